@@ -1,0 +1,101 @@
+import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const features = ['auth', 'gas_stations', 'user', 'home'];
+
+/**
+ * Direction of the layers: domain knows neither data nor presentation; presentation never
+ * reaches data; a feature reaches another only through its domain (and the app-wide state
+ * holders); core does not know features, except the router that maps routes to pages.
+ */
+const layerZones = [
+  {
+    target: './src/features/*/domain/**',
+    from: ['./src/features/*/data/**', './src/features/*/presentation/**'],
+    message: 'The domain layer imports neither data nor presentation.',
+  },
+  {
+    target: './src/features/*/presentation/**',
+    from: './src/features/*/data/**',
+    message: 'Presentation reaches data only through the domain.',
+  },
+  {
+    target: './src/features/*/data/**',
+    from: './src/features/*/presentation/**',
+    message: 'Data does not know presentation.',
+  },
+  {
+    target: './src/core/!(router)/**',
+    from: './src/features/**',
+    message: 'Core does not depend on features.',
+  },
+  ...features.flatMap((feature) =>
+    features
+      .filter((other) => other !== feature)
+      .map((other) => ({
+        target: `./src/features/${feature}/**`,
+        from: `./src/features/${other}`,
+        except: [
+          './domain',
+          './presentation/state',
+          './data/models',
+          ...(feature === 'home' ? ['./presentation/pages'] : []),
+        ],
+        message: `features/${feature} reaches features/${other} only through its domain.`,
+      })),
+  ),
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'dev-dist',
+      'node_modules',
+      'android',
+      'ios',
+      'coverage',
+      '.data',
+      'test-results',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': ['error', { allow: ['error'] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.app.json' })],
+    },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['scripts/**', 'bench/**', 'e2e/**', 'server/**'],
+    rules: { 'no-console': 'off' },
+  },
+);

@@ -1,0 +1,5 @@
+/** Preferences loaded once at start; reads never wait, writes complete later. */
+export interface PreferencesStore {
+  getString(key: string): string | null;
+  setString(key: string, value: string): Promise<void>;
+}
