@@ -44,7 +44,10 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   return { promise, resolve };
 }
 
-const photo: LocalFile = { path: '/cache/crop_1.jpg', readBytes: () => Promise.resolve(new Blob()) };
+const photo: LocalFile = {
+  path: '/cache/crop_1.jpg',
+  readBytes: () => Promise.resolve(new Blob()),
+};
 const profileSaved = new UserSuccess('¡Perfil actualizado correctamente!', null);
 
 function setUp(repository: ScriptedUserRepository) {
