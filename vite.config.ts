@@ -1,13 +1,23 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { parseBuildSettings } from './src/core/config/parse_build_settings';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 const backendPort = Number(process.env.PORT ?? 8787);
 const backendTarget = `http://127.0.0.1:${backendPort}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      name: 'check-build-settings',
+      config(_config, { mode }) {
+        parseBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+      },
+    },
+  ],
   resolve: { alias: { '@': srcDir } },
   server: {
     port: Number(process.env.VITE_PORT ?? 5178),
