@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { parseBuildSettings } from './src/core/config/parse_build_settings';
+import { parseBuildSettings } from './src/core/config/parse_build_settings.ts';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 const backendPort = Number(process.env.PORT ?? 8787);
