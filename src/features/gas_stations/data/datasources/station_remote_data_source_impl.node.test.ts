@@ -7,7 +7,7 @@ import {
   startTestServer,
   type ScriptedAnswer,
   type TestServer,
-} from '@/test/test_http_server';
+} from '@/test/node/test_http_server';
 import { StationRemoteDataSourceImpl } from './station_remote_data_source_impl';
 
 let server: TestServer;

@@ -8,7 +8,7 @@ import {
   startTestServer,
   type ScriptedAnswer,
   type TestServer,
-} from '@/test/test_http_server';
+} from '@/test/node/test_http_server';
 import { StationRepositoryImpl } from './station_repository_impl';
 
 let server: TestServer;
