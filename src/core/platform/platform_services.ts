@@ -1,5 +1,7 @@
+import type { PositionService } from './position_service';
 import type { PreferencesStore } from './preferences_store';
 import type { SecureStorage } from './secure_storage';
+import { WebPositionService } from './web/web_position_service';
 import { loadWebPreferences } from './web/web_preferences_store';
 import { WebSecureStorage } from './web/web_secure_storage';
 
@@ -11,11 +13,13 @@ export interface PlatformServices {
   secureStorage(): SecureStorage;
   /** Loads the stored preferences once; the only wait at start-up. */
   loadPreferences(): Promise<PreferencesStore>;
+  positionService(): PositionService;
 }
 
 export function createWebPlatformServices(): PlatformServices {
   return {
     secureStorage: () => new WebSecureStorage(),
     loadPreferences: () => loadWebPreferences(),
+    positionService: () => new WebPositionService(),
   };
 }
