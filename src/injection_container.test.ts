@@ -1,5 +1,8 @@
 import { ServiceKey, ServiceLocator } from '@/core/di/service_locator';
-import type { PlatformServices } from '@/core/platform/platform_services';
+import {
+  createWebPlatformServices,
+  type PlatformServices,
+} from '@/core/platform/platform_services';
 import type { PreferencesStore } from '@/core/platform/preferences_store';
 import { init, keys } from '@/injection_container';
 import { MemorySecureStorage } from '@/test/memory_secure_storage';
@@ -11,6 +14,7 @@ function fakePlatform() {
   };
   const built = { secureStorage: 0, loads: 0 };
   const platform: PlatformServices = {
+    ...createWebPlatformServices(),
     secureStorage: () => {
       built.secureStorage++;
       return new MemorySecureStorage();
