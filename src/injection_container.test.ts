@@ -71,3 +71,18 @@ describe('init', () => {
     expect(built.secureStorage).toBe(1);
   });
 });
+
+describe('stations registrations', () => {
+  it('give a new StationsBloc per request on shared single instances', async () => {
+    const { platform } = fakePlatform();
+    const registry = new ServiceLocator();
+    await init(platform, registry);
+    const bloc = registry.get(keys.stationsBloc);
+    expect(registry.get(keys.stationsBloc)).not.toBe(bloc);
+    expect(registry.get(keys.stationRepository)).toBe(registry.get(keys.stationRepository));
+    expect(registry.get(keys.locationService)).toBe(registry.get(keys.locationService));
+    const stations = registry.get(keys.stationRemoteDataSource) as unknown as { _client: unknown };
+    const auth = registry.get(keys.authRemoteDataSource) as unknown as { _client: unknown };
+    expect(stations._client).toBe(auth._client);
+  });
+});

@@ -7,10 +7,18 @@ import {
 } from '@/core/platform/platform_services';
 import type { PreferencesStore } from '@/core/platform/preferences_store';
 import type { SecureStorage } from '@/core/platform/secure_storage';
+import { LocationService } from '@/core/services/location_service';
 import type { AuthLocalDataSource } from '@/features/auth/data/datasources/auth_local_data_source';
 import { AuthLocalDataSourceImpl } from '@/features/auth/data/datasources/auth_local_data_source_impl';
 import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth_remote_data_source';
 import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/auth_remote_data_source_impl';
+import type { StationRemoteDataSource } from '@/features/gas_stations/data/datasources/station_remote_data_source';
+import { StationRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/station_remote_data_source_impl';
+import { StationRepositoryImpl } from '@/features/gas_stations/data/repositories/station_repository_impl';
+import type { StationRepository } from '@/features/gas_stations/domain/repositories/station_repository';
+import { GetFuelTypesUseCase } from '@/features/gas_stations/domain/usecases/get_fuel_types_use_case';
+import { GetNearbyStationsUseCase } from '@/features/gas_stations/domain/usecases/get_nearby_stations_use_case';
+import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 
 /** The process-wide service registry, filled once by `init`. */
 export const sl = new ServiceLocator();
@@ -21,8 +29,7 @@ export const keys = {
   secureStorage: new ServiceKey<SecureStorage>('SecureStorage'),
   // 3 ImagePickerService
 
-  // 4 LocationService
-
+  locationService: new ServiceKey<LocationService>('LocationService'),
   apiClient: new ServiceKey<ApiClient>('ApiClient'),
   // 6 UserBloc
 
@@ -48,15 +55,11 @@ export const keys = {
 
   authRemoteDataSource: new ServiceKey<AuthRemoteDataSource>('AuthRemoteDataSource'),
   authLocalDataSource: new ServiceKey<AuthLocalDataSource>('AuthLocalDataSource'),
-  // 19 StationsBloc
-
-  // 20 GetFuelTypesUseCase
-
-  // 21 GetNearbyStationsUseCase
-
-  // 22 StationRepository
-
-  // 23 StationRemoteDataSource
+  stationsBloc: new ServiceKey<StationsBloc>('StationsBloc'),
+  getFuelTypesUseCase: new ServiceKey<GetFuelTypesUseCase>('GetFuelTypesUseCase'),
+  getNearbyStationsUseCase: new ServiceKey<GetNearbyStationsUseCase>('GetNearbyStationsUseCase'),
+  stationRepository: new ServiceKey<StationRepository>('StationRepository'),
+  stationRemoteDataSource: new ServiceKey<StationRemoteDataSource>('StationRemoteDataSource'),
 } as const;
 
 /**
@@ -76,7 +79,10 @@ export async function init(
   // 3
 
   // 4
-
+  registry.registerLazySingleton(
+    keys.locationService,
+    () => new LocationService(platform.positionService()),
+  );
   // 5: the renewal's data source is looked up at each 401, as it is built on this client.
   registry.registerLazySingleton(keys.apiClient, () =>
     createApiClient(registry.get(keys.authLocalDataSource), () =>
@@ -116,12 +122,32 @@ export async function init(
     () => new AuthLocalDataSourceImpl(registry.get(keys.secureStorage)),
   );
   // 19
-
+  registry.registerFactory(
+    keys.stationsBloc,
+    () =>
+      new StationsBloc(
+        registry.get(keys.getNearbyStationsUseCase),
+        registry.get(keys.locationService),
+      ),
+  );
   // 20
-
+  registry.registerLazySingleton(
+    keys.getFuelTypesUseCase,
+    () => new GetFuelTypesUseCase(registry.get(keys.stationRepository)),
+  );
   // 21
-
+  registry.registerLazySingleton(
+    keys.getNearbyStationsUseCase,
+    () => new GetNearbyStationsUseCase(registry.get(keys.stationRepository)),
+  );
   // 22
-
+  registry.registerLazySingleton(
+    keys.stationRepository,
+    () => new StationRepositoryImpl(registry.get(keys.stationRemoteDataSource)),
+  );
   // 23
+  registry.registerLazySingleton(
+    keys.stationRemoteDataSource,
+    () => new StationRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  );
 }
