@@ -1,7 +1,15 @@
-import { defineConfig, devices } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defineConfig } from '@playwright/test';
+import { PUERTA_DEL_SOL } from './e2e/support/places';
 
-const port = Number(process.env.E2E_PORT ?? 8791);
+const port = Number(process.env.E2E_PORT ?? 8820);
 const baseURL = `http://127.0.0.1:${port}`;
+
+// Workers load this file again: the variable set here by the runner reaches them, so all share
+// the one fresh backend folder.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'velora-e2e-'));
 
 export default defineConfig({
   testDir: './e2e',
@@ -11,11 +19,32 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 30_000,
+  expect: { timeout: 10_000 },
+  globalTeardown: './e2e/support/global_teardown.ts',
+  webServer: {
+    command: 'node scripts/serve.mjs',
+    url: `${baseURL}/welcome`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: process.env.E2E_DATA_DIR,
+      // Passwords are hashed at a low cost so that sign-ups do not dominate the run.
+      SCRYPT_COST: '1024',
+    },
+  },
   use: {
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
     baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
     locale: 'es-ES',
+    geolocation: PUERTA_DEL_SOL,
+    permissions: ['geolocation'],
     launchOptions: { executablePath: process.env.CHROMIUM_PATH },
     trace: 'off',
   },

@@ -1,13 +1,67 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { parseBuildSettings } from './src/core/config/parse_build_settings.ts';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 const backendPort = Number(process.env.PORT ?? 8787);
 const backendTarget = `http://127.0.0.1:${backendPort}`;
 
+/**
+ * Installable web app: the manifest, and a service worker that precaches the app shell so the app
+ * starts offline and shows its own error states. Backend calls and photos always go to the network:
+ * they are kept out of the navigation fallback, and nothing is cached at run time. The app
+ * registers the worker itself, in the browser only (the phone shells bundle their files).
+ */
+const pwa = VitePWA({
+  injectRegister: false,
+  includeManifestIcons: false,
+  registerType: 'autoUpdate',
+  manifest: {
+    id: '/',
+    name: 'Velora',
+    short_name: 'Velora',
+    description: 'Gasolineras cercanas con sus precios y cómo llegar.',
+    lang: 'es',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    // The seed colour of the theme, and the light scheme's surface behind the launch screen.
+    theme_color: '#448AFF',
+    background_color: '#F9F9FF',
+    categories: ['travel', 'navigation'],
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api(?:\/|$)/, /^\/photos(?:\/|$)/],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      name: 'check-build-settings',
+      config(_config, { mode }) {
+        parseBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+      },
+    },
+    pwa,
+  ],
   resolve: { alias: { '@': srcDir } },
   server: {
     port: Number(process.env.VITE_PORT ?? 5178),

@@ -1,3 +1,4 @@
+import { registerServiceWorker } from '@/core/platform/web/register_service_worker';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -8,3 +9,4 @@ createRoot(container).render(
     <main>Velora</main>
   </StrictMode>,
 );
+registerServiceWorker();

@@ -2,8 +2,7 @@ import type { Failure } from './failures';
 
 /** What every repository and use case completes with: a failure or the operation's value. */
 export type Result<T> =
-  | { readonly ok: false; readonly failure: Failure }
-  | { readonly ok: true; readonly value: T };
+  { readonly ok: false; readonly failure: Failure } | { readonly ok: true; readonly value: T };
 
 export function failure<T = never>(f: Failure): Result<T> {
   return Object.freeze({ ok: false as const, failure: f });

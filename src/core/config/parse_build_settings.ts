@@ -1,0 +1,59 @@
+export interface BuildSettings {
+  /** `${VITE_API_ORIGIN}/api`: "/api" on the serving origin when the origin is empty. */
+  readonly apiBaseUrl: string;
+  /** Host of the web map search used when no map application opens. */
+  readonly mapsWebHost: string;
+}
+
+export interface BuildEnv {
+  readonly VITE_API_ORIGIN?: string | undefined;
+  readonly VITE_MAPS_WEB_HOST?: string | undefined;
+}
+
+const DEFAULT_MAPS_WEB_HOST = 'www.google.com';
+const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+function invalid(name: string, value: string, expected: string): Error {
+  return new Error(`Invalid build setting ${name}=${JSON.stringify(value)}: expected ${expected}`);
+}
+
+function parseApiOrigin(raw: string): string {
+  if (raw === '') return '';
+  const expected = 'http(s)://host[:port] without path, query or credentials, or empty';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw invalid('VITE_API_ORIGIN', raw, expected);
+  }
+  const withoutSlash = raw.endsWith('/') ? raw.slice(0, -1) : raw;
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.username !== '' ||
+    url.password !== '' ||
+    url.pathname !== '/' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    /[/?#@]/.test(withoutSlash.slice(url.protocol.length + 2))
+  ) {
+    throw invalid('VITE_API_ORIGIN', raw, expected);
+  }
+  return url.origin;
+}
+
+function parseMapsWebHost(raw: string): string {
+  if (raw === '') return DEFAULT_MAPS_WEB_HOST;
+  if (!HOST_NAME.test(raw)) {
+    throw invalid('VITE_MAPS_WEB_HOST', raw, 'a bare host name such as www.google.com');
+  }
+  return raw.toLowerCase();
+}
+
+/** Checks the build's environment; a wrong value stops the build (and the app) with its reason. */
+export function parseBuildSettings(env: BuildEnv): BuildSettings {
+  return Object.freeze({
+    apiBaseUrl: `${parseApiOrigin((env.VITE_API_ORIGIN ?? '').trim())}/api`,
+    mapsWebHost: parseMapsWebHost((env.VITE_MAPS_WEB_HOST ?? '').trim()),
+  });
+}

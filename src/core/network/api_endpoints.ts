@@ -1,0 +1,11 @@
+/** Every backend path, relative to the base address ending in "/api"; letter case matters. */
+export const ApiEndpoints = {
+  login: '/auth/login',
+  register: '/auth/register',
+  refreshToken: '/auth/refresh-token',
+  /** GET reads the profile, PUT changes it. */
+  userMe: '/user/me',
+  uploadProfileImage: '/User/upload-image',
+  nearbyStations: '/GasStation/nearby',
+  fuelTypes: '/GasStation/fuel-types',
+} as const;

@@ -1,0 +1,18 @@
+/** Where the interceptor reads and renews the tokens; the auth feature's token store fits it. */
+export interface TokenStore {
+  saveToken(token: string): Promise<void>;
+  getToken(): Promise<string | null>;
+  saveRefreshToken(refreshToken: string): Promise<void>;
+  getRefreshToken(): Promise<string | null>;
+  deleteToken(): Promise<void>;
+}
+
+export interface RenewedTokens {
+  readonly token: string | null;
+  readonly refreshToken: string | null;
+}
+
+/** Renews an expired access token; raises when the backend refuses. */
+export interface TokenRefresher {
+  refreshToken(expiredToken: string, refreshToken: string): Promise<RenewedTokens>;
+}

@@ -1,0 +1,25 @@
+import type { PositionService } from './position_service';
+import type { PreferencesStore } from './preferences_store';
+import type { SecureStorage } from './secure_storage';
+import { WebPositionService } from './web/web_position_service';
+import { loadWebPreferences } from './web/web_preferences_store';
+import { WebSecureStorage } from './web/web_secure_storage';
+
+/**
+ * The device services of one platform, each made on request (the registry keeps one of each).
+ * Add a member here and in each platform's factory; callers only ever see these interfaces.
+ */
+export interface PlatformServices {
+  secureStorage(): SecureStorage;
+  /** Loads the stored preferences once; the only wait at start-up. */
+  loadPreferences(): Promise<PreferencesStore>;
+  positionService(): PositionService;
+}
+
+export function createWebPlatformServices(): PlatformServices {
+  return {
+    secureStorage: () => new WebSecureStorage(),
+    loadPreferences: () => loadWebPreferences(),
+    positionService: () => new WebPositionService(),
+  };
+}

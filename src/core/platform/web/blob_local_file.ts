@@ -1,0 +1,13 @@
+import type { LocalFile } from '../local_file';
+
+/** A file held in memory by the web view; its name is the last segment of `path`. */
+export class BlobLocalFile implements LocalFile {
+  constructor(
+    readonly path: string,
+    private readonly _blob: Blob,
+  ) {}
+
+  readBytes(): Promise<Blob> {
+    return Promise.resolve(this._blob);
+  }
+}

@@ -1,0 +1,249 @@
+import { describe, expect, it } from 'vitest';
+import { CacheFailure, ServerFailure } from '@/core/error/failures';
+import { failure, success, type Result } from '@/core/error/result';
+import { FuelTypeModel } from '@/core/models/fuel_type_model';
+import { UserEntity } from '@/features/auth/domain/entities/user_entity';
+import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
+import { LoginUseCase } from '@/features/auth/domain/usecases/login_use_case';
+import { LogoutUseCase } from '@/features/auth/domain/usecases/logout_use_case';
+import { RegisterUseCase } from '@/features/auth/domain/usecases/register_use_case';
+import type { StationRepository } from '@/features/gas_stations/domain/repositories/station_repository';
+import { GetFuelTypesUseCase } from '@/features/gas_stations/domain/usecases/get_fuel_types_use_case';
+import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
+import { GetUserProfileUseCase } from '@/features/user/domain/usecases/get_user_profile_use_case';
+import { AuthBloc } from './auth_bloc';
+import {
+  AppStarted,
+  LoginSubmittedEvent,
+  LogoutRequested,
+  RegisterSubmittedEvent,
+} from './auth_event';
+import { AuthError, AuthInitial, AuthLoading, AuthSuccess, type AuthState } from './auth_state';
+
+/** Hands out scripted answers in call order; an unresolved promise keeps a call waiting. */
+class Script<T> {
+  readonly calls: unknown[][] = [];
+  private readonly answers: Array<Promise<T>>;
+
+  constructor(...answers: Array<T | Promise<T>>) {
+    this.answers = answers.map((answer) => Promise.resolve(answer));
+  }
+
+  next(...args: unknown[]): Promise<T> {
+    this.calls.push(args);
+    return this.answers.shift() ?? Promise.reject(new Error('unscripted call'));
+  }
+}
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function aUser(overrides: Partial<UserEntity> = {}): UserEntity {
+  const u = {
+    id: '7',
+    email: 'ana@example.com',
+    name: 'Ana',
+    preferredFuelTypeId: 2,
+    profilePictureUrl: null,
+    ...overrides,
+  };
+  return new UserEntity(u.id, u.email, u.name, u.preferredFuelTypeId, u.profilePictureUrl);
+}
+
+interface Scripts {
+  login?: Script<Result<UserEntity>>;
+  register?: Script<Result<UserEntity>>;
+  logout?: Script<Result<void>>;
+  profile?: Script<Result<UserEntity>>;
+  fuelTypes?: Script<Result<FuelTypeModel[]>>;
+}
+
+function setUp(scripts: Scripts = {}) {
+  const s = {
+    login: new Script<Result<UserEntity>>(),
+    register: new Script<Result<UserEntity>>(),
+    logout: new Script<Result<void>>(),
+    profile: new Script<Result<UserEntity>>(),
+    fuelTypes: new Script<Result<FuelTypeModel[]>>(),
+    ...scripts,
+  };
+  const auth: AuthRepository = {
+    login: (...args) => s.login.next(...args),
+    register: (...args) => s.register.next(...args),
+    logout: () => s.logout.next(),
+  };
+  const users: UserRepository = {
+    getMe: () => s.profile.next(),
+    uploadProfilePicture: () => Promise.reject(new Error('not used')),
+    updateProfile: () => Promise.reject(new Error('not used')),
+  };
+  const stations: StationRepository = {
+    getNearbyStations: () => Promise.reject(new Error('not used')),
+    getFuelTypes: () => s.fuelTypes.next(),
+  };
+  const bloc = new AuthBloc(
+    new LoginUseCase(auth),
+    new RegisterUseCase(auth),
+    new LogoutUseCase(auth),
+    new GetUserProfileUseCase(users),
+    new GetFuelTypesUseCase(stations),
+  );
+  const delivered: AuthState[] = [];
+  bloc.subscribe((state) => delivered.push(state));
+  return { bloc, delivered, scripts: s };
+}
+
+const refused = failure<UserEntity>(new ServerFailure('Exception: Credenciales inválidas'));
+
+describe('AuthBloc', () => {
+  it('delivers two equal sign-in failures, because loading lies between them', async () => {
+    const user = aUser();
+    const { bloc, delivered, scripts } = setUp({
+      login: new Script(refused, refused, success(user)),
+    });
+
+    for (const password of ['uno', 'dos', 'tres']) {
+      bloc.add(new LoginSubmittedEvent('ana@example.com', password));
+      await bloc.settle();
+    }
+
+    expect(delivered).toStrictEqual([
+      new AuthLoading(),
+      new AuthError('Exception: Credenciales inválidas'),
+      new AuthLoading(),
+      new AuthError('Exception: Credenciales inválidas'),
+      new AuthLoading(),
+      new AuthSuccess(user),
+    ]);
+    expect(scripts.login.calls.at(-1)).toEqual(['ana@example.com', 'tres']);
+  });
+
+  it('signs a registered user in, or shows why registration failed', async () => {
+    const user = aUser({ name: 'Luis' });
+    const { bloc, delivered, scripts } = setUp({
+      register: new Script(
+        failure<UserEntity>(new ServerFailure('Exception: Error de servidor en registro')),
+        success(user),
+      ),
+    });
+
+    bloc.add(new RegisterSubmittedEvent('Luis', 'luis@example.com', 'secreto1'));
+    await bloc.settle();
+    bloc.add(new RegisterSubmittedEvent('Luis', 'luis@example.com', 'secreto1'));
+    await bloc.settle();
+
+    expect(delivered).toStrictEqual([
+      new AuthLoading(),
+      new AuthError('Exception: Error de servidor en registro'),
+      new AuthLoading(),
+      new AuthSuccess(user),
+    ]);
+    expect(scripts.register.calls[0]).toEqual(['Luis', 'luis@example.com', 'secreto1']);
+  });
+
+  it('ends in AuthInitial after sign-out, also when removing the tokens failed', async () => {
+    const { bloc, delivered } = setUp({
+      login: new Script(success(aUser())),
+      logout: new Script<Result<void>>(
+        failure(new CacheFailure('Error al cerrar sesión localmente')),
+        success(),
+      ),
+    });
+
+    bloc.add(new LoginSubmittedEvent('ana@example.com', 'uno'));
+    await bloc.settle();
+    bloc.add(new LogoutRequested());
+    await bloc.settle();
+    bloc.add(new LogoutRequested());
+    await bloc.settle();
+
+    expect(delivered).toStrictEqual([
+      new AuthLoading(),
+      new AuthSuccess(aUser()),
+      new AuthInitial(),
+    ]);
+  });
+
+  it('decides the start-up check by the profile answer and keeps the fuel types of the last good load', async () => {
+    const fuels = [new FuelTypeModel(1, 'Gasolina 95'), new FuelTypeModel(2, 'Diésel')];
+    const renamed = aUser({ name: 'Ana María' });
+    const { bloc, delivered } = setUp({
+      fuelTypes: new Script(
+        success(fuels),
+        failure<FuelTypeModel[]>(
+          new ServerFailure('Exception: Error al obtener tipos de combustible: x'),
+        ),
+        success<FuelTypeModel[]>([]),
+      ),
+      profile: new Script(
+        success(aUser()),
+        success(renamed),
+        failure<UserEntity>(new ServerFailure('Request failed with status code 401')),
+      ),
+    });
+
+    bloc.add(new AppStarted());
+    await bloc.settle();
+    expect(bloc.fuelTypes).toBe(fuels);
+
+    bloc.add(new AppStarted());
+    await bloc.settle();
+    expect(bloc.fuelTypes).toBe(fuels);
+
+    bloc.add(new AppStarted());
+    await bloc.settle();
+    expect(bloc.fuelTypes).toEqual([]);
+
+    expect(delivered).toStrictEqual([
+      new AuthSuccess(aUser()),
+      new AuthSuccess(renamed),
+      new AuthInitial(),
+    ]);
+  });
+
+  it('asks for the profile only after the fuel types have answered', async () => {
+    const fuels = deferred<Result<FuelTypeModel[]>>();
+    const { bloc, delivered, scripts } = setUp({
+      fuelTypes: new Script(fuels.promise),
+      profile: new Script(failure<UserEntity>(new ServerFailure('Network Error'))),
+    });
+
+    bloc.add(new AppStarted());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(scripts.profile.calls).toHaveLength(0);
+    fuels.resolve(success([new FuelTypeModel(1, 'Gasolina 95')]));
+    await bloc.settle();
+
+    expect(scripts.profile.calls).toHaveLength(1);
+    expect(bloc.fuelTypes).toHaveLength(1);
+    // Already in AuthInitial: a failed check from the start delivers nothing.
+    expect(delivered).toStrictEqual([]);
+  });
+
+  it('runs overlapping events at once and emits in the order their answers arrive', async () => {
+    const slowLogin = deferred<Result<UserEntity>>();
+    const profile = deferred<Result<UserEntity>>();
+    const signedIn = aUser({ id: '9' });
+    const { bloc, delivered } = setUp({
+      login: new Script(slowLogin.promise),
+      fuelTypes: new Script(success<FuelTypeModel[]>([])),
+      profile: new Script(profile.promise),
+    });
+
+    bloc.add(new LoginSubmittedEvent('ana@example.com', 'uno'));
+    bloc.add(new AppStarted());
+    profile.resolve(success(aUser()));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    slowLogin.resolve(success(signedIn));
+    await bloc.settle();
+
+    expect(delivered).toStrictEqual([
+      new AuthLoading(),
+      new AuthSuccess(aUser()),
+      new AuthSuccess(signedIn),
+    ]);
+  });
+});

@@ -1,0 +1,92 @@
+import { fold, type Result } from '@/core/error/result';
+import type { FuelTypeModel } from '@/core/models/fuel_type_model';
+import { Bloc, type Emitter } from '@/core/state/bloc';
+import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
+import type { LoginUseCase } from '@/features/auth/domain/usecases/login_use_case';
+import type { LogoutUseCase } from '@/features/auth/domain/usecases/logout_use_case';
+import type { RegisterUseCase } from '@/features/auth/domain/usecases/register_use_case';
+import type { GetFuelTypesUseCase } from '@/features/gas_stations/domain/usecases/get_fuel_types_use_case';
+import type { GetUserProfileUseCase } from '@/features/user/domain/usecases/get_user_profile_use_case';
+import {
+  AppStarted,
+  LoginSubmittedEvent,
+  LogoutRequested,
+  RegisterSubmittedEvent,
+  type AuthEvent,
+} from './auth_event';
+import { AuthError, AuthInitial, AuthLoading, AuthSuccess, type AuthState } from './auth_state';
+
+/**
+ * Who is signed in, as the screens see it. The start-up check trusts the backend's answer to
+ * the profile request, not the token store.
+ */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  private _fuelTypes: readonly FuelTypeModel[] = [];
+
+  constructor(
+    private readonly loginUseCase: LoginUseCase,
+    private readonly registerUseCase: RegisterUseCase,
+    private readonly logoutUseCase: LogoutUseCase,
+    private readonly getUserProfileUseCase: GetUserProfileUseCase,
+    private readonly getFuelTypesUseCase: GetFuelTypesUseCase,
+  ) {
+    super(new AuthInitial());
+    this.on(LoginSubmittedEvent, (event, emit) => this._onLogin(event, emit));
+    this.on(RegisterSubmittedEvent, (event, emit) => this._onRegister(event, emit));
+    this.on(LogoutRequested, (_event, emit) => this._onLogout(emit));
+    this.on(AppStarted, (_event, emit) => this._onAppStarted(emit));
+  }
+
+  /** The fuel types of the last successful start-up check; changing them notifies no one. */
+  get fuelTypes(): readonly FuelTypeModel[] {
+    return this._fuelTypes;
+  }
+
+  private async _onLogin(event: LoginSubmittedEvent, emit: Emitter<AuthState>): Promise<void> {
+    emit(new AuthLoading());
+    const result = await this.loginUseCase.call(event.email, event.password);
+    emit(_signedInOrError(result));
+  }
+
+  private async _onRegister(
+    event: RegisterSubmittedEvent,
+    emit: Emitter<AuthState>,
+  ): Promise<void> {
+    emit(new AuthLoading());
+    const result = await this.registerUseCase.call(event.name, event.email, event.password);
+    emit(_signedInOrError(result));
+  }
+
+  private async _onLogout(emit: Emitter<AuthState>): Promise<void> {
+    // A failed sign-out is not reported: the user asked to leave, so the screens leave.
+    await this.logoutUseCase.execute();
+    emit(new AuthInitial());
+  }
+
+  private async _onAppStarted(emit: Emitter<AuthState>): Promise<void> {
+    const fuelTypes = await this.getFuelTypesUseCase.execute();
+    fold(
+      fuelTypes,
+      () => {},
+      (list) => {
+        this._fuelTypes = list;
+      },
+    );
+    const profile = await this.getUserProfileUseCase.call();
+    emit(
+      fold<UserEntity, AuthState>(
+        profile,
+        () => new AuthInitial(),
+        (user) => new AuthSuccess(user),
+      ),
+    );
+  }
+}
+
+function _signedInOrError(result: Result<UserEntity>): AuthState {
+  return fold<UserEntity, AuthState>(
+    result,
+    (f) => new AuthError(f.message),
+    (user) => new AuthSuccess(user),
+  );
+}

@@ -1,0 +1,56 @@
+import { fold } from '@/core/error/result';
+import { Bloc, type Emitter } from '@/core/state/bloc';
+import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
+import type { UploadProfilePictureUseCase } from '@/features/user/domain/usecases/upload_profile_picture_use_case';
+import {
+  ToggleFavoriteRequested,
+  UpdateProfilePictureRequested,
+  UpdateProfileSubmitted,
+  type UserEvent,
+} from './user_event';
+import { UserError, UserInitial, UserLoading, UserSuccess, type UserState } from './user_state';
+
+/** Runs the profile changes; the user itself is reloaded through `AuthBloc` by the screen. */
+export class UserBloc extends Bloc<UserEvent, UserState> {
+  constructor(
+    private readonly uploadProfilePicture: UploadProfilePictureUseCase,
+    private readonly userRepository: UserRepository,
+  ) {
+    super(new UserInitial());
+    this.on(UpdateProfileSubmitted, (event, emit) => this._onUpdateProfile(event, emit));
+    this.on(ToggleFavoriteRequested, () => this._onToggleFavorite());
+    this.on(UpdateProfilePictureRequested, (event, emit) => this._onUploadPicture(event, emit));
+  }
+
+  private async _onUpdateProfile(
+    event: UpdateProfileSubmitted,
+    emit: Emitter<UserState>,
+  ): Promise<void> {
+    emit(new UserLoading());
+    const result = await this.userRepository.updateProfile(event.name, event.preferredFuelTypeId);
+    emit(
+      fold<void, UserState>(
+        result,
+        (f) => new UserError(f.message),
+        () => new UserSuccess('¡Perfil actualizado correctamente!'),
+      ),
+    );
+  }
+
+  private _onToggleFavorite(): void {}
+
+  private async _onUploadPicture(
+    event: UpdateProfilePictureRequested,
+    emit: Emitter<UserState>,
+  ): Promise<void> {
+    emit(new UserLoading());
+    const result = await this.uploadProfilePicture.call(event.imageFile);
+    emit(
+      fold<string, UserState>(
+        result,
+        (f) => new UserError(f.message),
+        (url) => new UserSuccess('¡Foto actualizada correctamente!', url),
+      ),
+    );
+  }
+}

@@ -1,0 +1,36 @@
+import { ValueObject } from '@/core/equality/value_equality';
+
+export abstract class UserState extends ValueObject {
+  protected get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class UserInitial extends UserState {}
+
+/** An update or an upload is under way. */
+export class UserLoading extends UserState {}
+
+export class UserSuccess extends UserState {
+  /** `imageUrl` is the uploaded photo's address; null after a profile update. */
+  constructor(
+    readonly message: string,
+    readonly imageUrl: string | null = null,
+  ) {
+    super();
+  }
+
+  protected override get props(): readonly unknown[] {
+    return [this.message, this.imageUrl];
+  }
+}
+
+export class UserError extends UserState {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  protected override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
