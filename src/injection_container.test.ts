@@ -71,3 +71,33 @@ describe('init', () => {
     expect(built.secureStorage).toBe(1);
   });
 });
+
+describe('stations registrations', () => {
+  it('give a new StationsBloc per request on shared single instances', async () => {
+    const { platform } = fakePlatform();
+    const registry = new ServiceLocator();
+    await init(platform, registry);
+    const bloc = registry.get(keys.stationsBloc);
+    expect(registry.get(keys.stationsBloc)).not.toBe(bloc);
+    expect(registry.get(keys.stationRepository)).toBe(registry.get(keys.stationRepository));
+    expect(registry.get(keys.locationService)).toBe(registry.get(keys.locationService));
+    const stations = registry.get(keys.stationRemoteDataSource) as unknown as { _client: unknown };
+    const auth = registry.get(keys.authRemoteDataSource) as unknown as { _client: unknown };
+    expect(stations._client).toBe(auth._client);
+  });
+});
+
+describe('accounts and profile registrations', () => {
+  it('give a new AuthBloc and UserBloc per request on shared single instances', async () => {
+    const { platform } = fakePlatform();
+    const registry = new ServiceLocator();
+    await init(platform, registry);
+    expect(registry.get(keys.authBloc)).not.toBe(registry.get(keys.authBloc));
+    expect(registry.get(keys.userBloc)).not.toBe(registry.get(keys.userBloc));
+    expect(registry.get(keys.authRepository)).toBe(registry.get(keys.authRepository));
+    expect(registry.get(keys.loginUseCase)).toBe(registry.get(keys.loginUseCase));
+    expect(registry.get(keys.userRepository)).toBe(registry.get(keys.userRepository));
+    const user = registry.get(keys.userRemoteDataSource) as unknown as { client: unknown };
+    expect(user.client).toBe(registry.get(keys.apiClient));
+  });
+});
