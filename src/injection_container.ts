@@ -7,6 +7,7 @@ import {
 } from '@/core/platform/platform_services';
 import type { PreferencesStore } from '@/core/platform/preferences_store';
 import type { SecureStorage } from '@/core/platform/secure_storage';
+import { ImagePickerService } from '@/core/services/image_picker_service';
 import { LocationService } from '@/core/services/location_service';
 import { ThemeCubit } from '@/core/theme/theme_cubit';
 import type { AuthLocalDataSource } from '@/features/auth/data/datasources/auth_local_data_source';
@@ -41,7 +42,7 @@ export const sl = new ServiceLocator();
 export const keys = {
   preferencesStore: new ServiceKey<PreferencesStore>('PreferencesStore'),
   secureStorage: new ServiceKey<SecureStorage>('SecureStorage'),
-  // 3 ImagePickerService
+  imagePickerService: new ServiceKey<ImagePickerService>('ImagePickerService'),
 
   locationService: new ServiceKey<LocationService>('LocationService'),
   apiClient: new ServiceKey<ApiClient>('ApiClient'),
@@ -93,7 +94,10 @@ export async function init(
   // 2
   registry.registerLazySingleton(keys.secureStorage, () => platform.secureStorage());
   // 3
-
+  registry.registerLazySingleton(
+    keys.imagePickerService,
+    () => new ImagePickerService(platform.imagePicker(), platform.imageCropper()),
+  );
   // 4
   registry.registerLazySingleton(
     keys.locationService,
