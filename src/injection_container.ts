@@ -7,7 +7,9 @@ import {
 } from '@/core/platform/platform_services';
 import type { PreferencesStore } from '@/core/platform/preferences_store';
 import type { SecureStorage } from '@/core/platform/secure_storage';
+import { ImagePickerService } from '@/core/services/image_picker_service';
 import { LocationService } from '@/core/services/location_service';
+import { ThemeCubit } from '@/core/theme/theme_cubit';
 import type { AuthLocalDataSource } from '@/features/auth/data/datasources/auth_local_data_source';
 import { AuthLocalDataSourceImpl } from '@/features/auth/data/datasources/auth_local_data_source_impl';
 import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth_remote_data_source';
@@ -40,13 +42,13 @@ export const sl = new ServiceLocator();
 export const keys = {
   preferencesStore: new ServiceKey<PreferencesStore>('PreferencesStore'),
   secureStorage: new ServiceKey<SecureStorage>('SecureStorage'),
-  // 3 ImagePickerService
+  imagePickerService: new ServiceKey<ImagePickerService>('ImagePickerService'),
 
   locationService: new ServiceKey<LocationService>('LocationService'),
   apiClient: new ServiceKey<ApiClient>('ApiClient'),
   userBloc: new ServiceKey<UserBloc>('UserBloc'),
 
-  // 7 ThemeCubit
+  themeCubit: new ServiceKey<ThemeCubit>('ThemeCubit'),
 
   getUserProfileUseCase: new ServiceKey<GetUserProfileUseCase>('GetUserProfileUseCase'),
 
@@ -92,7 +94,10 @@ export async function init(
   // 2
   registry.registerLazySingleton(keys.secureStorage, () => platform.secureStorage());
   // 3
-
+  registry.registerLazySingleton(
+    keys.imagePickerService,
+    () => new ImagePickerService(platform.imagePicker(), platform.imageCropper()),
+  );
   // 4
   registry.registerLazySingleton(
     keys.locationService,
@@ -113,8 +118,11 @@ export async function init(
         registry.get(keys.userRepository),
       ),
   );
-  // 7
-
+  // 7: `_loadTheme` runs in the constructor, so the cubit comes back holding the stored choice.
+  registry.registerFactory(
+    keys.themeCubit,
+    () => new ThemeCubit(registry.get(keys.preferencesStore)),
+  );
   // 8
   registry.registerLazySingleton(
     keys.getUserProfileUseCase,
