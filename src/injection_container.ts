@@ -9,6 +9,7 @@ import type { PreferencesStore } from '@/core/platform/preferences_store';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { ImagePickerService } from '@/core/services/image_picker_service';
 import { LocationService } from '@/core/services/location_service';
+import { ThemeCubit } from '@/core/theme/theme_cubit';
 import type { AuthLocalDataSource } from '@/features/auth/data/datasources/auth_local_data_source';
 import { AuthLocalDataSourceImpl } from '@/features/auth/data/datasources/auth_local_data_source_impl';
 import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth_remote_data_source';
@@ -47,7 +48,7 @@ export const keys = {
   apiClient: new ServiceKey<ApiClient>('ApiClient'),
   userBloc: new ServiceKey<UserBloc>('UserBloc'),
 
-  // 7 ThemeCubit
+  themeCubit: new ServiceKey<ThemeCubit>('ThemeCubit'),
 
   getUserProfileUseCase: new ServiceKey<GetUserProfileUseCase>('GetUserProfileUseCase'),
 
@@ -117,8 +118,11 @@ export async function init(
         registry.get(keys.userRepository),
       ),
   );
-  // 7
-
+  // 7: `_loadTheme` runs in the constructor, so the cubit comes back holding the stored choice.
+  registry.registerFactory(
+    keys.themeCubit,
+    () => new ThemeCubit(registry.get(keys.preferencesStore)),
+  );
   // 8
   registry.registerLazySingleton(
     keys.getUserProfileUseCase,
