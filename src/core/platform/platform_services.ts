@@ -1,6 +1,10 @@
+import type { ImageCropper } from './image_cropper';
+import type { ImagePicker } from './image_picker';
 import type { PositionService } from './position_service';
 import type { PreferencesStore } from './preferences_store';
 import type { SecureStorage } from './secure_storage';
+import { WebImageCropper } from './web/web_image_cropper';
+import { WebImagePicker } from './web/web_image_picker';
 import { WebPositionService } from './web/web_position_service';
 import { loadWebPreferences } from './web/web_preferences_store';
 import { WebSecureStorage } from './web/web_secure_storage';
@@ -14,6 +18,9 @@ export interface PlatformServices {
   /** Loads the stored preferences once; the only wait at start-up. */
   loadPreferences(): Promise<PreferencesStore>;
   positionService(): PositionService;
+  imagePicker(): ImagePicker;
+  /** Our own crop view, the same on every platform. */
+  imageCropper(): ImageCropper;
 }
 
 export function createWebPlatformServices(): PlatformServices {
@@ -21,5 +28,7 @@ export function createWebPlatformServices(): PlatformServices {
     secureStorage: () => new WebSecureStorage(),
     loadPreferences: () => loadWebPreferences(),
     positionService: () => new WebPositionService(),
+    imagePicker: () => new WebImagePicker(),
+    imageCropper: () => new WebImageCropper(),
   };
 }

@@ -1,11 +1,14 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
+import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
 import type { PlatformServices } from '../platform_services';
+import { WebImageCropper } from '../web/web_image_cropper';
 import { handleBackButton, type BackStack } from './native_back_button';
 import { loadNativePreferences } from './native_preferences_store';
+import { NativeImagePicker } from './native_image_picker';
 import { NativePositionService } from './native_position_service';
 import { NativeSecureStorage } from './native_secure_storage';
 import { followThemeWithStatusBar } from './native_status_bar';
@@ -16,6 +19,8 @@ export function createNativePlatformServices(): PlatformServices {
     secureStorage: () => new NativeSecureStorage(SecureStorage),
     loadPreferences: () => loadNativePreferences(Preferences),
     positionService: () => new NativePositionService(Geolocation),
+    imagePicker: () => new NativeImagePicker(Camera),
+    imageCropper: () => new WebImageCropper(),
   };
 }
 
