@@ -20,7 +20,14 @@ export async function measureBackend(port: number, durationSeconds: number): Pro
         note: `${conditions}; ${result.requests.toLocaleString('en-US')} requests${errors}`,
       },
       { group: GROUP, name: 'latency p50', value: result.p50Ms, unit: 'ms' },
-      { group: GROUP, name: 'latency p99', value: result.p99Ms, unit: 'ms', budget: atMost(20), note: `max ${result.maxMs} ms` },
+      {
+        group: GROUP,
+        name: 'latency p99',
+        value: result.p99Ms,
+        unit: 'ms',
+        budget: atMost(20),
+        note: `max ${result.maxMs} ms`,
+      },
     ];
   } catch (error) {
     return [

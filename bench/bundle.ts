@@ -2,8 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { newPhoneContext } from './lib/browser.ts';
-import { compressedSize, kilobytes, totalSize, type CompressedSize } from './lib/compressed_size.ts';
-import { atMost, type Figure } from './lib/figures.ts';
+import {
+  compressedSize,
+  kilobytes,
+  totalSize,
+  type CompressedSize,
+} from './lib/compressed_size.ts';
+import { atMost, failedFigure, type Figure } from './lib/figures.ts';
 import { addProbe, readProbe, waitForMark } from './lib/page_probe.ts';
 import { WELCOME_MARK } from './screens.ts';
 
@@ -39,7 +44,10 @@ export async function welcomeScripts(browser: Browser, origin: string): Promise<
     const requested: { path: string; atEpochMs: number }[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.origin === origin && (request.resourceType() === 'script' || url.pathname.endsWith('.js'))) {
+      if (
+        url.origin === origin &&
+        (request.resourceType() === 'script' || url.pathname.endsWith('.js'))
+      ) {
         requested.push({ path: url.pathname, atEpochMs: Date.now() });
       }
     });
@@ -52,7 +60,9 @@ export async function welcomeScripts(browser: Browser, origin: string): Promise<
     const paintedEpochMs = timeOrigin + probe.marks[WELCOME_MARK.name]!.paintedMs;
     const unique = (paths: string[]) => [...new Set(paths)];
     return {
-      beforePaint: unique(requested.filter((r) => r.atEpochMs <= paintedEpochMs).map((r) => r.path)),
+      beforePaint: unique(
+        requested.filter((r) => r.atEpochMs <= paintedEpochMs).map((r) => r.path),
+      ),
       afterPaint: unique(requested.filter((r) => r.atEpochMs > paintedEpochMs).map((r) => r.path)),
     };
   } finally {
@@ -65,8 +75,20 @@ const sizeOf = (distDir: string, urlPath: string): CompressedSize =>
 
 const kb = (bytes: number) => Math.round(kilobytes(bytes) * 10) / 10;
 
-export async function measureBundle(browser: Browser, origin: string, distDir: string): Promise<Figure[]> {
-  const scripts = await welcomeScripts(browser, origin);
+export async function measureBundle(
+  browser: Browser,
+  origin: string,
+  distDir: string,
+): Promise<Figure[]> {
+  let scripts: WelcomeScripts;
+  try {
+    scripts = await welcomeScripts(browser, origin);
+  } catch (error) {
+    return [
+      failedFigure(GROUP, '/welcome JS, gzip', 'kB', atMost(130), error),
+      failedFigure(GROUP, 'whole app JS, gzip', 'kB', atMost(320), error),
+    ];
+  }
   const welcome = totalSize(scripts.beforePaint.map((p) => sizeOf(distDir, p)));
   const later = totalSize(scripts.afterPaint.map((p) => sizeOf(distDir, p)));
   const appFiles = jsFiles(distDir).filter((file) => !isServiceWorkerFile(file, distDir));
@@ -84,7 +106,13 @@ export async function measureBundle(browser: Browser, origin: string, distDir: s
       budget: atMost(130),
       note: `${scripts.beforePaint.length} files fetched before the paint${laterNote}`,
     },
-    { group: GROUP, name: '/welcome JS, brotli', value: kb(welcome.brotli), unit: 'kB', decimals: 1 },
+    {
+      group: GROUP,
+      name: '/welcome JS, brotli',
+      value: kb(welcome.brotli),
+      unit: 'kB',
+      decimals: 1,
+    },
     {
       group: GROUP,
       name: 'whole app JS, gzip',
@@ -99,5 +127,8 @@ export async function measureBundle(browser: Browser, origin: string, distDir: s
 }
 
 export function listWelcomeScripts(scripts: WelcomeScripts): string {
-  return [...scripts.beforePaint.map((p) => `  ${p}`), ...scripts.afterPaint.map((p) => `  (after paint) ${p}`)].join('\n');
+  return [
+    ...scripts.beforePaint.map((p) => `  ${p}`),
+    ...scripts.afterPaint.map((p) => `  (after paint) ${p}`),
+  ].join('\n');
 }

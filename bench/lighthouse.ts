@@ -11,12 +11,25 @@ const GROUP = 'Lighthouse /welcome';
 
 interface LighthouseReport {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
-  audits: Record<string, { score: number | null; numericValue?: number; scoreDisplayMode: string; title: string }>;
+  audits: Record<
+    string,
+    { score: number | null; numericValue?: number; scoreDisplayMode: string; title: string }
+  >;
 }
 
-async function lighthouseRun(url: string, outDir: string, index: number): Promise<LighthouseReport> {
+async function lighthouseRun(
+  url: string,
+  outDir: string,
+  index: number,
+): Promise<LighthouseReport> {
   const output = path.join(outDir, `run-${index}.json`);
-  const flags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-dev-shm-usage'];
+  const flags = [
+    '--headless=new',
+    '--no-sandbox',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-dev-shm-usage',
+  ];
   const child = spawn(
     process.execPath,
     [
@@ -28,12 +41,17 @@ async function lighthouseRun(url: string, outDir: string, index: number): Promis
       '--only-categories=performance,accessibility,best-practices',
       `--chrome-flags=${flags.join(' ')}`,
     ],
-    { cwd: repoRoot, env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: ['ignore', 'ignore', 'pipe'] },
+    {
+      cwd: repoRoot,
+      env: { ...process.env, CHROME_PATH: chromiumPath() },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
   );
   let stderr = '';
   child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
-  if (code !== 0) throw new Error(`lighthouse exited with ${code}: ${stderr.trim().split('\n').at(-1) ?? ''}`);
+  if (code !== 0)
+    throw new Error(`lighthouse exited with ${code}: ${stderr.trim().split('\n').at(-1) ?? ''}`);
   return JSON.parse(readFileSync(output, 'utf8')) as LighthouseReport;
 }
 
@@ -45,7 +63,13 @@ function failedAudits(report: LighthouseReport, category: string): string[] {
   return (report.categories[category]?.auditRefs ?? [])
     .filter((ref) => ref.weight > 0)
     .map((ref) => ({ id: ref.id, audit: report.audits[ref.id] }))
-    .filter(({ audit }) => audit && audit.scoreDisplayMode !== 'notApplicable' && audit.score !== null && audit.score < 1)
+    .filter(
+      ({ audit }) =>
+        audit &&
+        audit.scoreDisplayMode !== 'notApplicable' &&
+        audit.score !== null &&
+        audit.score < 1,
+    )
     .map(({ id }) => id);
 }
 
@@ -57,11 +81,16 @@ export async function measureLighthouse(origin: string, runs: number): Promise<F
   const outDir = mkdtempSync(path.join(tmpdir(), 'velora-bench-lighthouse-'));
   try {
     const reports: LighthouseReport[] = [];
-    for (let i = 0; i < runs; i++) reports.push(await lighthouseRun(`${origin}/welcome`, outDir, i));
+    for (let i = 0; i < runs; i++)
+      reports.push(await lighthouseRun(`${origin}/welcome`, outDir, i));
     const medianScore = median(reports.map((r) => score(r, 'performance')));
     const report = reports
       .slice()
-      .sort((a, b) => Math.abs(score(a, 'performance') - medianScore) - Math.abs(score(b, 'performance') - medianScore))[0]!;
+      .sort(
+        (a, b) =>
+          Math.abs(score(a, 'performance') - medianScore) -
+          Math.abs(score(b, 'performance') - medianScore),
+      )[0]!;
     const metric = (id: string) => report.audits[id]?.numericValue ?? null;
     const category = (id: string, name: string): Figure => {
       const missed = failedAudits(report, id);
@@ -72,7 +101,9 @@ export async function measureLighthouse(origin: string, runs: number): Promise<F
         unit: '',
         budget: atLeast(id === 'performance' ? 95 : 100),
         note: [
-          id === 'performance' ? `median of ${runs}: ${reports.map((r) => score(r, id)).join(', ')}` : '',
+          id === 'performance'
+            ? `median of ${runs}: ${reports.map((r) => score(r, id)).join(', ')}`
+            : '',
           missed.length ? `points lost: ${missed.join(', ')}` : '',
         ]
           .filter(Boolean)
@@ -84,9 +115,24 @@ export async function measureLighthouse(origin: string, runs: number): Promise<F
       category('performance', 'performance'),
       category('accessibility', 'accessibility'),
       category('best-practices', 'best practices'),
-      { group: GROUP, name: 'First Contentful Paint', value: metric('first-contentful-paint'), unit: 'ms' },
-      { group: GROUP, name: 'Largest Contentful Paint', value: metric('largest-contentful-paint'), unit: 'ms' },
-      { group: GROUP, name: 'Total Blocking Time', value: metric('total-blocking-time'), unit: 'ms' },
+      {
+        group: GROUP,
+        name: 'First Contentful Paint',
+        value: metric('first-contentful-paint'),
+        unit: 'ms',
+      },
+      {
+        group: GROUP,
+        name: 'Largest Contentful Paint',
+        value: metric('largest-contentful-paint'),
+        unit: 'ms',
+      },
+      {
+        group: GROUP,
+        name: 'Total Blocking Time',
+        value: metric('total-blocking-time'),
+        unit: 'ms',
+      },
       { group: GROUP, name: 'Cumulative Layout Shift', value: cls, unit: '', decimals: 3 },
     ];
   } catch (error) {

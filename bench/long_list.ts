@@ -29,7 +29,8 @@ async function scrollState(page: Page): Promise<ScrollState> {
     let scroller: Element | null = card;
     while (scroller && scroller !== document.documentElement) {
       const style = getComputedStyle(scroller);
-      if (/(auto|scroll)/.test(style.overflowY) && scroller.scrollHeight > scroller.clientHeight) break;
+      if (/(auto|scroll)/.test(style.overflowY) && scroller.scrollHeight > scroller.clientHeight)
+        break;
       scroller = scroller.parentElement;
     }
     const wholeDocument = !scroller || scroller === document.documentElement;
@@ -55,16 +56,28 @@ interface FrameWindow {
   __benchFramesOn?: boolean;
 }
 
-export async function measureLongList(browser: Browser, origin: string, options: LongListOptions): Promise<Figure[]> {
-  const context = await newPhoneContext(browser, { geolocation: PUERTA_DEL_SOL, permissions: ['geolocation'] });
+export async function measureLongList(
+  browser: Browser,
+  origin: string,
+  options: LongListOptions,
+): Promise<Figure[]> {
+  const context = await newPhoneContext(browser, {
+    geolocation: PUERTA_DEL_SOL,
+    permissions: ['geolocation'],
+  });
   try {
     const page = await context.newPage();
     let loaded = 0;
     let hasNextPage = true;
     let lastPageAt = Date.now();
     page.on('response', async (response) => {
-      if (!new URL(response.url()).pathname.endsWith('/GasStation/nearby') || !response.ok()) return;
-      const body = (await response.json()) as { pageIndex: number; totalPages: number; data: unknown[] };
+      if (!new URL(response.url()).pathname.endsWith('/GasStation/nearby') || !response.ok())
+        return;
+      const body = (await response.json()) as {
+        pageIndex: number;
+        totalPages: number;
+        data: unknown[];
+      };
       loaded = body.pageIndex === 1 ? body.data.length : loaded + body.data.length;
       hasNextPage = body.pageIndex < body.totalPages;
       lastPageAt = Date.now();
@@ -83,7 +96,9 @@ export async function measureLongList(browser: Browser, origin: string, options:
       while (loaded === before && Date.now() < waitUntil) await page.waitForTimeout(50);
       if (loaded === before) {
         // Nudge the offset so that the list sees a scroll below the 90 % line again.
-        await page.evaluate(() => document.querySelector('[data-bench-scroller]')?.scrollBy(0, -200));
+        await page.evaluate(() =>
+          document.querySelector('[data-bench-scroller]')?.scrollBy(0, -200),
+        );
       }
     }
     if (loaded < options.stations) throw new Error(`the backend offered only ${loaded} stations`);
@@ -113,7 +128,8 @@ export async function measureLongList(browser: Browser, origin: string, options:
     let state = await scrollState(page);
     const scrollDeadline = Date.now() + 240_000;
     while (atBottom < 2) {
-      if (Date.now() > scrollDeadline) throw new Error(`the list did not reach its end in 4 minutes (${swipes} swipes)`);
+      if (Date.now() > scrollDeadline)
+        throw new Error(`the list did not reach its end in 4 minutes (${swipes} swipes)`);
       await cdp.send('Input.synthesizeScrollGesture', {
         x: 195,
         y: 640,
@@ -159,7 +175,9 @@ export async function measureLongList(browser: Browser, origin: string, options:
         value: maxElements,
         unit: '',
         budget: atMost(1000),
-        note: state.wholeDocument ? 'the whole document (the list scrolls the page)' : 'inside the list’s scroll container',
+        note: state.wholeDocument
+          ? 'the whole document (the list scrolls the page)'
+          : 'inside the list’s scroll container',
       },
       {
         group: GROUP,

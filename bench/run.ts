@@ -22,7 +22,8 @@ const number = (name: string, fallback: number): number => {
   const text = process.env[name];
   if (text === undefined || text.trim() === '') return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a positive whole number`);
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`${name} must be a positive whole number`);
   return value;
 };
 
@@ -30,7 +31,9 @@ const basePort = number('BENCH_PORT', 8860);
 const runs = Math.max(5, number('BENCH_RUNS', 5));
 const lighthouseRuns = number('BENCH_LIGHTHOUSE_RUNS', 3);
 const steps = new Set(
-  (process.env.BENCH_ONLY ?? 'bundle,startup,lighthouse,list,backend').split(',').map((s) => s.trim()),
+  (process.env.BENCH_ONLY ?? 'bundle,startup,lighthouse,list,backend')
+    .split(',')
+    .map((s) => s.trim()),
 );
 
 /** Long-list data: enough stations around central Madrid, handed out in pages of 250. */
@@ -60,7 +63,9 @@ async function main(): Promise<void> {
       if (steps.has('startup')) {
         log(`start-up, ${runs} runs of each`);
         const user = await registerBenchUser(backend.origin);
-        figures.push(...(await measureStartup(browser!, backend.origin, user, { runs, cpuSlowdown: 4 })));
+        figures.push(
+          ...(await measureStartup(browser!, backend.origin, user, { runs, cpuSlowdown: 4 })),
+        );
       }
       if (steps.has('lighthouse')) {
         log(`lighthouse, ${lighthouseRuns} runs`);

@@ -15,7 +15,11 @@ export interface StartupOptions {
 }
 
 /** A first visit: empty cache, no stored sign-in, no service worker yet. */
-async function coldStartRun(browser: Browser, origin: string, cpuSlowdown: number): Promise<number> {
+async function coldStartRun(
+  browser: Browser,
+  origin: string,
+  cpuSlowdown: number,
+): Promise<number> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
@@ -92,7 +96,8 @@ export async function measureStartup(
   const figures: Figure[] = [];
   try {
     const cold: number[] = [];
-    for (let i = 0; i < options.runs; i++) cold.push(await coldStartRun(browser, origin, options.cpuSlowdown));
+    for (let i = 0; i < options.runs; i++)
+      cold.push(await coldStartRun(browser, origin, options.cpuSlowdown));
     figures.push({
       group: GROUP,
       name: 'cold start at / to welcome painted',
@@ -102,12 +107,17 @@ export async function measureStartup(
       note: `${conditions}; runs ${cold.map(Math.round).join(', ')}`,
     });
   } catch (error) {
-    figures.push(failedFigure(GROUP, 'cold start at / to welcome painted', 'ms', atMost(800), error));
+    figures.push(
+      failedFigure(GROUP, 'cold start at / to welcome painted', 'ms', atMost(800), error),
+    );
   }
   try {
     const runs: SignedInRun[] = [];
-    for (let i = 0; i < options.runs; i++) runs.push(await signedInRun(browser, origin, user, options.cpuSlowdown));
-    const worstTrips = runs.reduce((worst, run) => (run.roundTrips > worst.roundTrips ? run : worst));
+    for (let i = 0; i < options.runs; i++)
+      runs.push(await signedInRun(browser, origin, user, options.cpuSlowdown));
+    const worstTrips = runs.reduce((worst, run) =>
+      run.roundTrips > worst.roundTrips ? run : worst,
+    );
     figures.push(
       {
         group: GROUP,
@@ -128,7 +138,13 @@ export async function measureStartup(
     );
   } catch (error) {
     figures.push(
-      failedFigure(GROUP, 'stored sign-in to first station card painted', 'ms', atMost(1200), error),
+      failedFigure(
+        GROUP,
+        'stored sign-in to first station card painted',
+        'ms',
+        atMost(1200),
+        error,
+      ),
       failedFigure(GROUP, 'backend round trips after the fix, critical path', '', atMost(1), error),
     );
   }

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 // @ts-expect-error: plain JavaScript module shared with the test runners
 import { ensureChromium } from '../../scripts/find_chromium.mjs';
 
@@ -24,7 +30,10 @@ export async function newPhoneContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({ ...phone, ...options });
+  const context = await browser.newContext({ ...phone, ...options });
+  // tsx compiles with esbuild's keepNames: functions sent to the page call its `__name` helper.
+  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  return context;
 }
 
 /** CPU slowdown of a cheap phone against this machine; set before navigating. */

@@ -21,14 +21,18 @@ describe('budgetTable', () => {
       figure({ name: 'p50', value: 3, unit: 'ms', budget: undefined }),
     ]);
     const rows = table.split('\n');
-    const met = (name: string) => rows.find((row) => row.includes(`Bundle: ${name} `))!.split('|')[4]!.trim();
-    expect([met('welcome JS, gzip'), met('over'), met('score'), met('low score'), met('p50')]).toEqual([
-      'yes',
-      'NO',
-      'yes',
-      'NO',
-      '',
-    ]);
+    const met = (name: string) =>
+      rows
+        .find((row) => row.includes(`Bundle: ${name} `))!
+        .split('|')[4]!
+        .trim();
+    expect([
+      met('welcome JS, gzip'),
+      met('over'),
+      met('score'),
+      met('low score'),
+      met('p50'),
+    ]).toEqual(['yes', 'NO', 'yes', 'NO', '']);
     expect(rows.at(-1)).toBe('2 of 4 budgets met');
   });
 
@@ -37,7 +41,9 @@ describe('budgetTable', () => {
       figure(),
       failedFigure('Start-up', 'cold start', 'ms', atMost(800), new Error('page crashed\nstack')),
     ]);
-    expect(table).toMatch(/Start-up: cold start \| — +\| ≤ 800 ms \| NO +\| not measured: page crashed +\|/);
+    expect(table).toMatch(
+      /Start-up: cold start +\| — +\| ≤ 800 ms +\| NO +\| not measured: page crashed +\|/,
+    );
     expect(table.split('\n').at(-1)).toBe('1 of 2 budgets met');
   });
 });

@@ -1,7 +1,10 @@
 import { isMet, type Figure } from './figures.ts';
 
 const formatNumber = (value: number, decimals: number): string =>
-  value.toLocaleString('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+  value.toLocaleString('en-US', {
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+  });
 
 function formatValue(figure: Figure): string {
   if (figure.value === null || !Number.isFinite(figure.value)) return '—';
@@ -40,7 +43,11 @@ export function budgetTable(figures: readonly Figure[]): string {
   const rule = `| ${widths.map((width) => '-'.repeat(width)).join(' | ')} |`;
   const budgeted = figures.filter((figure) => figure.budget);
   const met = budgeted.filter((figure) => isMet(figure)).length;
-  return [line(header), rule, ...rows.map(line), '', `${met} of ${budgeted.length} budgets met`].join(
-    '\n',
-  );
+  return [
+    line(header),
+    rule,
+    ...rows.map(line),
+    '',
+    `${met} of ${budgeted.length} budgets met`,
+  ].join('\n');
 }

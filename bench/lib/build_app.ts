@@ -5,8 +5,20 @@ import { repoRoot } from './paths.ts';
 export async function buildApp(outDir: string): Promise<void> {
   const child = spawn(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, VITE_API_ORIGIN: '' } },
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      cwd: repoRoot,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, VITE_API_ORIGIN: '' },
+    },
   );
   const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
   if (code !== 0) throw new Error(`vite build failed with code ${code}`);

@@ -2,14 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { criticalRoundTrips } from './critical_path.ts';
 import type { ApiTiming } from './page_probe.ts';
 
-const call = (path: string, startMs: number, endMs: number): ApiTiming => ({ path, startMs, endMs });
+const call = (path: string, startMs: number, endMs: number): ApiTiming => ({
+  path,
+  startMs,
+  endMs,
+});
 const nearby = '/api/GasStation/nearby';
 
 describe('criticalRoundTrips', () => {
   it.each([
     {
       case: 'one stations request, profile check beside it',
-      api: [call('/api/GasStation/fuel-types', 10, 40), call('/api/user/me', 45, 90), call(nearby, 60, 80)],
+      api: [
+        call('/api/GasStation/fuel-types', 10, 40),
+        call('/api/user/me', 45, 90),
+        call(nearby, 60, 80),
+      ],
       expected: [nearby],
     },
     {
@@ -29,6 +37,8 @@ describe('criticalRoundTrips', () => {
   });
 
   it('fails when no stations request came back before the paint', () => {
-    expect(() => criticalRoundTrips([call(nearby, 60, 120)], 50, 100)).toThrow(/no stations request/);
+    expect(() => criticalRoundTrips([call(nearby, 60, 120)], 50, 100)).toThrow(
+      /no stations request/,
+    );
   });
 });

@@ -29,7 +29,13 @@ export function isMet(figure: Figure): boolean | null {
     : figure.value >= figure.budget.limit;
 }
 
-export function failedFigure(group: string, name: string, unit: string, budget: Budget | undefined, error: unknown): Figure {
+export function failedFigure(
+  group: string,
+  name: string,
+  unit: string,
+  budget: Budget | undefined,
+  error: unknown,
+): Figure {
   const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
   return { group, name, value: null, unit, budget, note: `not measured: ${reason}` };
 }

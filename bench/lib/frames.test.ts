@@ -4,8 +4,16 @@ import { droppedFrames, longestMainThreadTask } from './frames.ts';
 describe('droppedFrames', () => {
   it.each([
     { case: 'steady 60 Hz', gaps: Array(100).fill(16.7), dropped: 0 },
-    { case: 'one long frame spanning three intervals', gaps: [...Array(99).fill(16.7), 50.1], dropped: 2 },
-    { case: 'slight jitter is not a drop', gaps: Array.from({ length: 100 }, (_, i) => (i % 2 ? 15.9 : 17.5)), dropped: 0 },
+    {
+      case: 'one long frame spanning three intervals',
+      gaps: [...Array(99).fill(16.7), 50.1],
+      dropped: 2,
+    },
+    {
+      case: 'slight jitter is not a drop',
+      gaps: Array.from({ length: 100 }, (_, i) => (i % 2 ? 15.9 : 17.5)),
+      dropped: 0,
+    },
   ])('$case', ({ gaps, dropped }) => {
     const stamps = gaps.reduce<number[]>((all, gap) => [...all, all.at(-1)! + gap], [0]);
     const result = droppedFrames(stamps);

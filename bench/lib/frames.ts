@@ -5,7 +5,8 @@ export function droppedFrames(timestamps: readonly number[]): {
   percent: number;
   intervalMs: number;
 } {
-  if (timestamps.length < 2) return { frames: timestamps.length, dropped: 0, percent: 0, intervalMs: 0 };
+  if (timestamps.length < 2)
+    return { frames: timestamps.length, dropped: 0, percent: 0, intervalMs: 0 };
   const gaps = timestamps.slice(1).map((t, i) => t - timestamps[i]!);
   const sorted = [...gaps].sort((a, b) => a - b);
   // The display's own interval: the usual gap between frames.

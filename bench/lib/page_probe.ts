@@ -33,7 +33,10 @@ interface ProbeWindow {
  * of the position fix. All times are milliseconds since the navigation started.
  */
 function installProbe(marks: readonly ScreenMark[]): void {
-  const probe = { marks: {} as Record<string, { inDomMs: number; paintedMs: number }>, positionMs: null as number | null };
+  const probe = {
+    marks: {} as Record<string, { inDomMs: number; paintedMs: number }>,
+    positionMs: null as number | null,
+  };
   (window as ProbeWindow).__benchProbe = probe;
   performance.setResourceTimingBufferSize(5000);
 
@@ -75,17 +78,25 @@ function installProbe(marks: readonly ScreenMark[]): void {
     if (pending.size === 0) observer.disconnect();
   };
   const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
 
   const geolocation = navigator.geolocation;
   if (geolocation) {
-    const note = <T>(success: (value: T) => void) => (value: T) => {
-      probe.positionMs ??= performance.now();
-      success(value);
-    };
+    const note =
+      <T>(success: (value: T) => void) =>
+      (value: T) => {
+        probe.positionMs ??= performance.now();
+        success(value);
+      };
     const get = geolocation.getCurrentPosition.bind(geolocation);
     const watch = geolocation.watchPosition.bind(geolocation);
-    geolocation.getCurrentPosition = (success, error, options) => get(note(success), error, options);
+    geolocation.getCurrentPosition = (success, error, options) =>
+      get(note(success), error, options);
     geolocation.watchPosition = (success, error, options) => watch(note(success), error, options);
   }
 }
