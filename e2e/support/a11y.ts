@@ -13,7 +13,8 @@ export interface ContrastException {
 const describeViolations = (violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']) =>
   violations.flatMap((violation) =>
     violation.nodes.map(
-      (node) => `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
+      (node) =>
+        `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
     ),
   );
 
@@ -21,12 +22,21 @@ const describeViolations = (violations: Awaited<ReturnType<AxeBuilder['analyze']
  * Every WCAG A/AA violation axe finds on the page as it stands. Colour contrast runs as its own
  * pass so that an exception removes one element from that rule and from nothing else.
  */
-export async function axeViolations(page: Page, exceptions: readonly ContrastException[] = []): Promise<string[]> {
-  const rules = await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(['color-contrast']).analyze();
+export async function axeViolations(
+  page: Page,
+  exceptions: readonly ContrastException[] = [],
+): Promise<string[]> {
+  const rules = await new AxeBuilder({ page })
+    .withTags(WCAG_TAGS)
+    .disableRules(['color-contrast'])
+    .analyze();
   let contrast = new AxeBuilder({ page }).withTags(WCAG_TAGS).withRules(['color-contrast']);
   for (const exception of exceptions) contrast = contrast.exclude(exception.selector);
   const contrastResults = await contrast.analyze();
-  return [...describeViolations(rules.violations), ...describeViolations(contrastResults.violations)];
+  return [
+    ...describeViolations(rules.violations),
+    ...describeViolations(contrastResults.violations),
+  ];
 }
 
 const INTERACTIVE =
@@ -51,15 +61,26 @@ async function visibleControls(page: Page): Promise<Control[]> {
     document.querySelectorAll<HTMLElement>(selector).forEach((element, index) => {
       element.setAttribute('data-a11y-control', String(index));
       if (element.closest('[aria-hidden="true"], [inert]')) return;
-      if ((element as HTMLButtonElement).disabled || element.getAttribute('aria-disabled') === 'true') return;
+      if (
+        (element as HTMLButtonElement).disabled ||
+        element.getAttribute('aria-disabled') === 'true'
+      )
+        return;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.display === 'none') return;
       const box = element.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) return;
       const label =
         element.getAttribute('aria-label') ??
-        (element.textContent?.trim() || element.getAttribute('placeholder') || element.outerHTML.slice(0, 80));
-      controls.push({ index, label: `${element.tagName.toLowerCase()} "${label}"`, width: box.width, height: box.height });
+        (element.textContent?.trim() ||
+          element.getAttribute('placeholder') ||
+          element.outerHTML.slice(0, 80));
+      controls.push({
+        index,
+        label: `${element.tagName.toLowerCase()} "${label}"`,
+        width: box.width,
+        height: box.height,
+      });
     });
     return controls;
   }, INTERACTIVE);
@@ -69,7 +90,9 @@ async function visibleControls(page: Page): Promise<Control[]> {
 export async function smallTargets(page: Page): Promise<string[]> {
   return (await visibleControls(page))
     .filter((control) => control.width < 24 || control.height < 24)
-    .map((control) => `${control.label}: ${Math.round(control.width)}×${Math.round(control.height)}`);
+    .map(
+      (control) => `${control.label}: ${Math.round(control.width)}×${Math.round(control.height)}`,
+    );
 }
 
 export interface KeyboardWalk {
@@ -106,7 +129,9 @@ export async function walkWithKeyboard(page: Page, maxSteps = 80): Promise<Keybo
     // A role with no quoted name after it has no accessible name.
     if (!/"[^"]+"/.test(snapshot)) unnamed.push(snapshot);
   }
-  const unreachable = controls.filter((control) => !reachedIndexes.has(String(control.index))).map((c) => c.label);
+  const unreachable = controls
+    .filter((control) => !reachedIndexes.has(String(control.index)))
+    .map((c) => c.label);
   return { reached, unnamed, unreachable };
 }
 
@@ -127,9 +152,8 @@ export async function textThatDoesNotScale(page: Page): Promise<string[]> {
         const box = element.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         element.dataset.a11yText ??= String(index++);
-        result[`${element.dataset.a11yText} "${node.textContent.trim().slice(0, 40)}"`] = parseFloat(
-          getComputedStyle(element).fontSize,
-        );
+        result[`${element.dataset.a11yText} "${node.textContent.trim().slice(0, 40)}"`] =
+          parseFloat(getComputedStyle(element).fontSize);
       }
       return result;
     });
@@ -137,7 +161,9 @@ export async function textThatDoesNotScale(page: Page): Promise<string[]> {
   try {
     const before = await sizes();
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     const after = await sizes();
     return Object.entries(before)
       .filter(([key, size]) => after[key] !== undefined && after[key]! < size * 1.9)
@@ -154,6 +180,6 @@ export async function runningAnimations(locator: Locator): Promise<number> {
     (element) =>
       element
         .getAnimations({ subtree: true })
-        .filter((animation) => animation.playState === 'running' || animation.playState === 'pending').length,
+        .filter((animation) => animation.playState === 'running' || animation.pending).length,
   );
 }
