@@ -1,7 +1,9 @@
 import type { PreferencesStore } from './preferences_store';
 import type { SecureStorage } from './secure_storage';
+import type { UrlLauncher } from './url_launcher';
 import { loadWebPreferences } from './web/web_preferences_store';
 import { WebSecureStorage } from './web/web_secure_storage';
+import { WebUrlLauncher } from './web/web_url_launcher';
 
 /**
  * The device services of one platform, each made on request (the registry keeps one of each).
@@ -11,11 +13,14 @@ export interface PlatformServices {
   secureStorage(): SecureStorage;
   /** Loads the stored preferences once; the only wait at start-up. */
   loadPreferences(): Promise<PreferencesStore>;
+  /** Opens other applications (the map application) by address. */
+  urlLauncher(): UrlLauncher;
 }
 
 export function createWebPlatformServices(): PlatformServices {
   return {
     secureStorage: () => new WebSecureStorage(),
     loadPreferences: () => loadWebPreferences(),
+    urlLauncher: () => new WebUrlLauncher(),
   };
 }

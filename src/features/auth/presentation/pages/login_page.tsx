@@ -1,0 +1,43 @@
+import Bolt from '@mui/icons-material/Bolt';
+import { AppBackButton } from '@/core/router/back_button';
+import { useAppNavigator } from '@/core/router/use_app_navigator';
+import { useBlocListener, useBlocState } from '@/core/state/use_bloc';
+import { roleColor } from '@/core/theme/color_css';
+import { UiUtils, useUiPlace } from '@/core/utils/ui_utils';
+import { LoginFormOrganism } from '@/features/auth/presentation/components/login_form_organism';
+import { useTextEditingController } from '@/features/auth/presentation/components/text_editing_controller';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
+import './auth_pages.css';
+
+/** Sign-in with e-mail and password; on success the home screen replaces the stack. */
+export function LoginPage() {
+  const emailController = useTextEditingController();
+  const passwordController = useTextEditingController();
+  const state = useBlocState(AuthBloc);
+  const navigator = useAppNavigator();
+  const place = useUiPlace();
+
+  useBlocListener(AuthBloc, (next) => {
+    if (next instanceof AuthSuccess) navigator.go('/home');
+    else if (next instanceof AuthError) UiUtils.showSnackBar(place, next.message, { isError: true });
+  });
+
+  return (
+    <div className="vl-auth-page">
+      <header className="vl-auth-page__bar">
+        <AppBackButton color={roleColor('onSurface')} />
+      </header>
+      <main className="vl-auth-page__content">
+        <div style={{ height: 24 }} />
+        <Bolt style={{ fontSize: 80, color: roleColor('primary') }} aria-hidden />
+        <div style={{ height: 24 }} />
+        <LoginFormOrganism
+          emailController={emailController}
+          passwordController={passwordController}
+          isLoading={state instanceof AuthLoading}
+        />
+      </main>
+    </div>
+  );
+}
