@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { inspect } from 'node:util';
 import type { ApiClient, ApiResponse } from './api_client';
 import { TextBody } from './api_client';
 import { ApiClientError } from './api_client_error';
@@ -126,7 +127,7 @@ describe('ApiClient over HTTP', () => {
     expect(missing.request.method).toBe('POST');
     expect(missing.request.url).toMatch(/\/api\/missing$/);
     expect(String(missing)).toBe('Solicitud rechazada por el servidor (404)');
-    expect(JSON.stringify(missing.request.headers)).not.toContain('secret-token');
+    expect(inspect(missing, { depth: 20 })).not.toContain('secret-token');
 
     const broken = await failure(client.get('/broken'));
     expect(broken.response).toEqual({ status: 500, body: new TextBody('{oops') });

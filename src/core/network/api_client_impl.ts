@@ -9,8 +9,9 @@ export interface ApiClientSettings {
   /** The base address, ending in "/api"; request paths are appended to it. */
   readonly baseUrl: string;
   /**
-   * Browser: the whole exchange must end within it (XMLHttpRequest's timeout). Node: the longest
-   * silence of the connection once open, i.e. the wait for the answer and between its pieces.
+   * Browser: the whole exchange must end within it (XMLHttpRequest's timeout; the browser knows
+   * no separate connect phase). Node: from the socket's start to the answer's headers, connect
+   * included, and then the longest silence between pieces of the answer's body.
    */
   readonly timeoutMs: number;
 }
@@ -188,7 +189,9 @@ export class ApiClientImpl implements ApiClient, RequestSender {
       if (!isAxiosError(thrown)) throw thrown;
       const kind = errorKind(thrown);
       const answer = thrown.response ? this._errorAnswer(thrown.response) : null;
-      throw new ApiClientError(kind, failedRequest(request, url), answer, thrown);
+      // Not the axios error itself: its config carries the Authorization header and the body.
+      const cause = new Error(`${thrown.code ?? 'ERR'}: ${thrown.message}`);
+      throw new ApiClientError(kind, failedRequest(request, url), answer, cause);
     }
     try {
       return {

@@ -1,6 +1,8 @@
+import type { PositionService } from './position_service';
 import type { PreferencesStore } from './preferences_store';
 import type { SecureStorage } from './secure_storage';
 import type { UrlLauncher } from './url_launcher';
+import { WebPositionService } from './web/web_position_service';
 import { loadWebPreferences } from './web/web_preferences_store';
 import { WebSecureStorage } from './web/web_secure_storage';
 import { WebUrlLauncher } from './web/web_url_launcher';
@@ -15,6 +17,7 @@ export interface PlatformServices {
   loadPreferences(): Promise<PreferencesStore>;
   /** Opens other applications (the map application) by address. */
   urlLauncher(): UrlLauncher;
+  positionService(): PositionService;
 }
 
 export function createWebPlatformServices(): PlatformServices {
@@ -22,5 +25,6 @@ export function createWebPlatformServices(): PlatformServices {
     secureStorage: () => new WebSecureStorage(),
     loadPreferences: () => loadWebPreferences(),
     urlLauncher: () => new WebUrlLauncher(),
+    positionService: () => new WebPositionService(),
   };
 }

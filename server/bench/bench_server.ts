@@ -1,0 +1,134 @@
+// `npm run bench:server`: nearby-stations requests against a country-size seed, 50 connections.
+// Settings: BENCH_PORT (8710), BENCH_DURATION seconds (10), BENCH_CONNECTIONS (50),
+// SEED_STATIONS (12000), NEARBY_PAGE_SIZE (10).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { Random } from '../seed/random.ts';
+import { towns } from '../seed/spain_towns.ts';
+
+export interface ServerBenchOptions {
+  readonly port?: number;
+  readonly durationSeconds?: number;
+  readonly connections?: number;
+  readonly stations?: number;
+  readonly pageSize?: number;
+}
+
+export interface ServerBenchResult {
+  readonly requestsPerSecond: number;
+  readonly p50Ms: number;
+  readonly p99Ms: number;
+  readonly maxMs: number;
+  readonly requests: number;
+  readonly errors: number;
+  readonly non2xx: number;
+  readonly connections: number;
+  readonly durationSeconds: number;
+  readonly stations: number;
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Searches around Puerta del Sol and other towns, first pages mostly, like scrolling users. */
+function nearbyRequests(count: number): { path: string }[] {
+  const random = new Random(7);
+  const sol = towns[0]!;
+  return Array.from({ length: count }, (_, i) => {
+    const town = i % 2 === 0 ? sol : random.weighted(towns, (t) => t.weight || 200);
+    const lat = (town.latitude + random.between(-0.02, 0.02)).toFixed(6);
+    const lon = (town.longitude + random.between(-0.02, 0.02)).toFixed(6);
+    const page = random.weighted([1, 2, 3, 4], (p) => 5 - p);
+    return { path: `/api/GasStation/nearby?lat=${lat}&lon=${lon}&radius=5.0&pageIndex=${page}` };
+  });
+}
+
+async function waitForServer(origin: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const answer = await fetch(`${origin}/api/GasStation/fuel-types`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`backend did not start on ${origin}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Starts the backend in its own process (so that the load generator does not slow it), and measures. */
+export async function runServerBench(options: ServerBenchOptions = {}): Promise<ServerBenchResult> {
+  const port = options.port ?? 8710;
+  const durationSeconds = options.durationSeconds ?? 10;
+  const connections = options.connections ?? 50;
+  const stations = options.stations ?? 12_000;
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SEED_STATIONS: String(stations),
+      NEARBY_PAGE_SIZE: String(options.pageSize ?? 10),
+      LOG_REQUESTS: '0',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  try {
+    await waitForServer(origin, 15_000);
+    const requests = nearbyRequests(500);
+    await autocannon({ url: origin, connections, duration: 1, requests });
+    const result = await autocannon({
+      url: origin,
+      connections,
+      duration: durationSeconds,
+      requests,
+    });
+    return {
+      requestsPerSecond: Math.round(result.requests.average),
+      p50Ms: result.latency.p50,
+      p99Ms: result.latency.p99,
+      maxMs: result.latency.max,
+      requests: result.requests.total,
+      errors: result.errors + result.timeouts,
+      non2xx: result.non2xx,
+      connections,
+      durationSeconds,
+      stations,
+    };
+  } finally {
+    await new Promise((resolve) => {
+      child.once('exit', resolve);
+      child.kill('SIGTERM');
+    });
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export function formatServerBench(result: ServerBenchResult): string {
+  return (
+    `nearby stations, ${result.stations} stations, ${result.connections} connections, ${result.durationSeconds} s: ` +
+    `${result.requestsPerSecond} req/s, p50 ${result.p50Ms} ms, p99 ${result.p99Ms} ms, max ${result.maxMs} ms ` +
+    `(${result.requests} requests, ${result.errors} errors, ${result.non2xx} non-2xx)`
+  );
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const number = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
+  const result = await runServerBench({
+    port: number('BENCH_PORT'),
+    durationSeconds: number('BENCH_DURATION'),
+    connections: number('BENCH_CONNECTIONS'),
+    stations: number('SEED_STATIONS'),
+    pageSize: number('NEARBY_PAGE_SIZE'),
+  });
+  console.log(formatServerBench(result));
+  if (result.errors > 0 || result.non2xx > 0) process.exitCode = 1;
+}

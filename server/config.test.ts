@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ConfigError,
+  configFromEnv,
+  defaultConfig,
+  parseDuration,
+  parseScryptCost,
+} from './config.ts';
+
+describe('settings from the environment', () => {
+  it('keeps the defaults when nothing is set', () => {
+    expect(configFromEnv({})).toEqual(defaultConfig);
+  });
+
+  it.each([
+    ['900', 900],
+    ['15m', 900],
+    ['12h', 43_200],
+    ['30d', 2_592_000],
+  ])('reads the duration %s as %i seconds', (text, seconds) => {
+    expect(parseDuration('X', text)).toBe(seconds);
+  });
+
+  it.each([
+    ['12', 12],
+    ['131072', 17],
+    ['1024', 10],
+  ])('reads SCRYPT_COST %s as 2^%i', (text, exponent) => {
+    expect(parseScryptCost(text)).toBe(exponent);
+  });
+
+  it.each([
+    ['PORT', 'abc'],
+    ['PORT', '70000'],
+    ['ACCESS_TOKEN_TTL', '15 minutes'],
+    ['SCRYPT_COST', '5'],
+    ['SCRYPT_COST', '100000'],
+    ['PUBLIC_URL', 'localhost:5178'],
+    ['JWT_SECRET', 'short'],
+    ['LOG_REQUESTS', 'maybe'],
+    ['CORS_ORIGINS', 'http://localhost/app'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => configFromEnv({ [name]: value })).toThrow(ConfigError);
+  });
+
+  it('takes PUBLIC_URL without its trailing slash and CORS_ORIGINS as a list of origins', () => {
+    const config = configFromEnv({
+      PUBLIC_URL: 'http://localhost:5178/',
+      CORS_ORIGINS: 'capacitor://localhost, http://localhost',
+    });
+    expect(config.publicUrl).toBe('http://localhost:5178');
+    expect(config.corsOrigins).toEqual(['capacitor://localhost', 'http://localhost']);
+  });
+});

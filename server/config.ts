@@ -1,0 +1,197 @@
+import path from 'node:path';
+
+/** Every setting of the development backend, already parsed and checked. */
+export interface ServerConfig {
+  readonly host: string;
+  readonly port: number;
+  /** Folder holding the database, the photos and the signing secret; null keeps everything in memory. */
+  readonly dataDir: string | null;
+  /** Folder of a production web build to serve with an index.html fallback; null serves the API only. */
+  readonly staticDir: string | null;
+  /** Origin put in front of photo addresses; null takes the origin the request came in on. */
+  readonly publicUrl: string | null;
+  readonly jwtSecret: string | null;
+  readonly accessTokenTtlSeconds: number;
+  readonly refreshTokenTtlSeconds: number;
+  readonly refreshGraceSeconds: number;
+  /** log2 of the scrypt cost parameter N. */
+  readonly scryptLogN: number;
+  readonly seedStations: number;
+  readonly nearbyPageSize: number;
+  /** Failed sign-ins allowed for one address and e-mail within the window. */
+  readonly loginMaxFailures: number;
+  readonly loginWindowSeconds: number;
+  /** Sign-in attempts allowed from one address per minute. */
+  readonly loginMaxPerIp: number;
+  readonly corsOrigins: readonly string[];
+  readonly logRequests: boolean;
+}
+
+export const defaultConfig: ServerConfig = {
+  host: '127.0.0.1',
+  port: 8787,
+  dataDir: '.data',
+  staticDir: null,
+  publicUrl: null,
+  jwtSecret: null,
+  accessTokenTtlSeconds: 15 * 60,
+  refreshTokenTtlSeconds: 30 * 24 * 3600,
+  refreshGraceSeconds: 60,
+  scryptLogN: 17,
+  seedStations: 12_000,
+  nearbyPageSize: 10,
+  loginMaxFailures: 5,
+  loginMaxPerIp: 100,
+  loginWindowSeconds: 15 * 60,
+  corsOrigins: [],
+  logRequests: true,
+};
+
+export class ConfigError extends Error {}
+
+const units: Record<string, number> = { s: 1, m: 60, h: 3600, d: 86_400 };
+
+/** Reads "900", "900s", "15m", "12h" or "30d" as a number of seconds. */
+export function parseDuration(name: string, text: string): number {
+  const match = /^\s*(\d+)\s*([smhd]?)\s*$/i.exec(text);
+  if (!match) throw new ConfigError(`${name} must be a duration such as 900, 15m, 12h or 30d`);
+  const seconds = Number(match[1]) * (units[(match[2] || 's').toLowerCase()] ?? 1);
+  if (seconds <= 0) throw new ConfigError(`${name} must be positive`);
+  return seconds;
+}
+
+function parseInteger(name: string, text: string, min: number, max: number): number {
+  if (!/^\s*\d+\s*$/.test(text)) throw new ConfigError(`${name} must be a whole number`);
+  const value = Number(text);
+  if (value < min || value > max)
+    throw new ConfigError(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+/** Accepts the exponent (10 … 20) or the cost itself as a power of two (1024 … 1048576). */
+export function parseScryptCost(text: string): number {
+  const value = parseInteger('SCRYPT_COST', text, 1, 2 ** 20);
+  if (value >= 1 && value <= 20) {
+    if (value < 10) throw new ConfigError('SCRYPT_COST exponent must be at least 10');
+    return value;
+  }
+  const exponent = Math.log2(value);
+  if (!Number.isInteger(exponent) || exponent < 10) {
+    throw new ConfigError('SCRYPT_COST must be a power of two between 1024 and 1048576');
+  }
+  return exponent;
+}
+
+function parseOrigin(name: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ConfigError(`${name} must be an absolute http(s) address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`${name} must use http or https`);
+  }
+  return url.origin + url.pathname.replace(/\/+$/, '');
+}
+
+function parseFlag(name: string, text: string): boolean {
+  if (/^(1|true|yes|on)$/i.test(text.trim())) return true;
+  if (/^(0|false|no|off)$/i.test(text.trim())) return false;
+  throw new ConfigError(`${name} must be 1 or 0`);
+}
+
+/** The settings from the environment; anything unset keeps its default. */
+export function configFromEnv(
+  env: NodeJS.ProcessEnv,
+  base: ServerConfig = defaultConfig,
+): ServerConfig {
+  const read = (name: string): string | undefined => {
+    const value = env[name];
+    return value === undefined || value.trim() === '' ? undefined : value;
+  };
+  const pick = <T>(name: string, parse: (text: string) => T, fallback: T): T => {
+    const text = read(name);
+    return text === undefined ? fallback : parse(text);
+  };
+  const jwtSecret = pick('JWT_SECRET', (text) => text, base.jwtSecret);
+  if (jwtSecret !== null && Buffer.byteLength(jwtSecret) < 32) {
+    throw new ConfigError('JWT_SECRET must be at least 32 bytes long');
+  }
+  return {
+    host: pick('HOST', (text) => text.trim(), base.host),
+    port: pick('PORT', (text) => parseInteger('PORT', text, 0, 65_535), base.port),
+    dataDir: pick('DATA_DIR', (text) => path.resolve(text), base.dataDir),
+    staticDir: pick('STATIC_DIR', (text) => path.resolve(text), base.staticDir),
+    publicUrl: pick('PUBLIC_URL', (text) => parseOrigin('PUBLIC_URL', text), base.publicUrl),
+    jwtSecret,
+    accessTokenTtlSeconds: pick(
+      'ACCESS_TOKEN_TTL',
+      (text) => parseDuration('ACCESS_TOKEN_TTL', text),
+      base.accessTokenTtlSeconds,
+    ),
+    refreshTokenTtlSeconds: pick(
+      'REFRESH_TOKEN_TTL',
+      (text) => parseDuration('REFRESH_TOKEN_TTL', text),
+      base.refreshTokenTtlSeconds,
+    ),
+    refreshGraceSeconds: pick(
+      'REFRESH_GRACE',
+      (text) => (text.trim() === '0' ? 0 : parseDuration('REFRESH_GRACE', text)),
+      base.refreshGraceSeconds,
+    ),
+    scryptLogN: pick('SCRYPT_COST', parseScryptCost, base.scryptLogN),
+    seedStations: pick(
+      'SEED_STATIONS',
+      (text) => parseInteger('SEED_STATIONS', text, 1, 90_000),
+      base.seedStations,
+    ),
+    nearbyPageSize: pick(
+      'NEARBY_PAGE_SIZE',
+      (text) => parseInteger('NEARBY_PAGE_SIZE', text, 1, 1000),
+      base.nearbyPageSize,
+    ),
+    loginMaxFailures: pick(
+      'LOGIN_MAX_FAILURES',
+      (text) => parseInteger('LOGIN_MAX_FAILURES', text, 1, 1_000_000),
+      base.loginMaxFailures,
+    ),
+    loginMaxPerIp: pick(
+      'LOGIN_MAX_PER_IP',
+      (text) => parseInteger('LOGIN_MAX_PER_IP', text, 1, 1_000_000),
+      base.loginMaxPerIp,
+    ),
+    loginWindowSeconds: pick(
+      'LOGIN_WINDOW',
+      (text) => parseDuration('LOGIN_WINDOW', text),
+      base.loginWindowSeconds,
+    ),
+    corsOrigins: pick(
+      'CORS_ORIGINS',
+      (text) =>
+        text
+          .split(',')
+          .map((origin) => origin.trim())
+          .filter(Boolean)
+          .map((origin) => {
+            const clean = origin.replace(/\/+$/, '');
+            if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(clean)) {
+              throw new ConfigError('CORS_ORIGINS must list origins such as http://localhost:8100');
+            }
+            return clean;
+          }),
+      base.corsOrigins,
+    ),
+    logRequests: pick('LOG_REQUESTS', (text) => parseFlag('LOG_REQUESTS', text), base.logRequests),
+  };
+}
+
+/** Settings for tests and benchmarks: in memory, cheap hashing, a small seed, quiet. */
+export const testConfig: ServerConfig = {
+  ...defaultConfig,
+  port: 0,
+  dataDir: null,
+  scryptLogN: 10,
+  seedStations: 600,
+  logRequests: false,
+};

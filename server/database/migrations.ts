@@ -1,0 +1,73 @@
+import type { Database } from 'better-sqlite3';
+
+/** Schema steps in order; the database's user_version counts how many have run. */
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE fuel_types (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE
+  );
+
+  CREATE TABLE stations (
+    id INTEGER PRIMARY KEY,
+    external_id TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    brand_name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL
+  );
+  CREATE INDEX stations_position ON stations (latitude, longitude);
+
+  CREATE TABLE prices (
+    station_id INTEGER NOT NULL REFERENCES stations (id) ON DELETE CASCADE,
+    fuel_type_id INTEGER NOT NULL REFERENCES fuel_types (id),
+    price REAL NOT NULL,
+    last_update TEXT NOT NULL,
+    PRIMARY KEY (station_id, fuel_type_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    preferred_fuel_type_id INTEGER REFERENCES fuel_types (id),
+    photo_name TEXT,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX sessions_user ON sessions (user_id);
+
+  CREATE TABLE refresh_tokens (
+    id INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    session_id TEXT NOT NULL REFERENCES sessions (id) ON DELETE CASCADE,
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    rotated_at INTEGER,
+    grace_used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX refresh_tokens_session ON refresh_tokens (session_id);
+  `,
+];
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(`The database is newer (schema ${current}) than this server knows`);
+  }
+  for (let version = current; version < migrations.length; version++) {
+    db.transaction(() => {
+      db.exec(migrations[version]!);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,185 @@
+import type { Database } from 'better-sqlite3';
+import { PositionIndex } from './position_index.ts';
+
+export const earthRadiusKm = 6371.0088;
+const toRadians = Math.PI / 180;
+
+/** Great-circle distance in kilometres (haversine). */
+export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const dLat = (lat2 - lat1) * toRadians;
+  const dLon = (lon2 - lon1) * toRadians;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(lat1 * toRadians) * Math.cos(lat2 * toRadians) * Math.sin(dLon / 2) ** 2;
+  return 2 * earthRadiusKm * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+export interface FuelType {
+  readonly id: number;
+  readonly name: string;
+}
+
+export interface StationPrice {
+  readonly fuelTypeId: number;
+  readonly fuelName: string;
+  readonly price: number;
+  readonly lastUpdate: string;
+}
+
+export interface NearbyStation {
+  readonly id: number;
+  readonly externalId: string;
+  readonly name: string;
+  readonly brandName: string;
+  readonly address: string;
+  readonly distance: number;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly prices: readonly StationPrice[];
+}
+
+export interface NearbyPage {
+  readonly totalCount: number;
+  readonly stations: readonly NearbyStation[];
+}
+
+interface StationRow {
+  id: number;
+  external_id: string;
+  name: string;
+  brand_name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+interface PriceRow {
+  fuel_type_id: number;
+  name: string;
+  price: number;
+  last_update: string;
+}
+
+type StationDetails = Omit<NearbyStation, 'distance'>;
+
+export class StationsStore {
+  private readonly positions;
+  private readonly dataVersion;
+  private readonly station;
+  private readonly prices;
+  private readonly fuelTypes;
+  private readonly knownFuel;
+  private index: PositionIndex | null = null;
+  private readonly details = new Map<number, StationDetails>();
+  private seenVersion = -1;
+
+  constructor(db: Database) {
+    this.positions = db
+      .prepare<[], [number, number, number]>('SELECT id, latitude, longitude FROM stations')
+      .raw(true);
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.station = db.prepare<[number], StationRow>(
+      `SELECT id, external_id, name, brand_name, address, latitude, longitude
+       FROM stations WHERE id = ?`,
+    );
+    this.prices = db.prepare<[number], PriceRow>(
+      `SELECT p.fuel_type_id, f.name, p.price, p.last_update
+       FROM prices p JOIN fuel_types f ON f.id = p.fuel_type_id
+       WHERE p.station_id = ? ORDER BY p.fuel_type_id`,
+    );
+    this.fuelTypes = db.prepare<[], FuelType>('SELECT id, name FROM fuel_types ORDER BY id');
+    this.knownFuel = db.prepare<[number], { id: number }>('SELECT id FROM fuel_types WHERE id = ?');
+  }
+
+  listFuelTypes(): FuelType[] {
+    return this.fuelTypes.all();
+  }
+
+  fuelTypeExists(id: number): boolean {
+    return this.knownFuel.get(id) !== undefined;
+  }
+
+  /**
+   * Stations within `radiusKm` of the point, nearest first (ties by id), one page of them.
+   * The position index narrows the search to the bounding box of the circle; the exact
+   * great-circle distance decides.
+   */
+  nearby(
+    latitude: number,
+    longitude: number,
+    radiusKm: number,
+    pageIndex: number,
+    pageSize: number,
+  ): NearbyPage {
+    const angular = radiusKm / earthRadiusKm;
+    const dLat = angular / toRadians;
+    const minLat = latitude - dLat;
+    const maxLat = latitude + dLat;
+    const poleInside = maxLat >= 90 || minLat <= -90;
+    const dLon = poleInside
+      ? 180
+      : Math.asin(Math.min(1, Math.sin(angular) / Math.cos(latitude * toRadians))) / toRadians;
+    const crossesDateLine = longitude - dLon < -180 || longitude + dLon > 180;
+    const lonRange: [number, number] | null =
+      poleInside || crossesDateLine ? null : [longitude - dLon, longitude + dLon];
+
+    const hits: { id: number; distance: number }[] = [];
+    this.currentIndex().forEachInBox(minLat, maxLat, lonRange, (id, lat, lon) => {
+      const distance = distanceKm(latitude, longitude, lat, lon);
+      if (distance <= radiusKm) hits.push({ id, distance });
+    });
+    hits.sort((a, b) => a.distance - b.distance || a.id - b.id);
+
+    const start = (pageIndex - 1) * pageSize;
+    const stations = hits.slice(start, start + pageSize).map(({ id, distance }) => {
+      const details = this.stationDetails(id);
+      return {
+        id: details.id,
+        externalId: details.externalId,
+        name: details.name,
+        brandName: details.brandName,
+        address: details.address,
+        distance: Math.round(distance * 1000) / 1000,
+        latitude: details.latitude,
+        longitude: details.longitude,
+        prices: details.prices,
+      };
+    });
+    return { totalCount: hits.length, stations };
+  }
+
+  /** The index and the details cache follow the table: `npm run seed` from another process shows up here. */
+  private currentIndex(): PositionIndex {
+    const version = this.dataVersion.get()!;
+    if (this.index === null || version !== this.seenVersion) {
+      this.index = PositionIndex.fromRows(this.positions.all());
+      this.details.clear();
+      this.seenVersion = version;
+    }
+    return this.index;
+  }
+
+  private stationDetails(id: number): StationDetails {
+    let details = this.details.get(id);
+    if (!details) {
+      const row = this.station.get(id)!;
+      details = {
+        id: row.id,
+        externalId: row.external_id,
+        name: row.name,
+        brandName: row.brand_name,
+        address: row.address,
+        latitude: row.latitude,
+        longitude: row.longitude,
+        prices: this.prices.all(id).map((price) => ({
+          fuelTypeId: price.fuel_type_id,
+          fuelName: price.name,
+          price: price.price,
+          lastUpdate: price.last_update,
+        })),
+      };
+      this.details.set(id, details);
+    }
+    return details;
+  }
+}

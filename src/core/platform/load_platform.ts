@@ -1,0 +1,25 @@
+import { Capacitor } from '@capacitor/core';
+import type { BackStack } from './native/native_back_button';
+import { createWebPlatformServices, type PlatformServices } from './platform_services';
+import { registerServiceWorker } from './web/register_service_worker';
+
+export interface Platform {
+  readonly services: PlatformServices;
+  /** What the platform adds once the app is on screen, given the app's navigation. */
+  start(stack: BackStack): void;
+}
+
+/**
+ * The platform the app runs on: inside an Android or iOS shell, the plugins (loaded only there,
+ * so the browser bundle does not carry them); in a browser, the web services and the offline
+ * service worker.
+ */
+export async function loadPlatform(
+  isNative: boolean = Capacitor.isNativePlatform(),
+): Promise<Platform> {
+  if (isNative) {
+    const native = await import('./native/native_platform_services');
+    return { services: native.createNativePlatformServices(), start: native.startNativeShell };
+  }
+  return { services: createWebPlatformServices(), start: () => registerServiceWorker() };
+}

@@ -1,0 +1,26 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
+import { Geolocation } from '@capacitor/geolocation';
+import { Preferences } from '@capacitor/preferences';
+import { StatusBar } from '@capacitor/status-bar';
+import type { PlatformServices } from '../platform_services';
+import { handleBackButton, type BackStack } from './native_back_button';
+import { loadNativePreferences } from './native_preferences_store';
+import { NativePositionService } from './native_position_service';
+import { NativeSecureStorage } from './native_secure_storage';
+import { followThemeWithStatusBar } from './native_status_bar';
+
+/** The device services of the Android and iOS shells, on the Capacitor plugins. */
+export function createNativePlatformServices(): PlatformServices {
+  return {
+    secureStorage: () => new NativeSecureStorage(SecureStorage),
+    loadPreferences: () => loadNativePreferences(Preferences),
+    positionService: () => new NativePositionService(Geolocation),
+  };
+}
+
+/** The shell's own behaviour once the app is on screen: back button and status bar. */
+export function startNativeShell(stack: BackStack): void {
+  void handleBackButton(App, stack);
+  followThemeWithStatusBar(StatusBar);
+}

@@ -1,0 +1,170 @@
+import { act, render, screen } from '@testing-library/react';
+import { RouterProvider } from 'react-router';
+import { createAppRouter, type AppRouter } from './app_router';
+import { AppNavigatorContext } from './use_app_navigator';
+
+let app: AppRouter | undefined;
+let tokenReads = 0;
+
+/** Starts the app's router at `path` with the token store holding `token`. */
+async function start(path: string, token: { value: string | null }) {
+  window.history.replaceState(null, '', path);
+  tokenReads = 0;
+  app = createAppRouter(async () => {
+    tokenReads += 1;
+    return token.value;
+  }, window);
+  const current = app;
+  render(
+    <AppNavigatorContext.Provider value={current.navigator}>
+      <RouterProvider router={current.router} />
+    </AppNavigatorContext.Provider>,
+  );
+  await settle();
+  return current;
+}
+
+/** Lets navigations, history moves and lazy screens finish. */
+async function settle() {
+  for (let i = 0; i < 150; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    const state = app?.router.state;
+    if (i >= 3 && state?.initialized && state.navigation.state === 'idle') return;
+  }
+}
+
+const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
+
+afterEach(() => {
+  app?.router.dispose();
+  (app?.navigator as { dispose?: () => void } | undefined)?.dispose?.();
+  app = undefined;
+});
+
+describe('appRouter', () => {
+  it.each([
+    ['/', null, '/welcome', 'Velora'],
+    ['/', '', '/home', 'Velora'],
+    ['/', 'jwt', '/home', 'Velora'],
+    ['/login', 'jwt', '/home', 'Velora'],
+    ['/register', null, '/register', 'Nueva Cuenta'],
+    ['/nowhere', null, '/welcome', 'Velora'],
+    ['/nowhere', 'jwt', '/nowhere', 'Página no encontrada'],
+    ['/home?tab=2#top', null, '/home', 'Velora'],
+    ['/login?next=/home', 'jwt', '/home', 'Velora'],
+  ])('cold start at %s with token %j shows %s', async (path, token, expectedPath, title) => {
+    await start(path, { value: token });
+    expect(window.location.pathname).toBe(expectedPath);
+    expect(heading()).toBe(title);
+  });
+
+  it('reads the token once per navigation and redirects at most once', async () => {
+    const { router } = await start('/login', { value: 'jwt' });
+    // The start location, then its one redirect to /home, read the store again.
+    expect(tokenReads).toBe(2);
+    expect(router.state.location.pathname).toBe('/home');
+    expect(window.history.length).toBeGreaterThan(0);
+  });
+
+  it('keeps the query of an allowed location', async () => {
+    const { router } = await start('/home?tab=2', { value: null });
+    expect(router.state.location.search).toBe('?tab=2');
+  });
+
+  it('push keeps the screen below: back returns to it, without asking the guard', async () => {
+    const token = { value: null as string | null };
+    const { navigator } = await start('/welcome', token);
+    expect(navigator.canGoBack).toBe(false);
+
+    act(() => navigator.push('/login'));
+    await settle();
+    expect(heading()).toBe('Iniciar Sesión');
+    expect(navigator.canGoBack).toBe(true);
+    expect(screen.getByRole('button', { name: 'Atrás' })).toBeInTheDocument();
+
+    // A token stored meanwhile would send /welcome on to /home, but back does not run the guard.
+    token.value = 'jwt';
+    const reads = tokenReads;
+    act(() => navigator.back());
+    await settle();
+    expect(window.location.pathname).toBe('/welcome');
+    expect(tokenReads).toBe(reads);
+    expect(navigator.canGoBack).toBe(false);
+  });
+
+  it('go replaces the whole stack: no back control, and the history holds one screen', async () => {
+    const { navigator } = await start('/welcome', { value: null });
+    const bottomEntry = window.history.state.idx;
+    act(() => navigator.push('/register'));
+    await settle();
+    expect(navigator.canGoBack).toBe(true);
+
+    act(() => navigator.go('/login'));
+    await settle();
+    expect(heading()).toBe('Iniciar Sesión');
+    expect(navigator.canGoBack).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Atrás' })).not.toBeInTheDocument();
+    // The new screen replaced the bottom entry: back from it leaves the app, as on a phone.
+    expect(window.history.state.idx).toBe(bottomEntry);
+    expect(window.history.state.vl.depth).toBe(0);
+  });
+
+  it('a pushed location the guard refuses lands on /home, pushed', async () => {
+    const token = { value: null as string | null };
+    const { navigator } = await start('/welcome', token);
+    token.value = '';
+    act(() => navigator.push('/login'));
+    await settle();
+    expect(window.location.pathname).toBe('/home');
+    expect(navigator.canGoBack).toBe(true);
+  });
+
+  it('the browser going back to a screen is guarded like any location the platform asks for', async () => {
+    const token = { value: null as string | null };
+    const { navigator } = await start('/welcome', token);
+    act(() => navigator.push('/login'));
+    await settle();
+    act(() => navigator.push('/register'));
+    await settle();
+    token.value = 'jwt';
+    await act(async () => window.history.back());
+    await settle();
+    expect(window.location.pathname).toBe('/home');
+  });
+
+  it('an open overlay is closed by back before the screen is', async () => {
+    const { navigator } = await start('/welcome', { value: null });
+    act(() => navigator.push('/login'));
+    await settle();
+    const dismissed = vi.fn();
+    act(() => {
+      navigator.openOverlay(dismissed);
+    });
+    expect(navigator.canPop()).toBe(true);
+
+    await act(async () => window.history.back());
+    await settle();
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(heading()).toBe('Iniciar Sesión');
+
+    act(() => navigator.back());
+    await settle();
+    expect(window.location.pathname).toBe('/welcome');
+  });
+
+  it('go from an open overlay closes it and replaces the stack', async () => {
+    const { navigator } = await start('/home', { value: null });
+    const dismissed = vi.fn();
+    act(() => {
+      navigator.openOverlay(dismissed);
+    });
+    act(() => navigator.go('/welcome'));
+    await settle();
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(window.location.pathname).toBe('/welcome');
+    expect(window.history.state.vl).toEqual({ depth: 0, overlays: 0 });
+    expect(navigator.canPop()).toBe(false);
+  });
+});

@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { BlocProvider, provide } from './bloc_provider';
+import { Cubit } from './cubit';
+import { useBlocListener, useBlocState, useReadBloc } from './use_bloc';
+
+class CounterCubit extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+  set(value: number) {
+    this.emit(value);
+  }
+}
+
+function Counter({ onState }: { onState?: (n: number) => void }) {
+  const count = useBlocState(CounterCubit);
+  useBlocListener(CounterCubit, (n) => onState?.(n));
+  return <output>{count}</output>;
+}
+
+function Sender() {
+  const cubit = useReadBloc(CounterCubit);
+  return (
+    <button type="button" onClick={() => cubit.set(cubit.state + 1)}>
+      más
+    </button>
+  );
+}
+
+describe('BlocProvider', () => {
+  it('creates each holder at its first lookup, once, and closes it with the provider', async () => {
+    const created: CounterCubit[] = [];
+    const create = () => {
+      const cubit = new CounterCubit();
+      created.push(cubit);
+      return cubit;
+    };
+    function Toggle() {
+      const [shown, setShown] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setShown((s) => !s)}>
+            mostrar
+          </button>
+          {shown && <Counter />}
+          {shown && <Counter />}
+          {shown && <Sender />}
+        </>
+      );
+    }
+    const view = render(
+      <StrictMode>
+        <BlocProvider providers={[provide(CounterCubit, create)]}>
+          <Toggle />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    expect(created).toHaveLength(0);
+    act(() => screen.getByRole('button', { name: 'mostrar' }).click());
+    act(() => screen.getByRole('button', { name: 'mostrar' }).click());
+    act(() => screen.getByRole('button', { name: 'mostrar' }).click());
+    expect(created).toHaveLength(1);
+
+    view.unmount();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(created[0]!.isClosed).toBe(true);
+  });
+
+  it('redraws on every state and reacts once per state change', () => {
+    const reactions: number[] = [];
+    render(
+      <StrictMode>
+        <BlocProvider providers={[provide(CounterCubit, () => new CounterCubit())]}>
+          <Counter onState={(n) => reactions.push(n)} />
+          <Sender />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    const button = screen.getByRole('button', { name: 'más' });
+    act(() => button.click());
+    act(() => button.click());
+    expect(screen.getByRole('status')).toHaveTextContent('2');
+    expect(reactions).toEqual([1, 2]);
+  });
+
+  it('fails loudly when a holder is looked up without a provider', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Counter />)).toThrow('No CounterCubit is provided above this view');
+  });
+});

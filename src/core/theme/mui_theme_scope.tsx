@@ -1,0 +1,24 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { useAppTheme } from './app_theme_context';
+import { buildMuiTheme } from './mui_theme';
+
+/** The component library's theme for the views below, following the app theme in use. */
+export function MuiThemeScope({ children }: { children?: ReactNode }) {
+  const theme = useAppTheme();
+  const muiTheme = useMemo(() => buildMuiTheme(theme), [theme]);
+  return <ThemeProvider theme={muiTheme}>{children}</ThemeProvider>;
+}
+
+/** A screen wrapped in `MuiThemeScope` (for route modules loaded with the library). */
+export function withMuiTheme(Screen: ComponentType): ComponentType {
+  function Themed() {
+    return (
+      <MuiThemeScope>
+        <Screen />
+      </MuiThemeScope>
+    );
+  }
+  Themed.displayName = `withMuiTheme(${Screen.displayName ?? Screen.name})`;
+  return Themed;
+}

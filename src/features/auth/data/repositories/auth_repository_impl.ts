@@ -1,0 +1,47 @@
+import { errorText } from '@/core/error/exceptions';
+import { CacheFailure, ServerFailure } from '@/core/error/failures';
+import { failure, success, type Result } from '@/core/error/result';
+import type { AuthLocalDataSource } from '@/features/auth/data/datasources/auth_local_data_source';
+import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth_remote_data_source';
+import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
+import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
+
+export class AuthRepositoryImpl implements AuthRepository {
+  constructor(
+    private readonly remote: AuthRemoteDataSource,
+    private readonly local: AuthLocalDataSource,
+  ) {}
+
+  async login(email: string, password: string): Promise<Result<UserEntity>> {
+    try {
+      const user = await this.remote.login(email, password);
+      // A half pair would leave a token that can never be renewed: keep both or neither.
+      if (user.token != null && user.refreshToken != null) {
+        await this.local.saveToken(user.token);
+        await this.local.saveRefreshToken(user.refreshToken);
+      }
+      return success<UserEntity>(user);
+    } catch (error) {
+      return failure(new ServerFailure(errorText(error)));
+    }
+  }
+
+  async register(name: string, email: string, password: string): Promise<Result<UserEntity>> {
+    try {
+      const user = await this.remote.register(name, email, password);
+      if (user.token != null) await this.local.saveToken(user.token);
+      return success<UserEntity>(user);
+    } catch (error) {
+      return failure(new ServerFailure(errorText(error)));
+    }
+  }
+
+  async logout(): Promise<Result<void>> {
+    try {
+      await this.local.deleteToken();
+      return success();
+    } catch (_error) {
+      return failure(new CacheFailure('Error al cerrar sesión localmente'));
+    }
+  }
+}

@@ -1,0 +1,46 @@
+import { errorText, GeneralException } from '@/core/error/exceptions';
+import { expectArray, expectObject } from '@/core/json/json_reader';
+import { FuelTypeModel } from '@/core/models/fuel_type_model';
+import { PaginationModel } from '@/core/models/pagination_model';
+import type { ApiClient } from '@/core/network/api_client';
+import { shortestDoubleText } from '@/core/utils/number_text';
+import { StationModel } from '@/features/gas_stations/data/models/station_model';
+import type { StationRemoteDataSource } from './station_remote_data_source';
+
+export class StationRemoteDataSourceImpl implements StationRemoteDataSource {
+  constructor(private readonly _client: ApiClient) {}
+
+  async getNearbyStations(
+    latitude: number,
+    longitude: number,
+    radius: number,
+    pageIndex: number,
+  ): Promise<PaginationModel<StationModel>> {
+    try {
+      const response = await this._client.get('/GasStation/nearby', {
+        query: [
+          ['lat', shortestDoubleText(latitude)],
+          ['lon', shortestDoubleText(longitude)],
+          ['radius', shortestDoubleText(radius)],
+          ['pageIndex', String(pageIndex)],
+        ],
+      });
+      const body = expectObject(response.body, 'la respuesta');
+      return PaginationModel.fromJson(body, (item) => StationModel.fromJson(item));
+    } catch (error) {
+      throw new GeneralException(`Error al obtener gasolineras: ${errorText(error)}`);
+    }
+  }
+
+  async getFuelTypes(): Promise<FuelTypeModel[]> {
+    try {
+      const response = await this._client.get('/GasStation/fuel-types');
+      const body = expectArray(response.body, 'la respuesta');
+      return body.map((item, index) =>
+        FuelTypeModel.fromJson(expectObject(item, `el elemento ${index}`)),
+      );
+    } catch (error) {
+      throw new GeneralException(`Error al obtener tipos de combustible: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { ServerFailure } from '@/core/error/failures';
+import { createApiClient } from '@/core/network/create_api_client';
+import { StationRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/station_remote_data_source_impl';
+import { MemoryTokenStore } from '@/test/memory_token_store';
+import {
+  jsonAnswer,
+  startTestServer,
+  type ScriptedAnswer,
+  type TestServer,
+} from '@/test/node/test_http_server';
+import { StationRepositoryImpl } from './station_repository_impl';
+
+let server: TestServer;
+let answer: ScriptedAnswer;
+
+beforeAll(async () => {
+  server = await startTestServer(() => answer);
+});
+afterAll(() => server.close());
+
+function repository() {
+  const client = createApiClient(
+    new MemoryTokenStore(),
+    () => {
+      throw new Error('no renewal in these tests');
+    },
+    { baseUrl: server.baseUrl, timeoutMs: 2_000 },
+  );
+  return new StationRepositoryImpl(new StationRemoteDataSourceImpl(client));
+}
+
+describe('StationRepositoryImpl', () => {
+  it('gives an empty page as a success', async () => {
+    answer = jsonAnswer(
+      200,
+      '{"pageIndex": 1, "totalPages": 0, "pageSize": 10, "totalCount": 0, "data": []}',
+    );
+    const result = await repository().getNearbyStations(40.4, -3.7, 5, 1);
+    expect(result.ok && result.value.data).toEqual([]);
+  });
+
+  it('turns a failed page into a ServerFailure with the whole message', async () => {
+    answer = jsonAnswer(
+      200,
+      '{"pageIndex": 1.0, "totalPages": 1, "pageSize": 10, "totalCount": 0, "data": []}',
+    );
+    const result = await repository().getNearbyStations(40.4, -3.7, 5, 1);
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.failure).toBeInstanceOf(ServerFailure);
+    expect(result.failure.message).toBe(
+      'Exception: Error al obtener gasolineras: Formato inválido: "pageIndex" debe ser un entero (es un número con decimales)',
+    );
+  });
+
+  it('gives the fuel types as a success and their failure with its prefix', async () => {
+    answer = jsonAnswer(200, '[{"id": 1, "name": "Diésel"}]');
+    const fuels = await repository().getFuelTypes();
+    expect(fuels.ok && fuels.value.map((f) => f.name)).toEqual(['Diésel']);
+
+    answer = jsonAnswer(503, 'null');
+    const failed = await repository().getFuelTypes();
+    expect(!failed.ok && failed.failure).toBeInstanceOf(ServerFailure);
+    expect(!failed.ok && failed.failure.message).toMatch(
+      /^Exception: Error al obtener tipos de combustible: ./,
+    );
+  });
+});

@@ -1,0 +1,88 @@
+import { ServiceKey, ServiceLocator } from '@/core/di/service_locator';
+import {
+  createWebPlatformServices,
+  type PlatformServices,
+} from '@/core/platform/platform_services';
+import type { PreferencesStore } from '@/core/platform/preferences_store';
+import { init, keys } from '@/injection_container';
+import { MemorySecureStorage } from '@/test/memory_secure_storage';
+
+function fakePlatform() {
+  const preferences: PreferencesStore = {
+    getString: (key) => (key === 'theme_mode' ? 'dark' : null),
+    setString: async () => {},
+  };
+  const built = { secureStorage: 0, loads: 0 };
+  const platform: PlatformServices = {
+    ...createWebPlatformServices(),
+    secureStorage: () => {
+      built.secureStorage++;
+      return new MemorySecureStorage();
+    },
+    loadPreferences: async () => {
+      built.loads++;
+      return preferences;
+    },
+  };
+  return { platform, preferences, built };
+}
+
+describe('ServiceLocator', () => {
+  it('builds a lazy single instance once, at the first request, and a factory at every request', () => {
+    const registry = new ServiceLocator();
+    const single = new ServiceKey<object>('Single');
+    const perRequest = new ServiceKey<object>('PerRequest');
+    let builds = 0;
+    registry.registerLazySingleton(single, () => ({ n: ++builds }));
+    registry.registerFactory(perRequest, () => ({}));
+    expect(builds).toBe(0);
+    expect(registry.get(single)).toBe(registry.get(single));
+    expect(builds).toBe(1);
+    expect(registry.get(perRequest)).not.toBe(registry.get(perRequest));
+    expect(() => registry.registerFactory(single, () => ({}))).toThrow('already registered');
+    expect(() => registry.get(new ServiceKey('Missing'))).toThrow('not registered');
+  });
+});
+
+describe('init', () => {
+  it('waits only for the preferences and builds nothing, touching neither network nor storage', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const xhrSpy = vi.spyOn(XMLHttpRequest.prototype, 'open');
+    const { platform, preferences, built } = fakePlatform();
+    const registry = new ServiceLocator();
+    await init(platform, registry);
+    expect(built).toEqual({ secureStorage: 0, loads: 1 });
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(xhrSpy).not.toHaveBeenCalled();
+    expect(registry.get(keys.preferencesStore)).toBe(preferences);
+    expect(registry.get(keys.preferencesStore).getString('theme_mode')).toBe('dark');
+    const order = Object.values(keys).map((key) => key.name);
+    expect(registry.registeredNames).toEqual(order);
+  });
+
+  it('shares one client, one token store and one secure storage handle', async () => {
+    const { platform, built } = fakePlatform();
+    const registry = new ServiceLocator();
+    await init(platform, registry);
+    const remote = registry.get(keys.authRemoteDataSource);
+    expect(registry.get(keys.authRemoteDataSource)).toBe(remote);
+    expect((remote as unknown as { _client: unknown })._client).toBe(registry.get(keys.apiClient));
+    expect(registry.get(keys.authLocalDataSource)).toBe(registry.get(keys.authLocalDataSource));
+    expect(built.secureStorage).toBe(1);
+  });
+});
+
+describe('stations registrations', () => {
+  it('give a new StationsBloc per request on shared single instances', async () => {
+    const { platform } = fakePlatform();
+    const registry = new ServiceLocator();
+    await init(platform, registry);
+    const bloc = registry.get(keys.stationsBloc);
+    expect(registry.get(keys.stationsBloc)).not.toBe(bloc);
+    expect(registry.get(keys.stationRepository)).toBe(registry.get(keys.stationRepository));
+    expect(registry.get(keys.locationService)).toBe(registry.get(keys.locationService));
+    const stations = registry.get(keys.stationRemoteDataSource) as unknown as { _client: unknown };
+    const auth = registry.get(keys.authRemoteDataSource) as unknown as { _client: unknown };
+    expect(stations._client).toBe(auth._client);
+  });
+});
