@@ -10,7 +10,7 @@ test.beforeEach(async ({ page }) => {
 test('scrolling to the end loads the next page exactly once', async ({ page }) => {
   const pages = recordNearbyRequests(page);
   await expectStationsLoaded(page);
-  await expect(home.stationList(page).getByRole('listitem').last()).toHaveAttribute('aria-setsize', '10');
+  await expect.poll(() => home.stationCount(page)).toBe(10);
   expect(pages).toEqual([1]);
 
   const scroller = page.locator('.vl-stations-scroll');
@@ -22,7 +22,7 @@ test('scrolling to the end loads the next page exactly once', async ({ page }) =
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
   });
-  await expect(home.stationList(page).getByRole('listitem').last()).toHaveAttribute('aria-setsize', '20');
+  await expect.poll(() => home.stationCount(page)).toBe(20);
   expect(pages).toEqual([1, 2]);
 });
 

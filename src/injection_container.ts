@@ -8,6 +8,7 @@ import {
 import type { PreferencesStore } from '@/core/platform/preferences_store';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { LocationService } from '@/core/services/location_service';
+import { bindUrlLauncher } from '@/core/utils/navigation_map';
 import type { AuthLocalDataSource } from '@/features/auth/data/datasources/auth_local_data_source';
 import { AuthLocalDataSourceImpl } from '@/features/auth/data/datasources/auth_local_data_source_impl';
 import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth_remote_data_source';
@@ -71,6 +72,8 @@ export async function init(
   registry: ServiceLocator = sl,
 ): Promise<void> {
   const preferences = await platform.loadPreferences();
+  // A device binding beside the registry, used by the map hand-off; built at its first use.
+  bindUrlLauncher(() => platform.urlLauncher());
 
   // 1
   registry.registerLazySingleton(keys.preferencesStore, () => preferences);

@@ -48,7 +48,10 @@ export async function signUpAndSignIn(page: Page, account = newAccount()) {
 
 export const home = {
   stationList: (page: Page) => page.getByRole('list', { name: 'Gasolineras cercanas' }),
-  stationCards: (page: Page) => home.stationList(page).getByRole('listitem'),
+  stationCards: (page: Page) => home.stationList(page).getByRole('article'),
+  /** How many stations the list holds (it renders only those near the viewport). */
+  stationCount: async (page: Page) =>
+    Number(await home.stationList(page).locator('[aria-setsize]').first().getAttribute('aria-setsize')),
   async openDrawer(page: Page) {
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     const drawer = page.getByRole('dialog');

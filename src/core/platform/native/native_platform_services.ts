@@ -1,5 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
@@ -8,6 +9,7 @@ import { handleBackButton, type BackStack } from './native_back_button';
 import { loadNativePreferences } from './native_preferences_store';
 import { NativePositionService } from './native_position_service';
 import { NativeSecureStorage } from './native_secure_storage';
+import { NativeUrlLauncher } from './native_url_launcher';
 import { followThemeWithStatusBar } from './native_status_bar';
 
 /** The device services of the Android and iOS shells, on the Capacitor plugins. */
@@ -16,6 +18,7 @@ export function createNativePlatformServices(): PlatformServices {
     secureStorage: () => new NativeSecureStorage(SecureStorage),
     loadPreferences: () => loadNativePreferences(Preferences),
     positionService: () => new NativePositionService(Geolocation),
+    urlLauncher: () => new NativeUrlLauncher(AppLauncher),
   };
 }
 

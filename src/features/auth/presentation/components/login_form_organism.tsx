@@ -3,7 +3,7 @@ import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import { useReadBloc } from '@/core/state/use_bloc';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { InputGroup } from '@/core/ui/molecules/input_group';
-import type { TextEditingController } from '@/features/auth/presentation/components/text_editing_controller';
+import type { TextEditingController } from '@/core/ui/text_editing_controller';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { LoginSubmittedEvent } from '@/features/auth/presentation/state/auth_event';
 import { AuthLoading } from '@/features/auth/presentation/state/auth_state';
@@ -38,6 +38,7 @@ export function LoginFormOrganism({ emailController, passwordController, isLoadi
         controller={emailController}
         isPassword={false}
         icon={AlternateEmail}
+        autoComplete="email"
       />
       <div style={{ height: 24 }} />
       <InputGroup
@@ -46,6 +47,7 @@ export function LoginFormOrganism({ emailController, passwordController, isLoadi
         controller={passwordController}
         isPassword
         icon={LockOutlineRounded}
+        autoComplete="current-password"
       />
       <div style={{ height: 36 }} />
       <PrimaryButton

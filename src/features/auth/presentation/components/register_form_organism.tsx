@@ -4,7 +4,7 @@ import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { InputGroup } from '@/core/ui/molecules/input_group';
-import type { TextEditingController } from '@/features/auth/presentation/components/text_editing_controller';
+import type { TextEditingController } from '@/core/ui/text_editing_controller';
 import { EXAMPLE_EMAIL } from './example_email';
 import { enterMovesOnThenSubmits } from './form_keys';
 import './auth_forms.css';
@@ -43,6 +43,7 @@ export function RegisterFormOrganism({
         controller={nameController}
         isPassword={false}
         icon={PersonOutlineRounded}
+        autoComplete="name"
       />
       <div style={{ height: 16 }} />
       <InputGroup
@@ -51,6 +52,7 @@ export function RegisterFormOrganism({
         controller={emailController}
         isPassword={false}
         icon={MailOutlineRounded}
+        autoComplete="email"
       />
       <div style={{ height: 16 }} />
       <InputGroup
@@ -59,6 +61,7 @@ export function RegisterFormOrganism({
         controller={passwordController}
         isPassword
         icon={LockOutlineRounded}
+        autoComplete="new-password"
       />
       <div style={{ height: 16 }} />
       <InputGroup
@@ -67,6 +70,7 @@ export function RegisterFormOrganism({
         controller={confirmPasswordController}
         isPassword
         icon={LockReset}
+        autoComplete="new-password"
       />
       <div style={{ height: 24 }} />
       <PrimaryButton text="Crear Cuenta" isLoading={isLoading} onPressed={onSubmit} />

@@ -1,19 +1,21 @@
+import { useState } from 'react';
 import Bolt from '@mui/icons-material/Bolt';
 import { AppBackButton } from '@/core/router/back_button';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocListener, useBlocState } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
-import { UiUtils, useUiPlace } from '@/core/utils/ui_utils';
+import { useUiPlace } from '@/core/utils/ui_place';
+import { UiUtils } from '@/core/utils/ui_utils';
 import { LoginFormOrganism } from '@/features/auth/presentation/components/login_form_organism';
-import { useTextEditingController } from '@/features/auth/presentation/components/text_editing_controller';
+import { TextEditingController } from '@/core/ui/text_editing_controller';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import './auth_pages.css';
 
 /** Sign-in with e-mail and password; on success the home screen replaces the stack. */
 export function LoginPage() {
-  const emailController = useTextEditingController();
-  const passwordController = useTextEditingController();
+  const [emailController] = useState(() => new TextEditingController());
+  const [passwordController] = useState(() => new TextEditingController());
   const state = useBlocState(AuthBloc);
   const navigator = useAppNavigator();
   const place = useUiPlace();

@@ -46,6 +46,15 @@ function scrollTo(list: HTMLElement, scrollTop: number) {
 const scrollElement = () => screen.getByRole('list', { name: 'Gasolineras cercanas' }).closest('.vl-stations-scroll') as HTMLElement;
 
 describe('GasStationsPage', () => {
+  // jsdom lays nothing out: give every element a phone-sized viewport for the virtual list.
+  const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
+  });
+  afterAll(() => {
+    if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+  });
+
   it('starts one search after its first frame, only from the initial state', async () => {
     const bloc = renderPage();
     expect(screen.getByText('Iniciando búsqueda...')).toBeVisible();
@@ -78,8 +87,8 @@ describe('GasStationsPage', () => {
 
     const page = aPage(3, { totalPages: 2 });
     act(() => bloc.show(new StationsLoaded(page)));
-    const items = screen.getAllByRole('listitem');
-    expect(items.map((item) => item.querySelector('h3')?.textContent)).toEqual([
+    const cards = screen.getAllByRole('article');
+    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
       'Estación 1',
       'Estación 2',
       'Estación 3',
@@ -87,7 +96,7 @@ describe('GasStationsPage', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
 
     act(() => bloc.show(new StationsLoaded(page, true)));
-    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    expect(screen.getAllByRole('article')).toHaveLength(3);
     expect(screen.getByRole('progressbar', { name: 'Cargando más gasolineras' })).toBeInTheDocument();
   });
 

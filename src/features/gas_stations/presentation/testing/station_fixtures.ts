@@ -3,8 +3,6 @@ import { DateTime } from '@/core/utils/date_time';
 import { FuelPriceEntity } from '@/features/gas_stations/domain/entities/fuel_price_entity';
 import { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 
-type StationFields = Omit<ConstructorParameters<typeof StationEntity>, never>;
-
 export function aPrice(fuelName = 'Gasolina 95', price = 1.459): FuelPriceEntity {
   return new FuelPriceEntity(fuelName, price, DateTime.fromDate(new Date(Date.UTC(2026, 0, 1)), true));
 }
@@ -30,7 +28,7 @@ export function aStation(
     prices: [aPrice()],
     ...overrides,
   };
-  const args: StationFields = [
+  return new StationEntity(
     fields.id,
     `ext-${fields.id}`,
     fields.name,
@@ -39,8 +37,7 @@ export function aStation(
     fields.latitude,
     fields.longitude,
     fields.prices,
-  ];
-  return new StationEntity(...args);
+  );
 }
 
 /** Page `pageIndex` of `totalPages`, with `count` stations numbered on from earlier pages. */
