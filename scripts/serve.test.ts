@@ -45,6 +45,10 @@ describe('npm run serve', () => {
     mkdirSync(path.join(work, 'dist/assets'), { recursive: true });
     writeFileSync(path.join(work, 'dist/index.html'), '<!doctype html><title>Velora</title>');
     writeFileSync(path.join(work, 'dist/assets/app-abc123.js'), 'console.log(1)');
+    writeFileSync(
+      path.join(work, 'dist/assets/big-abc123.js'),
+      'export const text = "velora";\n'.repeat(500),
+    );
     served = await serve({
       DATA_DIR: path.join(work, 'data'),
       STATIC_DIR: path.join(work, 'dist'),
@@ -76,6 +80,22 @@ describe('npm run serve', () => {
     });
     expect(unknown.status).toBe(404);
     expect(await unknown.json()).toEqual({ message: 'Recurso no encontrado.' });
+  });
+
+  it('answers text assets compressed once their twins are written, with the same content', async () => {
+    const url = `${served.origin}/assets/big-abc123.js`;
+    let encoding: string | null = null;
+    let body = '';
+    for (let attempt = 0; attempt < 40 && encoding !== 'br'; attempt++) {
+      const answer = await fetch(url, { headers: { 'accept-encoding': 'br, gzip' } });
+      encoding = answer.headers.get('content-encoding');
+      body = await answer.text();
+      if (encoding !== 'br') await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(encoding).toBe('br');
+    expect(body).toBe('export const text = "velora";\n'.repeat(500));
+    const gzipped = await fetch(url, { headers: { 'accept-encoding': 'gzip' } });
+    expect(gzipped.headers.get('content-encoding')).toBe('gzip');
   });
 
   it('keeps accounts and stations in DATA_DIR across restarts and stops cleanly on SIGTERM', async () => {

@@ -7,6 +7,7 @@ import { testConfig, type ServerConfig } from './config.ts';
 import { openDatabase } from './database/open_database.ts';
 import type { AppContext } from './http/app_context.ts';
 import { HttpError } from './http/http_error.ts';
+import { precompressStatic } from './http/precompress.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { photoFileRoutes, photoUploadRoutes } from './routes/photo_routes.ts';
 import { stationRoutes } from './routes/station_routes.ts';
@@ -144,9 +145,14 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   const staticDir = config.staticDir;
   if (staticDir !== null) {
+    // In the background: until a twin exists the plain file is served.
+    precompressStatic(staticDir).catch((error: Error) => {
+      console.error(`Could not precompress ${staticDir}: ${error.message}`);
+    });
     await app.register(fastifyStatic, {
       root: staticDir,
       index: 'index.html',
+      preCompressed: true,
       setHeaders: (reply, filePath) => {
         const immutable = filePath.startsWith(path.join(staticDir, 'assets') + path.sep);
         reply.header(

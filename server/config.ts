@@ -143,7 +143,7 @@ export function configFromEnv(
     scryptLogN: pick('SCRYPT_COST', parseScryptCost, base.scryptLogN),
     seedStations: pick(
       'SEED_STATIONS',
-      (text) => parseInteger('SEED_STATIONS', text, 1, 90_000),
+      (text) => parseInteger('SEED_STATIONS', text, 1, 200_000),
       base.seedStations,
     ),
     nearbyPageSize: pick(

@@ -8,8 +8,8 @@ try {
   const config = configFromEnv(process.env);
   const flag = process.argv.indexOf('--stations');
   const stations = flag >= 0 ? Number(process.argv[flag + 1]) : config.seedStations;
-  if (!Number.isInteger(stations) || stations < 1 || stations > 90_000) {
-    throw new ConfigError('--stations must be a whole number between 1 and 90000');
+  if (!Number.isInteger(stations) || stations < 1 || stations > 200_000) {
+    throw new ConfigError('--stations must be a whole number between 1 and 200000');
   }
   const dataDir = path.resolve(config.dataDir ?? '.data');
   const started = performance.now();

@@ -86,3 +86,18 @@ describe('stations registrations', () => {
     expect(stations._client).toBe(auth._client);
   });
 });
+
+describe('accounts and profile registrations', () => {
+  it('give a new AuthBloc and UserBloc per request on shared single instances', async () => {
+    const { platform } = fakePlatform();
+    const registry = new ServiceLocator();
+    await init(platform, registry);
+    expect(registry.get(keys.authBloc)).not.toBe(registry.get(keys.authBloc));
+    expect(registry.get(keys.userBloc)).not.toBe(registry.get(keys.userBloc));
+    expect(registry.get(keys.authRepository)).toBe(registry.get(keys.authRepository));
+    expect(registry.get(keys.loginUseCase)).toBe(registry.get(keys.loginUseCase));
+    expect(registry.get(keys.userRepository)).toBe(registry.get(keys.userRepository));
+    const user = registry.get(keys.userRemoteDataSource) as unknown as { client: unknown };
+    expect(user.client).toBe(registry.get(keys.apiClient));
+  });
+});

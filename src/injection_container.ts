@@ -7,12 +7,20 @@ import {
 } from '@/core/platform/platform_services';
 import type { PreferencesStore } from '@/core/platform/preferences_store';
 import type { SecureStorage } from '@/core/platform/secure_storage';
+import { ImagePickerService } from '@/core/services/image_picker_service';
 import { LocationService } from '@/core/services/location_service';
 import { bindUrlLauncher } from '@/core/utils/navigation_map';
+import { ThemeCubit } from '@/core/theme/theme_cubit';
 import type { AuthLocalDataSource } from '@/features/auth/data/datasources/auth_local_data_source';
 import { AuthLocalDataSourceImpl } from '@/features/auth/data/datasources/auth_local_data_source_impl';
 import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth_remote_data_source';
 import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/auth_remote_data_source_impl';
+import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth_repository_impl';
+import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
+import { LoginUseCase } from '@/features/auth/domain/usecases/login_use_case';
+import { LogoutUseCase } from '@/features/auth/domain/usecases/logout_use_case';
+import { RegisterUseCase } from '@/features/auth/domain/usecases/register_use_case';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import type { StationRemoteDataSource } from '@/features/gas_stations/data/datasources/station_remote_data_source';
 import { StationRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/station_remote_data_source_impl';
 import { StationRepositoryImpl } from '@/features/gas_stations/data/repositories/station_repository_impl';
@@ -20,6 +28,13 @@ import type { StationRepository } from '@/features/gas_stations/domain/repositor
 import { GetFuelTypesUseCase } from '@/features/gas_stations/domain/usecases/get_fuel_types_use_case';
 import { GetNearbyStationsUseCase } from '@/features/gas_stations/domain/usecases/get_nearby_stations_use_case';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
+import type { UserRemoteDataSource } from '@/features/user/data/datasources/user_remote_data_source';
+import { UserRemoteDataSourceImpl } from '@/features/user/data/datasources/user_remote_data_source_impl';
+import { UserRepositoryImpl } from '@/features/user/data/repositories/user_repository_impl';
+import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
+import { GetUserProfileUseCase } from '@/features/user/domain/usecases/get_user_profile_use_case';
+import { UploadProfilePictureUseCase } from '@/features/user/domain/usecases/upload_profile_picture_use_case';
+import { UserBloc } from '@/features/user/presentation/state/user_bloc';
 
 /** The process-wide service registry, filled once by `init`. */
 export const sl = new ServiceLocator();
@@ -28,31 +43,33 @@ export const sl = new ServiceLocator();
 export const keys = {
   preferencesStore: new ServiceKey<PreferencesStore>('PreferencesStore'),
   secureStorage: new ServiceKey<SecureStorage>('SecureStorage'),
-  // 3 ImagePickerService
+  imagePickerService: new ServiceKey<ImagePickerService>('ImagePickerService'),
 
   locationService: new ServiceKey<LocationService>('LocationService'),
   apiClient: new ServiceKey<ApiClient>('ApiClient'),
-  // 6 UserBloc
+  userBloc: new ServiceKey<UserBloc>('UserBloc'),
 
-  // 7 ThemeCubit
+  themeCubit: new ServiceKey<ThemeCubit>('ThemeCubit'),
 
-  // 8 GetUserProfileUseCase
+  getUserProfileUseCase: new ServiceKey<GetUserProfileUseCase>('GetUserProfileUseCase'),
 
-  // 9 UploadProfilePictureUseCase
+  uploadProfilePictureUseCase: new ServiceKey<UploadProfilePictureUseCase>(
+    'UploadProfilePictureUseCase',
+  ),
 
-  // 10 UserRepository
+  userRepository: new ServiceKey<UserRepository>('UserRepository'),
 
-  // 11 UserRemoteDataSource
+  userRemoteDataSource: new ServiceKey<UserRemoteDataSource>('UserRemoteDataSource'),
 
-  // 12 AuthBloc
+  authBloc: new ServiceKey<AuthBloc>('AuthBloc'),
 
-  // 13 LoginUseCase
+  loginUseCase: new ServiceKey<LoginUseCase>('LoginUseCase'),
 
-  // 14 RegisterUseCase
+  registerUseCase: new ServiceKey<RegisterUseCase>('RegisterUseCase'),
 
-  // 15 LogoutUseCase
+  logoutUseCase: new ServiceKey<LogoutUseCase>('LogoutUseCase'),
 
-  // 16 AuthRepository
+  authRepository: new ServiceKey<AuthRepository>('AuthRepository'),
 
   authRemoteDataSource: new ServiceKey<AuthRemoteDataSource>('AuthRemoteDataSource'),
   authLocalDataSource: new ServiceKey<AuthLocalDataSource>('AuthLocalDataSource'),
@@ -80,7 +97,10 @@ export async function init(
   // 2
   registry.registerLazySingleton(keys.secureStorage, () => platform.secureStorage());
   // 3
-
+  registry.registerLazySingleton(
+    keys.imagePickerService,
+    () => new ImagePickerService(platform.imagePicker(), platform.imageCropper()),
+  );
   // 4
   registry.registerLazySingleton(
     keys.locationService,
@@ -93,27 +113,75 @@ export async function init(
     ),
   );
   // 6
-
-  // 7
-
+  registry.registerFactory(
+    keys.userBloc,
+    () =>
+      new UserBloc(
+        registry.get(keys.uploadProfilePictureUseCase),
+        registry.get(keys.userRepository),
+      ),
+  );
+  // 7: `_loadTheme` runs in the constructor, so the cubit comes back holding the stored choice.
+  registry.registerFactory(
+    keys.themeCubit,
+    () => new ThemeCubit(registry.get(keys.preferencesStore)),
+  );
   // 8
-
+  registry.registerLazySingleton(
+    keys.getUserProfileUseCase,
+    () => new GetUserProfileUseCase(registry.get(keys.userRepository)),
+  );
   // 9
-
+  registry.registerLazySingleton(
+    keys.uploadProfilePictureUseCase,
+    () => new UploadProfilePictureUseCase(registry.get(keys.userRepository)),
+  );
   // 10
-
+  registry.registerLazySingleton(
+    keys.userRepository,
+    () => new UserRepositoryImpl(registry.get(keys.userRemoteDataSource)),
+  );
   // 11
-
+  registry.registerLazySingleton(
+    keys.userRemoteDataSource,
+    () => new UserRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  );
   // 12
-
+  registry.registerFactory(
+    keys.authBloc,
+    () =>
+      new AuthBloc(
+        registry.get(keys.loginUseCase),
+        registry.get(keys.registerUseCase),
+        registry.get(keys.logoutUseCase),
+        registry.get(keys.getUserProfileUseCase),
+        registry.get(keys.getFuelTypesUseCase),
+      ),
+  );
   // 13
-
+  registry.registerLazySingleton(
+    keys.loginUseCase,
+    () => new LoginUseCase(registry.get(keys.authRepository)),
+  );
   // 14
-
+  registry.registerLazySingleton(
+    keys.registerUseCase,
+    () => new RegisterUseCase(registry.get(keys.authRepository)),
+  );
   // 15
-
+  registry.registerLazySingleton(
+    keys.logoutUseCase,
+    () => new LogoutUseCase(registry.get(keys.authRepository)),
+  );
   // 16
-
+  registry.registerLazySingleton(
+    keys.authRepository,
+    () =>
+      new AuthRepositoryImpl(
+        registry.get(keys.authRemoteDataSource),
+        registry.get(keys.authLocalDataSource),
+      ),
+  );
   // 17
   registry.registerLazySingleton(
     keys.authRemoteDataSource,

@@ -1,12 +1,32 @@
-import { registerServiceWorker } from '@/core/platform/web/register_service_worker';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@/core/theme/app_base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadPlatform } from '@/core/platform/load_platform';
+import { appRouter } from '@/core/router/app_router_instance';
+import { init } from '@/injection_container';
+import { MyApp } from '@/my_app';
+
+async function start(container: HTMLElement): Promise<void> {
+  document.documentElement.lang = 'es';
+  const platform = await loadPlatform();
+  try {
+    await init(platform.services);
+  } catch {
+    // Without its preferences the app cannot start; say so rather than leave a blank page.
+    container.textContent = 'No se pudo iniciar Velora. Cierra la aplicación y vuelve a abrirla.';
+    return;
+  }
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  platform.start(appRouter.navigator);
+}
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(
-  <StrictMode>
-    <main>Velora</main>
-  </StrictMode>,
-);
-registerServiceWorker();
+void start(container);

@@ -336,7 +336,7 @@ export function generateSeed(options: SeedOptions): SeedStation[] {
 
     return {
       id: index + 1,
-      externalId: String(10_000 + ((index * 7919 + 4242) % 90_000)),
+      externalId: String(10_000 + ((index * 7919 + 4242) % 990_000)),
       name,
       brandName: brand.name,
       address,

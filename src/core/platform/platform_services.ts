@@ -1,7 +1,11 @@
+import type { ImageCropper } from './image_cropper';
+import type { ImagePicker } from './image_picker';
 import type { PositionService } from './position_service';
 import type { PreferencesStore } from './preferences_store';
 import type { SecureStorage } from './secure_storage';
 import type { UrlLauncher } from './url_launcher';
+import { WebImageCropper } from './web/web_image_cropper';
+import { WebImagePicker } from './web/web_image_picker';
 import { WebPositionService } from './web/web_position_service';
 import { loadWebPreferences } from './web/web_preferences_store';
 import { WebSecureStorage } from './web/web_secure_storage';
@@ -18,6 +22,9 @@ export interface PlatformServices {
   /** Opens other applications (the map application) by address. */
   urlLauncher(): UrlLauncher;
   positionService(): PositionService;
+  imagePicker(): ImagePicker;
+  /** Our own crop view, the same on every platform. */
+  imageCropper(): ImageCropper;
 }
 
 export function createWebPlatformServices(): PlatformServices {
@@ -26,5 +33,7 @@ export function createWebPlatformServices(): PlatformServices {
     loadPreferences: () => loadWebPreferences(),
     urlLauncher: () => new WebUrlLauncher(),
     positionService: () => new WebPositionService(),
+    imagePicker: () => new WebImagePicker(),
+    imageCropper: () => new WebImageCropper(),
   };
 }

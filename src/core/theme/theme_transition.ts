@@ -2,21 +2,20 @@ type ViewTransitionDocument = Document & {
   startViewTransition?: (update: () => void) => unknown;
 };
 
-const THEME_TRANSITION_MS = 200;
-
 /**
- * Applies a change of theme as a 200 ms linear cross-fade of the whole app where the browser can
- * (view transitions), and at once where it cannot, when the user asked for reduced motion, or
- * while the page is hidden. `update` must apply the change synchronously.
+ * Whether a change of theme can be shown as the 200 ms linear cross-fade of the whole app
+ * (`app_base.css`): not without view transitions, with reduced motion asked for, or while the
+ * page is hidden.
  */
-export function animateThemeChange(update: () => void, doc: Document = document): void {
-  const start = (doc as ViewTransitionDocument).startViewTransition;
-  const reduced = doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-  if (!start || reduced || doc.visibilityState === 'hidden') {
-    update();
-    return;
-  }
-  start.call(doc, update);
+export function canAnimateThemeChange(doc: Document = document): boolean {
+  if (typeof (doc as ViewTransitionDocument).startViewTransition !== 'function') return false;
+  if (doc.visibilityState === 'hidden') return false;
+  return !doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 }
 
-export { THEME_TRANSITION_MS };
+/** Runs `update` (which must apply the change synchronously) inside the cross-fade. */
+export function startThemeTransition(update: () => void, doc: Document = document): void {
+  const start = (doc as ViewTransitionDocument).startViewTransition;
+  if (start) start.call(doc, update);
+  else update();
+}

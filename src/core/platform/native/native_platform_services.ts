@@ -1,12 +1,15 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
 import type { PlatformServices } from '../platform_services';
+import { WebImageCropper } from '../web/web_image_cropper';
 import { handleBackButton, type BackStack } from './native_back_button';
 import { loadNativePreferences } from './native_preferences_store';
+import { NativeImagePicker } from './native_image_picker';
 import { NativePositionService } from './native_position_service';
 import { NativeSecureStorage } from './native_secure_storage';
 import { NativeUrlLauncher } from './native_url_launcher';
@@ -19,6 +22,8 @@ export function createNativePlatformServices(): PlatformServices {
     loadPreferences: () => loadNativePreferences(Preferences),
     positionService: () => new NativePositionService(Geolocation),
     urlLauncher: () => new NativeUrlLauncher(AppLauncher),
+    imagePicker: () => new NativeImagePicker(Camera),
+    imageCropper: () => new WebImageCropper(),
   };
 }
 

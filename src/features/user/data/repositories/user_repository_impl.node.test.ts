@@ -9,6 +9,7 @@ import { MemoryTokenStore } from '@/test/memory_token_store';
 import {
   jsonAnswer,
   startTestServer,
+  type RecordedRequest,
   type Script,
   type TestServer,
 } from '@/test/node/test_http_server';
@@ -189,5 +190,45 @@ describe('UserRepositoryImpl over HTTP: photo upload', () => {
 
     expect(message).toMatch(/ENOENT/);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('UserRepositoryImpl over HTTP: expired access token', () => {
+  it('repeats the upload after the renewal with the same photo, read from the file once', async () => {
+    server = await startTestServer((request) =>
+      request.headers.authorization === 'Bearer nuevo'
+        ? jsonAnswer(200, '{"isSuccess":true,"value":"http://fotos/n.jpg"}')
+        : jsonAnswer(401, '{"message":"Token caducado"}'),
+    );
+    const store = new MemoryTokenStore('caducado', 'renovar');
+    const client = createApiClient(
+      store,
+      () => ({ refreshToken: async () => ({ token: 'nuevo', refreshToken: 'renovar-2' }) }),
+      { baseUrl: server.baseUrl, timeoutMs: 2_000 },
+    );
+    const repository = new UserRepositoryImpl(new UserRemoteDataSourceImpl(client));
+    let reads = 0;
+    const photo: LocalFile = {
+      path: '/cache/crop.jpg',
+      readBytes: () => {
+        reads++;
+        return Promise.resolve(new Blob([new Uint8Array([9, 8, 7])]));
+      },
+    };
+
+    const result = await repository.uploadProfilePicture(photo);
+
+    expect(result).toStrictEqual({ ok: true, value: 'http://fotos/n.jpg' });
+    expect(reads).toBe(1);
+    const [first, repeat] = server.requests;
+    expect(server.requests).toHaveLength(2);
+    expect(repeat?.url).toBe('/api/User/upload-image');
+    const withoutBoundary = (request: RecordedRequest | undefined) => {
+      const boundary = /boundary=(.+)$/.exec(request?.headers['content-type'] ?? '')?.[1] ?? '?';
+      return request?.body.toString('latin1').split(boundary).join('');
+    };
+    expect(withoutBoundary(repeat)).toBe(withoutBoundary(first));
+    expect(withoutBoundary(first)).toContain('filename="crop.jpg"');
+    expect([store.token, store.refreshToken]).toEqual(['nuevo', 'renovar-2']);
   });
 });

@@ -1,0 +1,27 @@
+import type { ComponentType } from 'react';
+import { roleColor } from '@/core/theme/color_css';
+import type { KitIconProps } from '@/core/ui/atoms/svg_path_icon';
+import './drawer_item.css';
+
+export interface DrawerItemProps {
+  icon: ComponentType<KitIconProps>;
+  title: string;
+  onTap: () => void;
+  /** Colour of icon and text; onSurface unless given. */
+  color?: string;
+}
+
+/** One row of the drawer: icon 24 and title 16 medium, inset 16, highlight radius 8. */
+export function DrawerItem({ icon: Icon, title, onTap, color }: DrawerItemProps) {
+  return (
+    <button
+      type="button"
+      className="vl-drawer-item"
+      style={{ color: color ?? roleColor('onSurface') }}
+      onClick={onTap}
+    >
+      <Icon aria-hidden="true" style={{ fontSize: 24 }} />
+      <span>{title}</span>
+    </button>
+  );
+}

@@ -1,0 +1,100 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { RouterProvider } from 'react-router';
+import { appRouter } from '@/core/router/app_router_instance';
+import { AppNavigatorContext } from '@/core/router/use_app_navigator';
+import { BlocProvider, provide } from '@/core/state/bloc_provider';
+import { useBlocState } from '@/core/state/use_bloc';
+import { AppTheme, type Brightness } from '@/core/theme/app_theme';
+import { AppThemeContext } from '@/core/theme/app_theme_context';
+import { applyThemeToDocument } from '@/core/theme/color_css';
+import { ThemeCubit } from '@/core/theme/theme_cubit';
+import { canAnimateThemeChange, startThemeTransition } from '@/core/theme/theme_transition';
+import { useSystemBrightness } from '@/core/theme/use_system_brightness';
+import { MessageQueue } from '@/core/utils/message_queue';
+import { SheetHost } from '@/core/utils/sheet_host';
+import { UiOverlayHosts } from '@/core/utils/ui_overlay_hosts';
+import { UiServicesContext, type UiServices } from '@/core/utils/ui_place';
+import { AppStarted } from '@/features/auth/presentation/state/auth_event';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
+import { UserBloc } from '@/features/user/presentation/state/user_bloc';
+import { keys, sl } from '@/injection_container';
+
+/**
+ * The app-wide state holders, outermost first. Each is obtained from the registry at its first
+ * lookup by a view, once for the whole run; `AuthBloc` is sent `AppStarted` right away.
+ */
+const holders = [
+  provide(ThemeCubit, () => sl.get(keys.themeCubit)),
+  provide(AuthBloc, () => {
+    const bloc = sl.get(keys.authBloc);
+    bloc.add(new AppStarted());
+    return bloc;
+  }),
+  provide(StationsBloc, () => sl.get(keys.stationsBloc)),
+  provide(UserBloc, () => sl.get(keys.userBloc)),
+];
+
+/** The root view: the state holders, then the routed app in the theme of the chosen mode. */
+export function MyApp() {
+  return (
+    <BlocProvider providers={holders}>
+      <RoutedApp />
+    </BlocProvider>
+  );
+}
+
+function RoutedApp() {
+  const mode = useBlocState(ThemeCubit);
+  const system = useSystemBrightness();
+  const brightness = useAnimatedBrightness(mode === 'system' ? system : mode);
+  const theme = useMemo(
+    () => (brightness === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme),
+    [brightness],
+  );
+  const [services] = useState<UiServices>(() => ({
+    messages: new MessageQueue(),
+    sheets: new SheetHost(),
+  }));
+  const screens = useRef<HTMLDivElement>(null);
+  const { router, navigator } = appRouter;
+
+  // Before the first paint, so that the first frame is already in the stored appearance.
+  useLayoutEffect(() => applyThemeToDocument(theme), [theme]);
+  useEffect(() => {
+    document.title = 'Velora';
+  }, []);
+
+  return (
+    <AppThemeContext.Provider value={theme}>
+      <AppNavigatorContext.Provider value={navigator}>
+        <UiServicesContext.Provider value={services}>
+          <div ref={screens}>
+            <RouterProvider router={router} />
+          </div>
+          <UiOverlayHosts
+            services={services}
+            navigator={navigator}
+            screens={() => screens.current}
+          />
+        </UiServicesContext.Provider>
+      </AppNavigatorContext.Provider>
+    </AppThemeContext.Provider>
+  );
+}
+
+/**
+ * The brightness on screen: follows `target`, through the 200 ms cross-fade where the browser
+ * animates it; the routed app stays mounted, so the route and the screens' state survive.
+ */
+function useAnimatedBrightness(target: Brightness): Brightness {
+  const [shown, setShown] = useState(target);
+  const animate = canAnimateThemeChange();
+  if (shown !== target && !animate) setShown(target);
+  useEffect(() => {
+    if (shown === target || !animate) return;
+    startThemeTransition(() => flushSync(() => setShown(target)));
+  }, [shown, target, animate]);
+  return shown;
+}
