@@ -48,7 +48,12 @@ test('a refused sign-in shows the message and keeps the typed text', async ({ pa
   await welcome.open(page);
   await welcome.openSignIn(page);
   await signIn(page, { email: 'nadie@velora.app', password: 'incorrecta' });
-  await expect(page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: /^Exception: / })).toBeVisible();
+  await expect(
+    page
+      .getByRole('status')
+      .or(page.getByRole('alert'))
+      .filter({ hasText: /^Exception: / }),
+  ).toBeVisible();
   await expect(page.getByLabel('Correo Electrónico')).toHaveValue('nadie@velora.app');
   await page.getByRole('button', { name: 'Atrás' }).click();
   await expect(page).toHaveURL(/\/welcome$/);

@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { PUERTA_DEL_SOL } from './support/places';
-import { expectStationsLoaded, home, recordNearbyRequests, touchDrag, welcome } from './support/app';
+import {
+  expectStationsLoaded,
+  home,
+  recordNearbyRequests,
+  touchDrag,
+  welcome,
+} from './support/app';
 
 test.beforeEach(async ({ page }) => {
   await welcome.open(page);
@@ -47,12 +53,16 @@ test('pulling the list down starts a new search from page 1', async ({ page }) =
 });
 
 test('directions open the web map search for the station', async ({ page, context }) => {
-  await context.route(/\/maps\/search\//, (route) => route.fulfill({ contentType: 'text/html', body: 'Mapa' }));
+  await context.route(/\/maps\/search\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: 'Mapa' }),
+  );
   await expectStationsLoaded(page);
   const popup = context.waitForEvent('page');
   await home.stationCards(page).first().getByRole('button', { name: 'Cómo llegar' }).click();
   const map = await popup;
-  expect(map.url()).toMatch(/^https:\/\/[^/]+\/maps\/search\/\?api=1&query=-?\d+(\.\d+)?,-?\d+(\.\d+)?$/);
+  expect(map.url()).toMatch(
+    /^https:\/\/[^/]+\/maps\/search\/\?api=1&query=-?\d+(\.\d+)?,-?\d+(\.\d+)?$/,
+  );
   // The new tab has no handle back to the app.
   expect(await map.evaluate(() => window.opener)).toBeNull();
   await map.close();
@@ -61,7 +71,10 @@ test('directions open the web map search for the station', async ({ page, contex
 test.describe('with location refused', () => {
   test.use({ permissions: [] });
 
-  test('the error panel shows and "Reintentar" recovers once allowed', async ({ page, context }) => {
+  test('the error panel shows and "Reintentar" recovers once allowed', async ({
+    page,
+    context,
+  }) => {
     await expect(page.getByRole('heading', { name: 'Ups!' })).toBeVisible();
     await expect(page.getByText('Error: No se pudo obtener la ubicación')).toBeVisible();
     await context.grantPermissions(['geolocation']);

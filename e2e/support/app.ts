@@ -18,7 +18,8 @@ export const welcome = {
   },
   enterAsGuest: (page: Page) => page.getByRole('button', { name: 'Entrar como invitado' }).click(),
   openSignIn: (page: Page) => page.getByRole('button', { name: 'Iniciar Sesión' }).click(),
-  openRegistration: (page: Page) => page.getByRole('button', { name: 'Crea una cuenta aquí' }).click(),
+  openRegistration: (page: Page) =>
+    page.getByRole('button', { name: 'Crea una cuenta aquí' }).click(),
 };
 
 export async function register(page: Page, account: Account, confirmation = account.password) {
@@ -51,7 +52,9 @@ export const home = {
   stationCards: (page: Page) => home.stationList(page).getByRole('article'),
   /** How many stations the list holds (it renders only those near the viewport). */
   stationCount: async (page: Page) =>
-    Number(await home.stationList(page).locator('[aria-setsize]').first().getAttribute('aria-setsize')),
+    Number(
+      await home.stationList(page).locator('[aria-setsize]').first().getAttribute('aria-setsize'),
+    ),
   async openDrawer(page: Page) {
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     const drawer = page.getByRole('dialog');

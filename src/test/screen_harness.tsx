@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { AppNavigator } from '@/core/router/app_navigator';
 import { AppNavigatorContext } from '@/core/router/use_app_navigator';
 import { BlocProvider, type HolderProvision } from '@/core/state/bloc_provider';
-import type { StateHolder } from '@/core/state/state_holder';
+import type { AnyHolder } from '@/core/state/holder_scope';
 import { MessageQueue } from '@/core/utils/message_queue';
 import { SheetHost } from '@/core/utils/sheet_host';
 import { UiServicesContext } from '@/core/utils/ui_place';
@@ -69,7 +69,7 @@ export class RecordingMessages extends MessageQueue {
 /** Renders a screen with the app's holders, navigator and message area it needs. */
 export function renderScreen(
   screen: ReactElement,
-  providers: readonly HolderProvision<StateHolder<unknown>>[],
+  providers: readonly HolderProvision<AnyHolder>[],
 ) {
   const navigator = new RecordingNavigator();
   const messages = new RecordingMessages();
@@ -82,4 +82,21 @@ export function renderScreen(
     </AppNavigatorContext.Provider>,
   );
   return { ...view, navigator, messages };
+}
+
+/**
+ * jsdom lays nothing out: gives every element a phone-sized viewport height for the duration of
+ * the calling test file, so virtual lists render their first entries.
+ */
+export function givePhoneViewportHeight(height = 800): void {
+  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get: () => height,
+    });
+  });
+  afterAll(() => {
+    if (original) Object.defineProperty(HTMLElement.prototype, 'clientHeight', original);
+  });
 }

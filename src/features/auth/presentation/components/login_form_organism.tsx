@@ -18,7 +18,11 @@ export interface LoginFormOrganismProps {
 }
 
 /** The sign-in form; what was typed is sent exactly as it stands, the backend decides. */
-export function LoginFormOrganism({ emailController, passwordController, isLoading }: LoginFormOrganismProps) {
+export function LoginFormOrganism({
+  emailController,
+  passwordController,
+  isLoading,
+}: LoginFormOrganismProps) {
   const auth = useReadBloc(AuthBloc);
   const submit = () => {
     // The state itself, not the last drawn one: a second tap in the same frame sends nothing.
@@ -50,11 +54,7 @@ export function LoginFormOrganism({ emailController, passwordController, isLoadi
         autoComplete="current-password"
       />
       <div style={{ height: 36 }} />
-      <PrimaryButton
-        text="Iniciar Sesión"
-        isLoading={isLoading}
-        onPressed={submit}
-      />
+      <PrimaryButton text="Iniciar Sesión" isLoading={isLoading} onPressed={submit} />
     </form>
   );
 }

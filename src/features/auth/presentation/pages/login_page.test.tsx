@@ -5,7 +5,7 @@ import { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { LoginSubmittedEvent } from '@/features/auth/presentation/state/auth_event';
 import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
-import { ScriptedAuthBloc } from '@/features/auth/presentation/testing/scripted_auth_bloc';
+import { ScriptedAuthBloc } from '@/test/scripted_auth_bloc';
 import { renderScreen } from '@/test/screen_harness';
 import { LoginPage } from './login_page';
 

@@ -22,7 +22,8 @@ export function LoginPage() {
 
   useBlocListener(AuthBloc, (next) => {
     if (next instanceof AuthSuccess) navigator.go('/home');
-    else if (next instanceof AuthError) UiUtils.showSnackBar(place, next.message, { isError: true });
+    else if (next instanceof AuthError)
+      UiUtils.showSnackBar(place, next.message, { isError: true });
   });
 
   return (

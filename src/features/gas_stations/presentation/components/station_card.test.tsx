@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { LaunchMode, UrlLauncher } from '@/core/platform/url_launcher';
 import { bindUrlLauncher } from '@/core/utils/navigation_map';
-import { aPrice, aStation } from '@/features/gas_stations/presentation/testing/station_fixtures';
+import { aPrice, aStation } from '@/test/station_fixtures';
 import { StationCard } from './station_card';
 
 describe('StationCard', () => {
@@ -29,8 +29,14 @@ describe('StationCard', () => {
     const card = screen.getByRole('article', { name: 'Cepsa Atocha' });
     expect(within(card).getByRole('heading', { name: 'Cepsa Atocha' })).toBeInTheDocument();
     expect(within(card).getByText('Paseo del Prado 2')).toBeInTheDocument();
-    const tags = within(within(card).getByRole('list', { name: 'Precios' })).getAllByRole('listitem');
-    expect(tags.map((tag) => tag.textContent)).toEqual(['Gasóleo A1.500€', 'Gasolina 951.459€', 'GLP0.000€']);
+    const tags = within(within(card).getByRole('list', { name: 'Precios' })).getAllByRole(
+      'listitem',
+    );
+    expect(tags.map((tag) => tag.textContent)).toEqual([
+      'Gasóleo A1.500€',
+      'Gasolina 951.459€',
+      'GLP0.000€',
+    ]);
   });
 
   it('keeps the directions button for a station without prices', () => {

@@ -11,7 +11,9 @@ import './station_card.css';
 
 /** Kilometres as shown on the card: whole metres below 1 km, else kilometres with one decimal. */
 function _formatDistance(distance: number): string {
-  return distance < 1.0 ? `${fixedDecimalText(distance, 0, 3)} m` : `${fixedDecimalText(distance, 1)} km`;
+  return distance < 1.0
+    ? `${fixedDecimalText(distance, 0, 3)} m`
+    : `${fixedDecimalText(distance, 1)} km`;
 }
 
 /** One station of the nearby list; only its directions button reacts to a tap. */
@@ -20,7 +22,10 @@ export const StationCard = memo(function StationCard({ station }: { station: Sta
     <article
       className="vl-station-card"
       aria-label={station.name}
-      style={{ background: roleColor('surfaceContainerLow'), borderColor: roleColor('outlineVariant', 0.5) }}
+      style={{
+        background: roleColor('surfaceContainerLow'),
+        borderColor: roleColor('outlineVariant', 0.5),
+      }}
     >
       <div className="vl-station-card__head">
         <BrandText text={station.name} fontSize={18} fontWeight={700} overflow="ellipsis" as="h3" />
@@ -33,7 +38,12 @@ export const StationCard = memo(function StationCard({ station }: { station: Sta
           />
         </span>
       </div>
-      <BrandText text={station.address} fontSize={13} fontWeight={400} color={argbColor(0xff757575)} />
+      <BrandText
+        text={station.address}
+        fontSize={13}
+        fontWeight={400}
+        color={argbColor(0xff757575)}
+      />
       <div className="vl-station-card__foot">
         <ul className="vl-station-card__prices" aria-label="Precios">
           {station.prices.map((price, index) => (

@@ -12,8 +12,9 @@ import {
   StationsLoading,
   type StationsState,
 } from '@/features/gas_stations/presentation/state/stations_state';
-import { aPage } from '@/features/gas_stations/presentation/testing/station_fixtures';
-import { ScriptedStationsBloc } from '@/features/gas_stations/presentation/testing/scripted_stations_bloc';
+import { aPage } from '@/test/station_fixtures';
+import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
+import { givePhoneViewportHeight } from '@/test/screen_harness';
 import { GasStationsPage } from './gas_stations_page';
 
 function renderPage(initial: StationsState = new StationsInitial()) {
@@ -33,7 +34,10 @@ const nextFrame = () =>
   });
 
 /** Gives the list element a layout, which jsdom lacks. */
-function layOut(list: HTMLElement, { scrollHeight, clientHeight }: { scrollHeight: number; clientHeight: number }) {
+function layOut(
+  list: HTMLElement,
+  { scrollHeight, clientHeight }: { scrollHeight: number; clientHeight: number },
+) {
   Object.defineProperty(list, 'scrollHeight', { configurable: true, value: scrollHeight });
   Object.defineProperty(list, 'clientHeight', { configurable: true, value: clientHeight });
 }
@@ -43,17 +47,13 @@ function scrollTo(list: HTMLElement, scrollTop: number) {
   fireEvent.scroll(list);
 }
 
-const scrollElement = () => screen.getByRole('list', { name: 'Gasolineras cercanas' }).closest('.vl-stations-scroll') as HTMLElement;
+const scrollElement = () =>
+  screen
+    .getByRole('list', { name: 'Gasolineras cercanas' })
+    .closest('.vl-stations-scroll') as HTMLElement;
 
 describe('GasStationsPage', () => {
-  // jsdom lays nothing out: give every element a phone-sized viewport for the virtual list.
-  const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-  beforeAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-  });
-  afterAll(() => {
-    if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
-  });
+  givePhoneViewportHeight();
 
   it('starts one search after its first frame, only from the initial state', async () => {
     const bloc = renderPage();
@@ -97,7 +97,9 @@ describe('GasStationsPage', () => {
 
     act(() => bloc.show(new StationsLoaded(page, true)));
     expect(screen.getAllByRole('article')).toHaveLength(3);
-    expect(screen.getByRole('progressbar', { name: 'Cargando más gasolineras' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('progressbar', { name: 'Cargando más gasolineras' }),
+    ).toBeInTheDocument();
   });
 
   it('retries with a new search from the error panel', () => {

@@ -103,7 +103,7 @@ export function GasStationsPage() {
 const ESTIMATED_CARD_HEIGHT = 148;
 const SPINNER_ENTRY_HEIGHT = 56;
 
-function _StationList({
+const _StationList = function StationList({
   listRef,
   stations,
   isLoadingMore,
@@ -123,7 +123,8 @@ function _StationList({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => listRef.current,
-    estimateSize: (index) => (index < stations.length ? ESTIMATED_CARD_HEIGHT : SPINNER_ENTRY_HEIGHT),
+    estimateSize: (index) =>
+      index < stations.length ? ESTIMATED_CARD_HEIGHT : SPINNER_ENTRY_HEIGHT,
     overscan: 4,
     gap: 12,
     paddingStart: 12,
@@ -183,7 +184,7 @@ function _StationList({
       </div>
     </div>
   );
-}
+};
 
 function _ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (

@@ -53,7 +53,7 @@ export function CustomDrawer() {
   );
 }
 
-function _SessionButton({ isGuest }: { isGuest: boolean }) {
+const _SessionButton = function SessionButton({ isGuest }: { isGuest: boolean }) {
   const auth = useReadBloc(AuthBloc);
   const navigator = useAppNavigator();
   if (isGuest) {
@@ -78,7 +78,7 @@ function _SessionButton({ isGuest }: { isGuest: boolean }) {
       }}
     />
   );
-}
+};
 
 function _SectionTitle({ title }: { title: string }) {
   return (

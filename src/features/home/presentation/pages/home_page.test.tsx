@@ -16,14 +16,14 @@ import {
   AuthSuccess,
   type AuthState,
 } from '@/features/auth/presentation/state/auth_state';
-import { ScriptedAuthBloc } from '@/features/auth/presentation/testing/scripted_auth_bloc';
+import { ScriptedAuthBloc } from '@/test/scripted_auth_bloc';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { FetchNearbyStations } from '@/features/gas_stations/presentation/state/stations_event';
 import { StationsLoaded } from '@/features/gas_stations/presentation/state/stations_state';
-import { aPage } from '@/features/gas_stations/presentation/testing/station_fixtures';
-import { ScriptedStationsBloc } from '@/features/gas_stations/presentation/testing/scripted_stations_bloc';
+import { aPage } from '@/test/station_fixtures';
+import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
 import { FEATURE_NOT_AVAILABLE_MESSAGE } from '@/core/utils/ui_utils';
-import { renderScreen } from '@/test/screen_harness';
+import { renderScreen, givePhoneViewportHeight } from '@/test/screen_harness';
 import { HomePage } from './home_page';
 
 const ana = new UserEntity('7', 'ana@velora.app', 'Ana Ruiz', null, null);
@@ -46,6 +46,8 @@ function openDrawer() {
 const tab = (name: string) => screen.getByRole('region', { name, hidden: true });
 
 describe('HomePage', () => {
+  givePhoneViewportHeight();
+
   it('builds all three tabs at once and shows only the selected one', () => {
     setUp();
     expect(tab('Estaciones')).toHaveAttribute('data-visible', 'true');

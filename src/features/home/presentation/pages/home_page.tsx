@@ -46,7 +46,11 @@ export function HomePage() {
   return (
     <div className="vl-home">
       <header className="vl-home__bar" style={{ background: roleColor('surface') }}>
-        <IconButton aria-label="Abrir menú" onClick={drawer.open} sx={{ color: roleColor('onSurface') }}>
+        <IconButton
+          aria-label="Abrir menú"
+          onClick={drawer.open}
+          sx={{ color: roleColor('onSurface') }}
+        >
           <MenuRounded />
         </IconButton>
         <h1 className="vl-home__title" style={{ color: roleColor('onSurface') }}>
@@ -82,7 +86,10 @@ export function HomePage() {
         className="vl-home__nav"
         sx={{
           background: roleColor('surface'),
-          '& .MuiBottomNavigationAction-root': { color: roleColor('onSurfaceVariant', 0.6), minWidth: 0 },
+          '& .MuiBottomNavigationAction-root': {
+            color: roleColor('onSurfaceVariant', 0.6),
+            minWidth: 0,
+          },
           '& .MuiBottomNavigationAction-root.Mui-selected': { color: roleColor('primary') },
           '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
             fontSize: '0.75rem',
@@ -108,7 +115,9 @@ export function HomePage() {
         swipeAreaWidth={20}
         disableBackdropTransition
         ModalProps={{ keepMounted: false }}
-        slotProps={{ paper: { className: 'vl-home__drawer', role: 'dialog', 'aria-label': 'Menú principal' } }}
+        slotProps={{
+          paper: { className: 'vl-home__drawer', role: 'dialog', 'aria-label': 'Menú principal' },
+        }}
       >
         <CustomDrawer />
       </SwipeableDrawer>

@@ -4,7 +4,11 @@ import { FuelPriceEntity } from '@/features/gas_stations/domain/entities/fuel_pr
 import { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 
 export function aPrice(fuelName = 'Gasolina 95', price = 1.459): FuelPriceEntity {
-  return new FuelPriceEntity(fuelName, price, DateTime.fromDate(new Date(Date.UTC(2026, 0, 1)), true));
+  return new FuelPriceEntity(
+    fuelName,
+    price,
+    DateTime.fromDate(new Date(Date.UTC(2026, 0, 1)), true),
+  );
 }
 
 export function aStation(
@@ -47,7 +51,19 @@ export function aPage(
 ): PaginationModel<StationEntity> {
   const first = (pageIndex - 1) * count;
   const data = Array.from({ length: count }, (_, i) =>
-    aStation({ id: first + i + 1, name: `Estación ${first + i + 1}`, latitude: 40 + i, longitude: -3 - i }),
+    aStation({
+      id: first + i + 1,
+      name: `Estación ${first + i + 1}`,
+      latitude: 40 + i,
+      longitude: -3 - i,
+    }),
   );
-  return new PaginationModel(pageIndex, count, count * totalPages, totalPages, pageIndex < totalPages, data);
+  return new PaginationModel(
+    pageIndex,
+    count,
+    count * totalPages,
+    totalPages,
+    pageIndex < totalPages,
+    data,
+  );
 }
