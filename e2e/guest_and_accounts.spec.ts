@@ -59,7 +59,7 @@ test('a refused sign-in shows the message and keeps the typed text', async ({ pa
   await expect(page).toHaveURL(/\/welcome$/);
 });
 
-test('sign-out lands on the welcome screen with nothing to go back to', async ({ page }) => {
+test('sign-out lands on the welcome screen, and home then shows a guest', async ({ page }) => {
   await signUpAndSignIn(page);
   const drawer = await home.openDrawer(page);
   await drawer.getByRole('button', { name: 'Cerrar Sesión' }).click();
