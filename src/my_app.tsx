@@ -25,7 +25,7 @@ import { keys, sl } from '@/injection_container';
  * The app-wide state holders, outermost first. Each is obtained from the registry at its first
  * lookup by a view, once for the whole run; `AuthBloc` is sent `AppStarted` right away.
  */
-const holders = [
+export const appStateHolders = [
   provide(ThemeCubit, () => sl.get(keys.themeCubit)),
   provide(AuthBloc, () => {
     const bloc = sl.get(keys.authBloc);
@@ -39,7 +39,7 @@ const holders = [
 /** The root view: the state holders, then the routed app in the theme of the chosen mode. */
 export function MyApp() {
   return (
-    <BlocProvider providers={holders}>
+    <BlocProvider providers={appStateHolders}>
       <RoutedApp />
     </BlocProvider>
   );

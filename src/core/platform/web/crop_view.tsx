@@ -5,7 +5,7 @@ import ZoomOutRounded from '@mui/icons-material/ZoomOutRounded';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
-import { argbToCss } from '@/core/utils/argb_color';
+import { argbColor } from '@/core/theme/color_css';
 import type { CropAspectPreset, CropImageOptions } from '../image_cropper';
 import type { LocalFile } from '../local_file';
 import { BlobLocalFile } from './blob_local_file';
@@ -99,8 +99,8 @@ export function CropView({ options, imageUrl, onFinish, encode = cropToJpeg }: C
   }, [cancel]);
 
   const onMediaLoaded = (size: MediaSize) => setMediaAspect(size.naturalWidth / size.naturalHeight);
-  const toolbarColor = argbToCss(options.toolbarColor);
-  const widgetColor = argbToCss(options.toolbarWidgetColor);
+  const toolbarColor = argbColor(options.toolbarColor);
+  const widgetColor = argbColor(options.toolbarWidgetColor);
 
   return (
     <div

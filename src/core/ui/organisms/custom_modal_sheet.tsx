@@ -85,7 +85,7 @@ export function CustomModalSheet({
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
+    event.currentTarget.setPointerCapture?.(event.pointerId);
     drag.current = {
       startY: event.clientY,
       lastY: event.clientY,
@@ -97,10 +97,11 @@ export function CustomModalSheet({
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const state = drag.current;
     if (!state) return;
-    const dt = Math.max(1, event.timeStamp - state.lastTime);
+    const now = performance.now();
+    const dt = Math.max(1, now - state.lastTime);
     state.velocity = (event.clientY - state.lastY) / dt;
     state.lastY = event.clientY;
-    state.lastTime = event.timeStamp;
+    state.lastTime = now;
     setDragOffset(Math.max(0, event.clientY - state.startY));
   };
   const onPointerUp = () => {

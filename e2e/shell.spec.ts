@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const themeOf = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
+const background = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+test.describe('app shell', () => {
+  test('a cold start at / shows the welcome screen, without a back control', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Atrás' })).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(page).toHaveTitle('Velora');
+  });
+
+  test('an unknown address without a sign-in lands on the welcome screen', async ({ page }) => {
+    await page.goto('/gasolineras/123?x=1');
+    await expect(page).toHaveURL(/\/welcome$/);
+  });
+
+  test('push keeps the screen below: the back control and the browser back return to it', async ({
+    page,
+  }) => {
+    await page.goto('/welcome');
+    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByRole('button', { name: 'Atrás' })).toHaveCount(0);
+
+    await page.getByText('Crea una cuenta aquí').click();
+    await expect(page).toHaveURL(/\/register$/);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Atrás' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/welcome$/);
+  });
+
+  test('go replaces the stack: the guest home has no screen below', async ({ page }) => {
+    await page.goto('/welcome');
+    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goto('/welcome');
+    await page.getByText('Entrar como invitado').click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await page.evaluate(() => history.state.vl)).toEqual({ depth: 0, overlays: 0 });
+  });
+
+  test.describe('a stored "dark" choice', () => {
+    test.use({ colorScheme: 'light' });
+    test('draws the very first frame dark, whatever the device says', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('theme_mode', 'dark'));
+      await page.goto('/welcome');
+      await expect(page.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
+      expect(await themeOf(page)).toBe('dark');
+      expect(await background(page)).toBe('rgb(18, 18, 18)');
+    });
+  });
+
+  test.describe('without a valid stored choice', () => {
+    test.use({ colorScheme: 'dark' });
+    test('the app follows the device setting, live', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('theme_mode', 'Light'));
+      await page.goto('/welcome');
+      await expect(page.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
+      expect(await themeOf(page)).toBe('dark');
+      await page.emulateMedia({ colorScheme: 'light' });
+      await expect.poll(() => themeOf(page)).toBe('light');
+    });
+  });
+});

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { AppNavigator } from '@/core/router/app_navigator';
+import { useModalSheet } from '@/core/utils/modal_sheet_context';
+import { SheetHost } from '@/core/utils/sheet_host';
+import { ModalSheetLayer } from './modal_sheet_layer';
+
+/** A navigator that records overlays, as the browser one does, and can press back. */
+function overlayNavigator() {
+  const open: (() => void)[] = [];
+  const navigator = {
+    openOverlay(onDismissed: () => void) {
+      open.push(onDismissed);
+      return () => {
+        const i = open.indexOf(onDismissed);
+        if (i >= 0) open.splice(i, 1);
+      };
+    },
+  } as unknown as AppNavigator;
+  return { navigator, open, pressBack: () => open.pop()?.() };
+}
+
+// jsdom has no PointerEvent: a mouse event with a pointer id stands in for it.
+if (!('PointerEvent' in window)) {
+  class PointerEventStandIn extends MouseEvent {
+    readonly pointerId: number;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 0;
+    }
+  }
+  Object.assign(window, { PointerEvent: PointerEventStandIn });
+}
+
+function SaveButton() {
+  const sheet = useModalSheet();
+  return (
+    <button type="button" onClick={() => sheet.close()}>
+      Guardar
+    </button>
+  );
+}
+
+function setup() {
+  vi.useFakeTimers();
+  const host = new SheetHost();
+  const nav = overlayNavigator();
+  const screens = document.createElement('div');
+  document.body.append(screens);
+  render(<ModalSheetLayer host={host} navigator={nav.navigator} screens={() => screens} />);
+  return { host, nav, screens };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the modal sheet', () => {
+  it('shows handle, title, optional subtitle and content, and makes the screens below inert', () => {
+    const { host, nav, screens } = setup();
+    act(() => host.open('Combustible Preferido', <SaveButton />, 'Elige el que más usas'));
+    const dialog = screen.getByRole('dialog', { name: 'Combustible Preferido' });
+    expect(dialog).toContainElement(screen.getByTestId('sheet-drag-handle'));
+    expect(screen.getByText('Elige el que más usas')).toBeInTheDocument();
+    expect(screens.inert).toBe(true);
+    expect(nav.open).toHaveLength(1);
+  });
+
+  it.each([
+    ['a tap on the dimmed area', () => fireEvent.click(document.querySelector('.vl-sheet-scrim')!)],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['the content', () => fireEvent.click(screen.getByRole('button', { name: 'Guardar' }))],
+  ])('closes by %s and gives back its history step', (_how, close) => {
+    const { host, nav, screens } = setup();
+    act(() => host.open('Editar nombre', <SaveButton />));
+    act(close);
+    expect(nav.open).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(250));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(host.sheets).toHaveLength(0);
+    expect(screens.inert).toBe(false);
+  });
+
+  it('closes by back', () => {
+    const { host, nav } = setup();
+    act(() => host.open('Editar nombre', <SaveButton />));
+    act(() => nav.pressBack());
+    act(() => vi.advanceTimersByTime(250));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closes when dragged down far enough, and springs back from a short drag', () => {
+    const { host } = setup();
+    act(() => host.open('Editar nombre', <SaveButton />));
+    const grip = document.querySelector('.vl-sheet-grip')!;
+    // A slow drag, so that only the distance decides.
+    const drag = (to: number) => {
+      fireEvent.pointerDown(grip, { clientY: 100, button: 0, pointerId: 1 });
+      vi.advanceTimersByTime(1000);
+      fireEvent.pointerMove(grip, { clientY: to, pointerId: 1 });
+      vi.advanceTimersByTime(1000);
+      fireEvent.pointerMove(grip, { clientY: to, pointerId: 1 });
+      fireEvent.pointerUp(grip, { clientY: to, pointerId: 1 });
+    };
+    act(() => drag(140));
+    act(() => vi.advanceTimersByTime(250));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => drag(400));
+    act(() => vi.advanceTimersByTime(250));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,353 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ServerFailure } from '@/core/error/failures';
+import { failure, success } from '@/core/error/result';
+import type { CropImageOptions } from '@/core/platform/image_cropper';
+import type { PickImageOptions } from '@/core/platform/image_picker';
+import type { LocalFile } from '@/core/platform/local_file';
+import { createWebPlatformServices } from '@/core/platform/platform_services';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppStarted } from '@/features/auth/presentation/state/auth_event';
+import { init } from '@/injection_container';
+import { ProfilePage } from './profile_page';
+import { aUser, renderInApp, someFuels } from './profile_test_kit';
+
+const photo = (path = '/cropped/image_cropper_1.jpg'): LocalFile => ({
+  path,
+  readBytes: () => Promise.resolve(new Blob(['jpeg'], { type: 'image/jpeg' })),
+});
+
+/** What the device's picker and crop view answer; each test sets its own. */
+const device = {
+  pick: (_o: PickImageOptions): Promise<LocalFile | null> =>
+    Promise.resolve(photo('/picked/a.png')),
+  crop: (_o: CropImageOptions): Promise<LocalFile | null> => Promise.resolve(photo()),
+};
+
+beforeAll(async () => {
+  await init({
+    ...createWebPlatformServices(),
+    loadPreferences: () => Promise.resolve({ getString: () => null, setString: async () => {} }),
+    imagePicker: () => ({ pickImage: (o) => device.pick(o) }),
+    imageCropper: () => ({ cropImage: (o) => device.crop(o) }),
+  });
+});
+
+/** The profile for a signed-in user, after the start-up check has loaded them. */
+async function signedIn(user = aUser(), options: Parameters<typeof renderInApp>[1] = {}) {
+  const app = renderInApp(<ProfilePage />, {
+    ...options,
+    setUp: (world) => {
+      world.users.me = success(user);
+      options.setUp?.(world);
+    },
+  });
+  await act(async () => {
+    app.authBloc.add(new AppStarted());
+    await app.authBloc.settle();
+  });
+  return app;
+}
+
+async function reload(app: { authBloc: { add(e: AppStarted): void; settle(): Promise<void> } }) {
+  await act(async () => {
+    app.authBloc.add(new AppStarted());
+    await app.authBloc.settle();
+  });
+}
+
+const row = (title: string) => screen.getByRole('button', { name: title });
+const sheet = (title: string) => screen.findByRole('dialog', { name: title });
+
+describe('ProfilePage for a guest', () => {
+  it('shows placeholders, an avatar without badge or action, and inert editing rows', async () => {
+    const user = userEvent.setup();
+    const app = renderInApp(<ProfilePage />);
+
+    expect(screen.getAllByText('Invitado')).toHaveLength(2);
+    expect(screen.getByText('Inicia sesión para ver más')).toBeInTheDocument();
+    expect(row('Combustible Preferido')).toHaveAccessibleDescription('Selecciona tu combustible');
+    expect(screen.getByTestId('avatar-guest-icon')).toBeInTheDocument();
+    expect(screen.queryByTestId('avatar-camera-badge')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cambiar foto de perfil' })).toBeNull();
+
+    await user.click(row('Información Personal'));
+    await user.click(row('Combustible Preferido'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.services.sheets.sheets).toEqual([]);
+  });
+
+  it('announces favourites and notifications as not yet available', async () => {
+    const user = userEvent.setup();
+    renderInApp(<ProfilePage />);
+    await user.click(row('Mis Gasolineras Favoritas'));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Esta funcionalidad estará disponible en la versión 1.1.0',
+    );
+  });
+});
+
+describe('ProfilePage preferred fuel text', () => {
+  it.each([
+    ['no preferred fuel', null, someFuels(), 'Selecciona tu combustible'],
+    ['a fuel of the list', 3, someFuels(), 'Gasóleo A'],
+    ['a fuel missing from the list', 99, someFuels(), 'Personalizado'],
+    ['a fuel while the list is empty', 3, [], 'Cargando...'],
+  ])('%s', async (_case, preferredFuelTypeId, fuelTypes, text) => {
+    await signedIn(aUser({ preferredFuelTypeId }), { fuelTypes });
+    expect(row('Combustible Preferido')).toHaveAccessibleDescription(text);
+  });
+});
+
+describe('name editor', () => {
+  it.each([
+    ['  Beatriz  ', 'Beatriz'],
+    ['   ', ''],
+  ])('saves %j as %j with no fuel, closes, confirms and reloads the user', async (typed, sent) => {
+    const user = userEvent.setup();
+    const app = await signedIn();
+    expect(row('Información Personal')).toHaveAccessibleDescription('Ana');
+
+    await user.click(row('Información Personal'));
+    const editor = await sheet('Información Personal');
+    const field = within(editor).getByLabelText('Nombre');
+    expect(field).toHaveValue('Ana');
+    await user.clear(field);
+    await user.type(field, typed);
+    app.users.me = success(aUser({ name: sent }));
+    const loadsBefore = app.users.getMeCalls;
+    await user.click(within(editor).getByRole('button', { name: 'Guardar' }));
+
+    expect(app.users.updates).toEqual([{ name: sent, preferredFuelTypeId: null }]);
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      '¡Perfil actualizado correctamente!',
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(app.users.getMeCalls).toBe(loadsBefore + 1));
+    await waitFor(() => expect(row('Información Personal')).toHaveAccessibleDescription(sent));
+  });
+
+  it('reports a refused change with the error look and keeps the user', async () => {
+    const user = userEvent.setup();
+    const app = await signedIn();
+    app.users.updateResult = failure(new ServerFailure('Exception: Nombre no válido'));
+    const loadsBefore = app.users.getMeCalls;
+
+    await user.click(row('Información Personal'));
+    await user.click(
+      within(await sheet('Información Personal')).getByRole('button', { name: 'Guardar' }),
+    );
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Exception: Nombre no válido');
+    expect(app.users.getMeCalls).toBe(loadsBefore);
+    expect(row('Información Personal')).toHaveAccessibleDescription('Ana');
+  });
+});
+
+describe('fuel picker', () => {
+  it('offers the common fuels of the list as chips, in its order; a chip saves and closes', async () => {
+    const user = userEvent.setup();
+    const app = await signedIn();
+
+    await user.click(row('Combustible Preferido'));
+    const picker = await sheet('Combustible');
+    expect(
+      within(picker).getByText('Selecciona un acceso rápido o busca tu combustible.'),
+    ).toBeVisible();
+    const chips = within(within(picker).getByRole('group', { name: 'Más usados' })).getAllByRole(
+      'button',
+    );
+    expect(chips.map((c) => c.textContent)).toEqual(['Gasolina 95 E5', 'Gasóleo A', 'GLP']);
+
+    await user.click(within(picker).getByRole('button', { name: 'GLP' }));
+    await user.click(within(picker).getByRole('button', { name: 'Gasóleo A' }));
+
+    expect(app.users.updates).toEqual([{ name: 'Ana', preferredFuelTypeId: 4 }]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('has no shortcuts and no suggestions when no fuel types are loaded', async () => {
+    const user = userEvent.setup();
+    await signedIn(aUser(), { fuelTypes: [] });
+    await user.click(row('Combustible Preferido'));
+    const picker = await sheet('Combustible');
+    expect(within(picker).queryByRole('group', { name: 'Más usados' })).toBeNull();
+    await user.type(within(picker).getByRole('combobox', { name: 'Tipo de combustible' }), 'g');
+    expect(within(picker).queryByRole('option')).toBeNull();
+  });
+
+  it('suggests matches as the user types; only choosing one saves', async () => {
+    const user = userEvent.setup();
+    const app = await signedIn();
+    await user.click(row('Combustible Preferido'));
+    const picker = await sheet('Combustible');
+    const search = within(picker).getByRole('combobox', { name: 'Tipo de combustible' });
+
+    await user.type(search, 'GASÓ');
+    expect(
+      within(picker)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Gasóleo A']);
+    await user.clear(search);
+    await user.type(search, 'diesel{Enter}');
+    expect(
+      within(picker)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Diesel']);
+    expect(app.users.updates).toEqual([]);
+
+    await user.click(within(picker).getByRole('option', { name: 'Diesel' }));
+    expect(app.users.updates).toEqual([{ name: 'Ana', preferredFuelTypeId: 2 }]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('picks a suggestion with the arrow keys and Enter', async () => {
+    const user = userEvent.setup();
+    const app = await signedIn();
+    await user.click(row('Combustible Preferido'));
+    const search = within(await sheet('Combustible')).getByRole('combobox');
+    await user.type(search, 'g');
+    await user.keyboard('{ArrowDown}{ArrowDown}');
+    expect(search).toHaveAttribute(
+      'aria-activedescendant',
+      screen.getByRole('option', { name: 'Gasóleo A' }).id,
+    );
+    await user.keyboard('{ArrowUp}{ArrowUp}');
+    expect(screen.getByRole('option', { name: 'GLP' })).toHaveAttribute('aria-selected', 'true');
+    await user.keyboard('{Enter}');
+    expect(app.users.updates).toEqual([{ name: 'Ana', preferredFuelTypeId: 4 }]);
+  });
+
+  it('sends the name shown when it opened, even if the user was reloaded meanwhile', async () => {
+    const user = userEvent.setup();
+    const app = await signedIn();
+    await user.click(row('Combustible Preferido'));
+    const picker = await sheet('Combustible');
+
+    app.users.me = success(aUser({ name: 'Otra' }));
+    await reload(app);
+    expect(row('Información Personal')).toHaveAccessibleDescription('Otra');
+
+    await user.click(within(picker).getByRole('button', { name: 'GLP' }));
+    expect(app.users.updates).toEqual([{ name: 'Ana', preferredFuelTypeId: 4 }]);
+  });
+});
+
+describe('appearance switch', () => {
+  it('is on under a dark device setting, and turning it off stores light', async () => {
+    const user = userEvent.setup();
+    const app = renderInApp(<ProfilePage />, { systemBrightness: 'dark' });
+    const toggle = screen.getByRole('switch', { name: 'Apariencia' });
+    expect(toggle).toBeChecked();
+    expect(screen.getByText('Oscuro activado')).toBeInTheDocument();
+
+    await user.click(toggle);
+
+    expect(app.themeCubit.state).toBe('light');
+    expect(app.preferences.getString('theme_mode')).toBe('light');
+    expect(screen.getByRole('switch', { name: 'Apariencia' })).not.toBeChecked();
+    expect(screen.getByText('Claro activado')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('switch', { name: 'Apariencia' }));
+    expect(app.preferences.getString('theme_mode')).toBe('dark');
+  });
+
+  it('is off in the light theme', () => {
+    renderInApp(<ProfilePage />);
+    expect(screen.getByRole('switch', { name: 'Apariencia' })).not.toBeChecked();
+    expect(screen.getByText('Claro activado')).toBeInTheDocument();
+  });
+});
+
+describe('profile photo', () => {
+  afterEach(() => {
+    device.pick = () => Promise.resolve(photo('/picked/a.png'));
+    device.crop = () => Promise.resolve(photo());
+  });
+
+  async function choose(source: 'Tomar Foto' | 'Elegir de Galería') {
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Cambiar foto de perfil' }));
+    await user.click(await screen.findByRole('button', { name: source }));
+  }
+
+  it('uploads the cropped photo, confirms and reloads the user with the new picture', async () => {
+    const picks: PickImageOptions[] = [];
+    const crops: CropImageOptions[] = [];
+    device.pick = (o) => (picks.push(o), Promise.resolve(photo('/picked/a.png')));
+    device.crop = (o) => (crops.push(o), Promise.resolve(photo()));
+    const app = await signedIn();
+    expect(screen.getByTestId('avatar-camera-badge')).toBeInTheDocument();
+    app.users.me = success(aUser({ profilePictureUrl: '/photos/new.jpg' }));
+
+    await choose('Elegir de Galería');
+
+    expect(await screen.findByRole('status')).toHaveTextContent('¡Foto actualizada correctamente!');
+    expect(picks.map((p) => p.source)).toEqual(['gallery']);
+    expect(crops[0]?.toolbarColor).toBe(AppTheme.lightTheme.colorScheme.primary);
+    expect(app.users.uploads.map((f) => f.path)).toEqual(['/cropped/image_cropper_1.jpg']);
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: 'Cambiar foto de perfil' }).querySelector('img'),
+      ).toHaveAttribute('src', '/photos/new.jpg'),
+    );
+  });
+
+  it('shows a refused upload with the error look', async () => {
+    const app = await signedIn();
+    app.users.uploadResult = failure(new ServerFailure('Error al subir imagen'));
+    await choose('Tomar Foto');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Error al subir imagen');
+  });
+
+  it.each([
+    ['the sheet is dismissed', null],
+    ['picking is cancelled', 'pick'],
+    ['cropping is cancelled', 'crop'],
+    ['the picker fails', 'error'],
+  ])('sends and shows nothing when %s', async (_case, cancel) => {
+    const user = userEvent.setup();
+    if (cancel === 'pick') device.pick = () => Promise.resolve(null);
+    if (cancel === 'crop') device.crop = () => Promise.resolve(null);
+    if (cancel === 'error') device.pick = () => Promise.reject(new Error('Permiso denegado'));
+    const app = await signedIn();
+
+    if (cancel === null) {
+      await user.click(screen.getByRole('button', { name: 'Cambiar foto de perfil' }));
+      await screen.findByRole('button', { name: 'Tomar Foto' });
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Tomar Foto' })).toBeNull());
+    } else {
+      await choose('Tomar Foto');
+    }
+    await act(() => app.userBloc.settle());
+
+    expect(app.users.uploads).toEqual([]);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['rebuilt for a new picture', 'rebuilt'],
+    ['removed with the screen', 'removed'],
+  ])('drops a photo that comes back after its header was %s', async (_case, how) => {
+    let finishCrop: ((file: LocalFile | null) => void) | null = null;
+    device.crop = () => new Promise((resolve) => (finishCrop = resolve));
+    const app = await signedIn(aUser({ profilePictureUrl: '/photos/old.jpg' }));
+
+    await choose('Tomar Foto');
+    await waitFor(() => expect(finishCrop).not.toBeNull());
+    if (how === 'rebuilt') {
+      app.users.me = success(aUser({ profilePictureUrl: '/photos/other.jpg' }));
+      await reload(app);
+    } else {
+      app.showView(null);
+    }
+    await act(async () => finishCrop!(photo()));
+    await act(() => app.userBloc.settle());
+
+    expect(app.users.uploads).toEqual([]);
+  });
+});
