@@ -24,6 +24,11 @@ import { aPage } from '@/test/station_fixtures';
 import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
 import { FEATURE_NOT_AVAILABLE_MESSAGE } from '@/core/utils/ui_utils';
 import { renderScreen, givePhoneViewportHeight } from '@/test/screen_harness';
+import { ThemeCubit } from '@/core/theme/theme_cubit';
+import type { UploadProfilePictureUseCase } from '@/features/user/domain/usecases/upload_profile_picture_use_case';
+import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
+import { UserBloc } from '@/features/user/presentation/state/user_bloc';
+import { MemoryPreferences } from '@/test/memory_preferences';
 import { HomePage } from './home_page';
 
 const ana = new UserEntity('7', 'ana@velora.app', 'Ana Ruiz', null, null);
@@ -32,8 +37,10 @@ function setUp(auth: AuthBloc = new ScriptedAuthBloc()) {
   const stations = new ScriptedStationsBloc();
   stations.show(new StationsLoaded(aPage(3)));
   const view = renderScreen(<HomePage />, [
+    provide(ThemeCubit, () => new ThemeCubit(new MemoryPreferences())),
     provide(AuthBloc, () => auth),
     provide(StationsBloc, () => stations),
+    provide(UserBloc, () => new UserBloc({} as UploadProfilePictureUseCase, {} as UserRepository)),
   ]);
   return { auth, stations, ...view };
 }
