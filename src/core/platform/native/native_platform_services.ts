@@ -1,5 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
@@ -13,6 +14,7 @@ import { loadNativePreferences } from './native_preferences_store';
 import { NativeImagePicker } from './native_image_picker';
 import { NativePositionService } from './native_position_service';
 import { NativeSecureStorage } from './native_secure_storage';
+import { NativeUrlLauncher } from './native_url_launcher';
 import { followThemeWithStatusBar } from './native_status_bar';
 
 /**
@@ -25,6 +27,7 @@ export function createNativePlatform(): Platform {
     secureStorage: () => new NativeSecureStorage(SecureStorage),
     loadPreferences: () => loadNativePreferences(Preferences),
     positionService: () => new NativePositionService(Geolocation),
+    urlLauncher: () => new NativeUrlLauncher(AppLauncher),
     imagePicker: () => new NativeImagePicker(Camera),
     imageCropper: () => new NativeImageCropper(new WebImageCropper(), backInterceptors),
   };
