@@ -5,7 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Velora',
   webDir: 'dist',
   android: {
-    // Android 15 draws the app under the system bars; keep the web view inside them.
+    // The app opts out of Android 15's edge-to-edge layout (res/values-v35/styles.xml); should
+    // a later Android enforce it anyway, the web view is kept inside the system bars.
     adjustMarginsForEdgeToEdge: 'auto',
   },
   ios: {

@@ -6,11 +6,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadPlatform } from '@/core/platform/load_platform';
 import { appRouter } from '@/core/router/app_router_instance';
+import { preloadScreen } from '@/core/router/app_routes';
 import { init } from '@/injection_container';
 import { MyApp } from '@/my_app';
 
 async function start(container: HTMLElement): Promise<void> {
   document.documentElement.lang = 'es';
+  preloadScreen(window.location.pathname);
   const platform = await loadPlatform();
   try {
     await init(platform.services);

@@ -1,39 +1,69 @@
+const earthRadiusKm = 6371.0088;
+const toRadians = Math.PI / 180;
+
+export interface HitsPage {
+  /** Stations within the radius, over all pages. */
+  readonly totalCount: number;
+  /** Ids of the requested ranks, nearest first (ties by id). */
+  readonly ids: readonly number[];
+  /** Their great-circle distances in kilometres. */
+  readonly distances: readonly number[];
+}
+
 /**
- * Station positions sorted by latitude in typed arrays: a latitude band is found by binary
- * search, then longitude and the exact distance decide. Built from the stations table.
+ * Station positions sorted by latitude in typed arrays: the circle's latitude band is found by
+ * binary search, its longitude band is checked next, and the exact great-circle distance
+ * (haversine) decides.
  */
 export class PositionIndex {
   private constructor(
     private readonly ids: Float64Array,
     private readonly lats: Float64Array,
     private readonly lons: Float64Array,
+    private readonly cosLats: Float64Array,
   ) {}
 
   static fromRows(rows: readonly (readonly [number, number, number])[]): PositionIndex {
     const sorted = [...rows].sort((a, b) => a[1] - b[1] || a[0] - b[0]);
-    const ids = new Float64Array(sorted.length);
-    const lats = new Float64Array(sorted.length);
-    const lons = new Float64Array(sorted.length);
+    const n = sorted.length;
+    const ids = new Float64Array(n);
+    const lats = new Float64Array(n);
+    const lons = new Float64Array(n);
+    const cosLats = new Float64Array(n);
     sorted.forEach(([id, lat, lon], i) => {
       ids[i] = id;
       lats[i] = lat;
       lons[i] = lon;
+      cosLats[i] = Math.cos(lat * toRadians);
     });
-    return new PositionIndex(ids, lats, lons);
+    return new PositionIndex(ids, lats, lons, cosLats);
   }
 
-  get size(): number {
-    return this.ids.length;
-  }
+  /** Ranks `start` to `start + count - 1` of the stations within `radiusKm`, nearest first. */
+  page(
+    latitude: number,
+    longitude: number,
+    radiusKm: number,
+    start: number,
+    count: number,
+  ): HitsPage {
+    const angular = radiusKm / earthRadiusKm;
+    const dLat = angular / toRadians;
+    const minLat = latitude - dLat;
+    const maxLat = latitude + dLat;
+    const cosLat = Math.cos(latitude * toRadians);
+    // The circle's exact longitude half-width; unbounded when it holds a pole or crosses ±180°.
+    let minLon = -Infinity;
+    let maxLon = Infinity;
+    if (maxLat < 90 && minLat > -90) {
+      const dLon = Math.asin(Math.min(1, Math.sin(angular) / cosLat)) / toRadians;
+      if (longitude - dLon >= -180 && longitude + dLon <= 180) {
+        minLon = longitude - dLon;
+        maxLon = longitude + dLon;
+      }
+    }
 
-  /** Calls `visit` for every station with minLat ≤ latitude ≤ maxLat and, when given, minLon ≤ longitude ≤ maxLon. */
-  forEachInBox(
-    minLat: number,
-    maxLat: number,
-    lonRange: readonly [number, number] | null,
-    visit: (id: number, lat: number, lon: number) => void,
-  ): void {
-    const { ids, lats, lons } = this;
+    const { ids, lats, lons, cosLats } = this;
     let low = 0;
     let high = lats.length;
     while (low < high) {
@@ -41,10 +71,43 @@ export class PositionIndex {
       if (lats[middle]! < minLat) low = middle + 1;
       else high = middle;
     }
+    // Compare haversine terms instead of distances: one asin per hit instead of per candidate.
+    const limit = Math.sin(angular / 2) ** 2;
+    const found: number[] = [];
+    const terms: number[] = [];
     for (let i = low; i < lats.length && lats[i]! <= maxLat; i++) {
       const lon = lons[i]!;
-      if (lonRange && (lon < lonRange[0] || lon > lonRange[1])) continue;
-      visit(ids[i]!, lats[i]!, lon);
+      if (lon < minLon || lon > maxLon) continue;
+      const sLat = Math.sin((lats[i]! - latitude) * toRadians * 0.5);
+      const sLon = Math.sin((lon - longitude) * toRadians * 0.5);
+      const h = sLat * sLat + cosLat * cosLats[i]! * sLon * sLon;
+      if (h <= limit) {
+        found.push(i);
+        terms.push(h);
+      }
     }
+
+    const total = found.length;
+    if (start >= total) return { totalCount: total, ids: [], distances: [] };
+    // A plain numeric sort finds the terms bounding the page; only the entries between them
+    // need the full ordering (term, then id).
+    const sorted = Float64Array.from(terms).sort();
+    const lowest = sorted[start]!;
+    const highest = sorted[Math.min(start + count, total) - 1]!;
+    let before = start;
+    while (before > 0 && sorted[before - 1] === lowest) before--;
+    const window: number[] = [];
+    for (let k = 0; k < total; k++) {
+      if (terms[k]! >= lowest && terms[k]! <= highest) window.push(k);
+    }
+    window.sort((a, b) => terms[a]! - terms[b]! || ids[found[a]!]! - ids[found[b]!]!);
+    const chosen = window.slice(start - before, start - before + count);
+    return {
+      totalCount: total,
+      ids: chosen.map((k) => ids[found[k]!]!),
+      distances: chosen.map(
+        (k) => 2 * earthRadiusKm * Math.asin(Math.min(1, Math.sqrt(terms[k]!))),
+      ),
+    };
   }
 }

@@ -72,8 +72,12 @@ export class StationsStore {
   private index: PositionIndex | null = null;
   private readonly details = new Map<number, StationDetails>();
   private seenVersion = -1;
+  private checkedAt = 0;
 
-  constructor(db: Database) {
+  constructor(
+    db: Database,
+    private readonly now: () => number = Date.now,
+  ) {
     this.positions = db
       .prepare<[], [number, number, number]>('SELECT id, latitude, longitude FROM stations')
       .raw(true);
@@ -111,29 +115,13 @@ export class StationsStore {
     pageIndex: number,
     pageSize: number,
   ): NearbyPage {
-    const angular = radiusKm / earthRadiusKm;
-    const dLat = angular / toRadians;
-    const minLat = latitude - dLat;
-    const maxLat = latitude + dLat;
-    const poleInside = maxLat >= 90 || minLat <= -90;
-    const dLon = poleInside
-      ? 180
-      : Math.asin(Math.min(1, Math.sin(angular) / Math.cos(latitude * toRadians))) / toRadians;
-    const crossesDateLine = longitude - dLon < -180 || longitude + dLon > 180;
-    const lonRange: [number, number] | null =
-      poleInside || crossesDateLine ? null : [longitude - dLon, longitude + dLon];
-
-    const hits: { id: number; distance: number }[] = [];
-    this.currentIndex().forEachInBox(minLat, maxLat, lonRange, (id, lat, lon) => {
-      const distance = distanceKm(latitude, longitude, lat, lon);
-      if (distance <= radiusKm) hits.push({ id, distance });
-    });
-    hits.sort((a, b) => a.distance - b.distance || a.id - b.id);
-
     const start = (pageIndex - 1) * pageSize;
-    const stations = hits.slice(start, start + pageSize).map(({ id, distance }) => {
-      const details = this.stationDetails(id);
-      return {
+    const hits = this.currentIndex().page(latitude, longitude, radiusKm, start, pageSize);
+    const stations: NearbyStation[] = [];
+    for (let i = 0; i < hits.ids.length; i++) {
+      const details = this.stationDetails(hits.ids[i]!);
+      const distance = hits.distances[i]!;
+      stations.push({
         id: details.id,
         externalId: details.externalId,
         name: details.name,
@@ -143,18 +131,22 @@ export class StationsStore {
         latitude: details.latitude,
         longitude: details.longitude,
         prices: details.prices,
-      };
-    });
-    return { totalCount: hits.length, stations };
+      });
+    }
+    return { totalCount: hits.totalCount, stations };
   }
 
-  /** The index and the details cache follow the table: `npm run seed` from another process shows up here. */
+  /** The index and the details cache follow the table (checked once a second): `npm run seed` from another process shows up here. */
   private currentIndex(): PositionIndex {
-    const version = this.dataVersion.get()!;
-    if (this.index === null || version !== this.seenVersion) {
-      this.index = PositionIndex.fromRows(this.positions.all());
-      this.details.clear();
-      this.seenVersion = version;
+    const now = this.now();
+    if (this.index === null || now - this.checkedAt > 1000) {
+      this.checkedAt = now;
+      const version = this.dataVersion.get()!;
+      if (this.index === null || version !== this.seenVersion) {
+        this.index = PositionIndex.fromRows(this.positions.all());
+        this.details.clear();
+        this.seenVersion = version;
+      }
     }
     return this.index;
   }

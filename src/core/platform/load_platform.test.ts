@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { loadPlatform } from './load_platform';
+import { NativeImagePicker } from './native/native_image_picker';
 import { NativePositionService } from './native/native_position_service';
 import { NativeSecureStorage } from './native/native_secure_storage';
+import { WebImageCropper } from './web/web_image_cropper';
+import { WebImagePicker } from './web/web_image_picker';
 import { WebPositionService } from './web/web_position_service';
 import { WebSecureStorage } from './web/web_secure_storage';
 
@@ -10,9 +13,12 @@ describe('loadPlatform', () => {
     const native = (await loadPlatform(true)).services;
     expect(native.secureStorage()).toBeInstanceOf(NativeSecureStorage);
     expect(native.positionService()).toBeInstanceOf(NativePositionService);
+    expect(native.imagePicker()).toBeInstanceOf(NativeImagePicker);
+    expect(native.imageCropper()).toBeInstanceOf(WebImageCropper);
 
     const web = (await loadPlatform(false)).services;
     expect(web.secureStorage()).toBeInstanceOf(WebSecureStorage);
     expect(web.positionService()).toBeInstanceOf(WebPositionService);
+    expect(web.imagePicker()).toBeInstanceOf(WebImagePicker);
   });
 });

@@ -1,17 +1,41 @@
 import { act, render, screen } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { createAppRouter, type AppRouter } from './app_router';
+import { AppBackButton } from './back_button';
 import { AppNavigatorContext } from './use_app_navigator';
+
+// The route table is under test, not the screens: each screen is a bare title.
+function titled(title: string) {
+  return function Screen() {
+    return (
+      <main>
+        <AppBackButton />
+        <h1>{title}</h1>
+      </main>
+    );
+  };
+}
+vi.mock('@/features/auth/presentation/pages/welcome_page', () => ({
+  WelcomePage: titled('Velora'),
+}));
+vi.mock('@/features/auth/presentation/pages/login_page', () => ({
+  LoginPage: titled('Iniciar Sesión'),
+}));
+vi.mock('@/features/auth/presentation/pages/register_page', () => ({
+  RegisterPage: titled('Nueva Cuenta'),
+}));
+vi.mock('@/features/home/presentation/pages/home_page', () => ({ HomePage: titled('Velora') }));
 
 let app: AppRouter | undefined;
 let tokenReads = 0;
 
 /** Starts the app's router at `path` with the token store holding `token`. */
-async function start(path: string, token: { value: string | null }) {
+async function start(path: string, token: { value: string | null | Error }) {
   window.history.replaceState(null, '', path);
   tokenReads = 0;
   app = createAppRouter(async () => {
     tokenReads += 1;
+    if (token.value instanceof Error) throw token.value;
     return token.value;
   }, window);
   const current = app;
@@ -166,5 +190,13 @@ describe('appRouter', () => {
     expect(window.location.pathname).toBe('/welcome');
     expect(window.history.state.vl).toEqual({ depth: 0, overlays: 0 });
     expect(navigator.canPop()).toBe(false);
+  });
+
+  it('a token store that cannot be read shows our error screen, with a way to retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await start('/home', { value: new Error('storage locked') });
+    expect(heading()).toBe('No se pudo abrir la pantalla');
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
   });
 });

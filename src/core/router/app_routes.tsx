@@ -1,24 +1,53 @@
 import type { ComponentType } from 'react';
 import { Outlet, type MiddlewareFunction, type RouteObject } from 'react-router';
+import { HOME, LOGIN, REGISTER, WELCOME } from './guard';
 import { NotFoundPage } from './not_found_page';
 import { RouteErrorPage } from './route_error_page';
 
 type PageModule = Promise<Record<string, ComponentType>>;
 
-/**
- * A screen loaded with its route. Screens drawn with the component library get its theme
- * provider around them; the welcome screen does not, which keeps the library off the first
- * screen.
- */
-function screen(load: () => PageModule, name: string, withComponentLibrary: boolean) {
-  return async (): Promise<ComponentType> => {
-    if (!withComponentLibrary) return pick(await load(), name);
-    const [page, { withMuiTheme }] = await Promise.all([
-      load(),
-      import('@/core/theme/mui_theme_scope'),
-    ]);
-    return withMuiTheme(pick(page, name));
-  };
+interface ScreenRoute {
+  readonly path: string;
+  readonly load: () => PageModule;
+  readonly name: string;
+  /** Drawn with the component library, so loaded with its theme provider around it. */
+  readonly usesComponentLibrary: boolean;
+}
+
+/** The four routes, in this order. The welcome screen does without the component library. */
+const SCREENS: readonly ScreenRoute[] = [
+  {
+    path: WELCOME,
+    load: () => import('@/features/auth/presentation/pages/welcome_page'),
+    name: 'WelcomePage',
+    usesComponentLibrary: false,
+  },
+  {
+    path: LOGIN,
+    load: () => import('@/features/auth/presentation/pages/login_page'),
+    name: 'LoginPage',
+    usesComponentLibrary: true,
+  },
+  {
+    path: REGISTER,
+    load: () => import('@/features/auth/presentation/pages/register_page'),
+    name: 'RegisterPage',
+    usesComponentLibrary: true,
+  },
+  {
+    path: HOME,
+    load: () => import('@/features/home/presentation/pages/home_page'),
+    name: 'HomePage',
+    usesComponentLibrary: true,
+  },
+];
+
+const loadMuiTheme = () => import('@/core/theme/mui_theme_scope');
+
+async function loadScreen(screen: ScreenRoute): Promise<ComponentType> {
+  if (!screen.usesComponentLibrary) return pick(await screen.load(), screen.name);
+  const [page, { withMuiTheme }] = await Promise.all([screen.load(), loadMuiTheme()]);
+  return withMuiTheme(pick(page, screen.name));
 }
 
 function pick(module: Record<string, ComponentType>, name: string): ComponentType {
@@ -27,11 +56,20 @@ function pick(module: Record<string, ComponentType>, name: string): ComponentTyp
   return page;
 }
 
+/**
+ * Starts downloading the screen of the start location while the app is still starting, so the
+ * download overlaps the start-up work. "/" starts at the welcome screen.
+ */
+export function preloadScreen(path: string): void {
+  const screen = SCREENS.find((s) => s.path === (path === '/' ? WELCOME : path));
+  if (screen) void loadScreen(screen).catch(() => {});
+}
+
 function Blank() {
   return null;
 }
 
-/** The four routes, in order, under one root that carries the access guard. */
+/** The route table: the four screens and our not-found page under one root with the guard. */
 export function createAppRoutes(guard: MiddlewareFunction): RouteObject[] {
   return [
     {
@@ -42,50 +80,11 @@ export function createAppRoutes(guard: MiddlewareFunction): RouteObject[] {
       HydrateFallback: Blank,
       ErrorBoundary: RouteErrorPage,
       children: [
-        {
-          path: 'welcome',
+        ...SCREENS.map((screen): RouteObject => ({
+          path: screen.path.slice(1),
           caseSensitive: true,
-          lazy: {
-            Component: screen(
-              () => import('@/features/auth/presentation/pages/welcome_page'),
-              'WelcomePage',
-              false,
-            ),
-          },
-        },
-        {
-          path: 'login',
-          caseSensitive: true,
-          lazy: {
-            Component: screen(
-              () => import('@/features/auth/presentation/pages/login_page'),
-              'LoginPage',
-              true,
-            ),
-          },
-        },
-        {
-          path: 'register',
-          caseSensitive: true,
-          lazy: {
-            Component: screen(
-              () => import('@/features/auth/presentation/pages/register_page'),
-              'RegisterPage',
-              true,
-            ),
-          },
-        },
-        {
-          path: 'home',
-          caseSensitive: true,
-          lazy: {
-            Component: screen(
-              () => import('@/features/home/presentation/pages/home_page'),
-              'HomePage',
-              true,
-            ),
-          },
-        },
+          lazy: { Component: () => loadScreen(screen) },
+        })),
         { path: '*', Component: NotFoundPage },
       ],
     },

@@ -30,7 +30,7 @@ export function UiOverlayHosts({
     (onChange) => services.sheets.subscribe(onChange),
     () => services.sheets.sheets.length > 0,
   );
-  // Once needed, a view stays mounted: the message area is a live region for screen readers.
+  // Once needed, a view stays mounted, so later messages and sheets appear without a wait.
   const [messagesUsed, setMessagesUsed] = useState(false);
   const [sheetsUsed, setSheetsUsed] = useState(false);
   if (hasMessage && !messagesUsed) setMessagesUsed(true);

@@ -1,5 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
@@ -11,6 +12,7 @@ import { loadNativePreferences } from './native_preferences_store';
 import { NativeImagePicker } from './native_image_picker';
 import { NativePositionService } from './native_position_service';
 import { NativeSecureStorage } from './native_secure_storage';
+import { NativeUrlLauncher } from './native_url_launcher';
 import { followThemeWithStatusBar } from './native_status_bar';
 
 /** The device services of the Android and iOS shells, on the Capacitor plugins. */
@@ -19,6 +21,7 @@ export function createNativePlatformServices(): PlatformServices {
     secureStorage: () => new NativeSecureStorage(SecureStorage),
     loadPreferences: () => loadNativePreferences(Preferences),
     positionService: () => new NativePositionService(Geolocation),
+    urlLauncher: () => new NativeUrlLauncher(AppLauncher),
     imagePicker: () => new NativeImagePicker(Camera),
     imageCropper: () => new WebImageCropper(),
   };

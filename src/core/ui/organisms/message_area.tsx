@@ -23,7 +23,7 @@ export function MessageArea({ queue }: { queue: MessageQueue }) {
     () => queue.current,
   );
   return (
-    <div className="vl-message-area" aria-live="polite">
+    <div className="vl-message-area">
       {message && (
         <div
           key={message.id}
