@@ -34,6 +34,7 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA_DIR,
       // Passwords are hashed at a low cost so that sign-ups do not dominate the run.
       SCRYPT_COST: '1024',
+      LOGIN_MAX_PER_IP: '100000',
     },
   },
   use: {

@@ -67,7 +67,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const context: AppContext = {
     config,
     users: new UsersStore(db),
-    stations: new StationsStore(db),
+    stations: new StationsStore(db, now),
     tokens: new TokenService(db, loadSigningKey(config.jwtSecret, config.dataDir), config, now),
     photosDir,
     loginFailures: new RateLimiter(config.loginMaxFailures, config.loginWindowSeconds * 1000, now),

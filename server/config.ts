@@ -41,7 +41,7 @@ export const defaultConfig: ServerConfig = {
   seedStations: 12_000,
   nearbyPageSize: 10,
   loginMaxFailures: 5,
-  loginMaxPerIp: 100,
+  loginMaxPerIp: 300,
   loginWindowSeconds: 15 * 60,
   corsOrigins: [],
   logRequests: true,

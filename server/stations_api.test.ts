@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './database/open_database.ts';
+import { seedDatabase } from './seed/seed_database.ts';
 import { generateSeed } from './seed/generate_seed.ts';
 import { distanceKm } from './stores/stations_store.ts';
 import { call, startTestServer, type TestServer } from './test_support.ts';
@@ -147,6 +152,25 @@ describe('fuel types', () => {
       expect(new Set(body.map((fuel: { id: number }) => fuel.id)).size).toBe(body.length);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('re-seeding while running', () => {
+  it('shows stations written by another process within a second', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-reseed-'));
+    const server = await startTestServer({ dataDir, seedStations: 300 });
+    try {
+      const query = `${server.api}/GasStation/nearby?lat=40.4168&lon=-3.7038&radius=5.0&pageIndex=1`;
+      const before = (await call(query)).body.totalCount;
+      const other = openDatabase(dataDir);
+      seedDatabase(other, { stations: 6000, referenceTime });
+      other.close();
+      server.advance(1500);
+      expect((await call(query)).body.totalCount).toBeGreaterThan(before * 5);
+    } finally {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -9,6 +9,7 @@ import type { PreferencesStore } from '@/core/platform/preferences_store';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { ImagePickerService } from '@/core/services/image_picker_service';
 import { LocationService } from '@/core/services/location_service';
+import { bindUrlLauncher } from '@/core/utils/navigation_map';
 import { ThemeCubit } from '@/core/theme/theme_cubit';
 import type { AuthLocalDataSource } from '@/features/auth/data/datasources/auth_local_data_source';
 import { AuthLocalDataSourceImpl } from '@/features/auth/data/datasources/auth_local_data_source_impl';
@@ -88,6 +89,8 @@ export async function init(
   registry: ServiceLocator = sl,
 ): Promise<void> {
   const preferences = await platform.loadPreferences();
+  // A device binding beside the registry, used by the map hand-off; built at its first use.
+  bindUrlLauncher(() => platform.urlLauncher());
 
   // 1
   registry.registerLazySingleton(keys.preferencesStore, () => preferences);

@@ -74,7 +74,10 @@ export class StationsStore {
   private seenVersion = -1;
   private checkedAt = 0;
 
-  constructor(db: Database) {
+  constructor(
+    db: Database,
+    private readonly now: () => number = Date.now,
+  ) {
     this.positions = db
       .prepare<[], [number, number, number]>('SELECT id, latitude, longitude FROM stations')
       .raw(true);
@@ -135,7 +138,7 @@ export class StationsStore {
 
   /** The index and the details cache follow the table (checked once a second): `npm run seed` from another process shows up here. */
   private currentIndex(): PositionIndex {
-    const now = Date.now();
+    const now = this.now();
     if (this.index === null || now - this.checkedAt > 1000) {
       this.checkedAt = now;
       const version = this.dataVersion.get()!;

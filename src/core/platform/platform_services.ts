@@ -3,11 +3,13 @@ import type { ImagePicker } from './image_picker';
 import type { PositionService } from './position_service';
 import type { PreferencesStore } from './preferences_store';
 import type { SecureStorage } from './secure_storage';
+import type { UrlLauncher } from './url_launcher';
 import { WebImageCropper } from './web/web_image_cropper';
 import { WebImagePicker } from './web/web_image_picker';
 import { WebPositionService } from './web/web_position_service';
 import { loadWebPreferences } from './web/web_preferences_store';
 import { WebSecureStorage } from './web/web_secure_storage';
+import { WebUrlLauncher } from './web/web_url_launcher';
 
 /**
  * The device services of one platform, each made on request (the registry keeps one of each).
@@ -17,6 +19,8 @@ export interface PlatformServices {
   secureStorage(): SecureStorage;
   /** Loads the stored preferences once; the only wait at start-up. */
   loadPreferences(): Promise<PreferencesStore>;
+  /** Opens other applications (the map application) by address. */
+  urlLauncher(): UrlLauncher;
   positionService(): PositionService;
   imagePicker(): ImagePicker;
   /** Our own crop view, the same on every platform. */
@@ -27,6 +31,7 @@ export function createWebPlatformServices(): PlatformServices {
   return {
     secureStorage: () => new WebSecureStorage(),
     loadPreferences: () => loadWebPreferences(),
+    urlLauncher: () => new WebUrlLauncher(),
     positionService: () => new WebPositionService(),
     imagePicker: () => new WebImagePicker(),
     imageCropper: () => new WebImageCropper(),

@@ -1,7 +1,30 @@
 import { act, render, screen } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { createAppRouter, type AppRouter } from './app_router';
+import { AppBackButton } from './back_button';
 import { AppNavigatorContext } from './use_app_navigator';
+
+// The route table is under test, not the screens: each screen is a bare title.
+function titled(title: string) {
+  return function Screen() {
+    return (
+      <main>
+        <AppBackButton />
+        <h1>{title}</h1>
+      </main>
+    );
+  };
+}
+vi.mock('@/features/auth/presentation/pages/welcome_page', () => ({
+  WelcomePage: titled('Velora'),
+}));
+vi.mock('@/features/auth/presentation/pages/login_page', () => ({
+  LoginPage: titled('Iniciar Sesión'),
+}));
+vi.mock('@/features/auth/presentation/pages/register_page', () => ({
+  RegisterPage: titled('Nueva Cuenta'),
+}));
+vi.mock('@/features/home/presentation/pages/home_page', () => ({ HomePage: titled('Velora') }));
 
 let app: AppRouter | undefined;
 let tokenReads = 0;

@@ -1,6 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { roleColor } from '@/core/theme/color_css';
+import { buildSettings } from '@/core/config/build_settings';
 import { BrandText } from '@/core/ui/atoms/brand_text';
+import { boundUrlLauncher, openNavigationMap } from './navigation_map';
 import type { UiPlace } from './ui_place';
 
 export const FEATURE_NOT_AVAILABLE_MESSAGE =
@@ -43,5 +45,13 @@ export const UiUtils = {
   /** Queues a floating message in the app-wide message area (3 seconds on screen). */
   showSnackBar(place: UiPlace, message: string, options: { isError?: boolean } = {}): void {
     place.messages.enqueue(message, options.isError ?? false);
+  },
+
+  /**
+   * Asks the map application for driving directions to the position, else opens the web map
+   * search for it; completes once asked, or once nothing can open either.
+   */
+  openNavigationMap(latitude: number, longitude: number): Promise<void> {
+    return openNavigationMap(boundUrlLauncher(), buildSettings.mapsWebHost, latitude, longitude);
   },
 };

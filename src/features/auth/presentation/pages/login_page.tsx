@@ -1,12 +1,46 @@
-// Placeholder from the app shell so that the routes run; the screens work replaces this file.
+import { useState } from 'react';
+import Bolt from '@mui/icons-material/Bolt';
 import { AppBackButton } from '@/core/router/back_button';
-import { BrandText } from '@/core/ui/atoms/brand_text';
+import { useAppNavigator } from '@/core/router/use_app_navigator';
+import { useBlocListener, useBlocState } from '@/core/state/use_bloc';
+import { roleColor } from '@/core/theme/color_css';
+import { useUiPlace } from '@/core/utils/ui_place';
+import { UiUtils } from '@/core/utils/ui_utils';
+import { LoginFormOrganism } from '@/features/auth/presentation/components/login_form_organism';
+import { TextEditingController } from '@/core/ui/text_editing_controller';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
+import './auth_pages.css';
 
+/** Sign-in with e-mail and password; on success the home screen replaces the stack. */
 export function LoginPage() {
+  const [emailController] = useState(() => new TextEditingController());
+  const [passwordController] = useState(() => new TextEditingController());
+  const state = useBlocState(AuthBloc);
+  const navigator = useAppNavigator();
+  const place = useUiPlace();
+
+  useBlocListener(AuthBloc, (next) => {
+    if (next instanceof AuthSuccess) navigator.go('/home');
+    else if (next instanceof AuthError)
+      UiUtils.showSnackBar(place, next.message, { isError: true });
+  });
+
   return (
-    <main className="vl-page">
-      <AppBackButton />
-      <BrandText as="h1" text="Iniciar Sesión" fontSize={32} fontWeight={700} />
-    </main>
+    <div className="vl-auth-page">
+      <header className="vl-auth-page__bar">
+        <AppBackButton color={roleColor('onSurface')} />
+      </header>
+      <main className="vl-auth-page__content">
+        <div style={{ height: 24 }} />
+        <Bolt style={{ fontSize: 80, color: roleColor('primary') }} aria-hidden />
+        <div style={{ height: 24 }} />
+        <LoginFormOrganism
+          emailController={emailController}
+          passwordController={passwordController}
+          isLoading={state instanceof AuthLoading}
+        />
+      </main>
+    </div>
   );
 }

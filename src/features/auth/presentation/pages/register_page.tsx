@@ -1,12 +1,87 @@
-// Placeholder from the app shell so that the routes run; the screens work replaces this file.
+import { useState } from 'react';
 import { AppBackButton } from '@/core/router/back_button';
+import { useAppNavigator } from '@/core/router/use_app_navigator';
+import { useBlocListener, useBlocState, useReadBloc } from '@/core/state/use_bloc';
+import { roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
+import { useUiPlace } from '@/core/utils/ui_place';
+import { UiUtils } from '@/core/utils/ui_utils';
+import { RegisterFormOrganism } from '@/features/auth/presentation/components/register_form_organism';
+import { TextEditingController } from '@/core/ui/text_editing_controller';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { RegisterSubmittedEvent } from '@/features/auth/presentation/state/auth_event';
+import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
+import './auth_pages.css';
 
+/** Account creation: checks the input on the device, then leads to the sign-in screen. */
 export function RegisterPage() {
+  const [nameController] = useState(() => new TextEditingController());
+  const [emailController] = useState(() => new TextEditingController());
+  const [passwordController] = useState(() => new TextEditingController());
+  const [confirmPasswordController] = useState(() => new TextEditingController());
+  const auth = useReadBloc(AuthBloc);
+  const state = useBlocState(AuthBloc);
+  const navigator = useAppNavigator();
+  const place = useUiPlace();
+
+  const _clearForm = () => {
+    nameController.clear();
+    emailController.clear();
+    passwordController.clear();
+    confirmPasswordController.clear();
+  };
+
+  useBlocListener(AuthBloc, (next) => {
+    if (next instanceof AuthSuccess) {
+      UiUtils.showSnackBar(place, '¡Cuenta creada! Inicia sesión.');
+      _clearForm();
+      navigator.go('/login');
+    } else if (next instanceof AuthError) {
+      UiUtils.showSnackBar(place, next.message, { isError: true });
+    }
+  });
+
+  const _handleRegister = () => {
+    if (auth.state instanceof AuthLoading) return;
+    const name = nameController.text.trim();
+    const email = emailController.text.trim();
+    const password = passwordController.text;
+    if (!name || !email || !password) {
+      UiUtils.showSnackBar(place, 'Rellena todos los campos', { isError: true });
+      return;
+    }
+    if (password !== confirmPasswordController.text) {
+      UiUtils.showSnackBar(place, 'Las contraseñas no coinciden', { isError: true });
+      return;
+    }
+    auth.add(new RegisterSubmittedEvent(name, email, password));
+  };
+
   return (
-    <main className="vl-page">
-      <AppBackButton />
-      <BrandText as="h1" text="Nueva Cuenta" fontSize={32} fontWeight={700} />
-    </main>
+    <div className="vl-auth-page">
+      <header className="vl-auth-page__bar">
+        <AppBackButton color={roleColor('onSurface')} />
+      </header>
+      <main className="vl-auth-page__content">
+        <BrandText text="Nueva Cuenta" fontSize={32} fontWeight={700} as="h1" />
+        <div style={{ height: 8 }} />
+        <BrandText
+          text="Únete a la red de energía más grande."
+          fontSize={16}
+          fontWeight={400}
+          textAlign="center"
+        />
+        <div style={{ height: 24 }} />
+        <RegisterFormOrganism
+          nameController={nameController}
+          emailController={emailController}
+          passwordController={passwordController}
+          confirmPasswordController={confirmPasswordController}
+          isLoading={state instanceof AuthLoading}
+          onSubmit={_handleRegister}
+        />
+        <div style={{ height: 24 }} />
+      </main>
+    </div>
   );
 }

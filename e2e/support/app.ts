@@ -1,0 +1,104 @@
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+
+let counter = 0;
+
+/** A fresh account for one test; workers share the backend, so every address is unique. */
+export function newAccount(name = 'Lucía Martín') {
+  counter += 1;
+  const tag = `${Date.now().toString(36)}${process.pid}${counter}`;
+  return { name, email: `e2e.${tag}@velora.app`, password: `clave-${tag}` };
+}
+
+export type Account = ReturnType<typeof newAccount>;
+
+export const welcome = {
+  async open(page: Page) {
+    await page.goto('/welcome');
+    await expect(page.getByRole('button', { name: 'Entrar como invitado' })).toBeVisible();
+  },
+  enterAsGuest: (page: Page) => page.getByRole('button', { name: 'Entrar como invitado' }).click(),
+  openSignIn: (page: Page) => page.getByRole('button', { name: 'Iniciar Sesión' }).click(),
+  openRegistration: (page: Page) =>
+    page.getByRole('button', { name: 'Crea una cuenta aquí' }).click(),
+};
+
+export async function register(page: Page, account: Account, confirmation = account.password) {
+  await page.getByLabel('Nombre Completo').fill(account.name);
+  await page.getByLabel('Correo Electrónico').fill(account.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(account.password);
+  await page.getByLabel('Confirmar Contraseña').fill(confirmation);
+  await page.getByRole('button', { name: 'Crear Cuenta' }).click();
+}
+
+export async function signIn(page: Page, account: Pick<Account, 'email' | 'password'>) {
+  await page.getByLabel('Correo Electrónico').fill(account.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+}
+
+/** Registers a new account from the welcome screen and signs in with it; ends on home. */
+export async function signUpAndSignIn(page: Page, account = newAccount()) {
+  await welcome.open(page);
+  await welcome.openRegistration(page);
+  await register(page, account);
+  await expect(page).toHaveURL(/\/(login|home)$/);
+  if (page.url().endsWith('/login')) await signIn(page, account);
+  await expect(page).toHaveURL(/\/home$/);
+  return account;
+}
+
+export const home = {
+  stationList: (page: Page) => page.getByRole('list', { name: 'Gasolineras cercanas' }),
+  stationCards: (page: Page) => home.stationList(page).getByRole('article'),
+  /** How many stations the list holds (it renders only those near the viewport). */
+  stationCount: async (page: Page) =>
+    Number(
+      await home.stationList(page).locator('[aria-setsize]').first().getAttribute('aria-setsize'),
+    ),
+  async openDrawer(page: Page) {
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    const drawer = page.getByRole('dialog');
+    await expect(drawer).toBeVisible();
+    return drawer;
+  },
+  tab: (page: Page, name: 'Estaciones' | 'Cargar' | 'Perfil') =>
+    page.getByRole('navigation').getByRole('button', { name }),
+};
+
+export async function expectStationsLoaded(page: Page) {
+  await expect(home.stationCards(page).first()).toBeVisible();
+}
+
+/** Records the nearby-stations requests the app sends, by page number. */
+export function recordNearbyRequests(page: Page) {
+  const pages: number[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.toLowerCase() === '/api/gasstation/nearby') {
+      pages.push(Number(url.searchParams.get('pageIndex')));
+    }
+  });
+  return pages;
+}
+
+/**
+ * A real touch drag (touchstart, moves, touchend) through the browser's input pipeline, as a
+ * finger would do it; Playwright itself only offers taps.
+ */
+export async function touchDrag(page: Page, target: Locator, deltaY: number, steps = 12) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The drag target is not on screen');
+  const x = box.x + box.width / 2;
+  const startY = box.y + Math.min(80, box.height / 4);
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(startY + (deltaY * step) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

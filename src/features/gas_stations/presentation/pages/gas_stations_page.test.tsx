@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { BlocProvider, provide } from '@/core/state/bloc_provider';
+import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
+import {
+  FetchNearbyStations,
+  LoadNextPage,
+} from '@/features/gas_stations/presentation/state/stations_event';
+import {
+  StationsError,
+  StationsInitial,
+  StationsLoaded,
+  StationsLoading,
+  type StationsState,
+} from '@/features/gas_stations/presentation/state/stations_state';
+import { aPage } from '@/test/station_fixtures';
+import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
+import { givePhoneViewportHeight } from '@/test/screen_harness';
+import { GasStationsPage } from './gas_stations_page';
+
+function renderPage(initial: StationsState = new StationsInitial()) {
+  const bloc = new ScriptedStationsBloc();
+  bloc.show(initial);
+  render(
+    <BlocProvider providers={[provide(StationsBloc, () => bloc)]}>
+      <GasStationsPage />
+    </BlocProvider>,
+  );
+  return bloc;
+}
+
+const nextFrame = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
+  });
+
+/** Gives the list element a layout, which jsdom lacks. */
+function layOut(
+  list: HTMLElement,
+  { scrollHeight, clientHeight }: { scrollHeight: number; clientHeight: number },
+) {
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: scrollHeight });
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: clientHeight });
+}
+
+function scrollTo(list: HTMLElement, scrollTop: number) {
+  list.scrollTop = scrollTop;
+  fireEvent.scroll(list);
+}
+
+const scrollElement = () =>
+  screen
+    .getByRole('list', { name: 'Gasolineras cercanas' })
+    .closest('.vl-stations-scroll') as HTMLElement;
+
+describe('GasStationsPage', () => {
+  givePhoneViewportHeight();
+
+  it('starts one search after its first frame, only from the initial state', async () => {
+    const bloc = renderPage();
+    expect(screen.getByText('Iniciando búsqueda...')).toBeVisible();
+    expect(bloc.events).toEqual([]);
+    await nextFrame();
+    expect(bloc.events).toEqual([new FetchNearbyStations(0, 0, 5.0)]);
+  });
+
+  it.each([
+    ['loading', new StationsLoading()],
+    ['a list', new StationsLoaded(aPage(3))],
+    ['an error', new StationsError('Exception: caído')],
+  ])('sends nothing when shown over %s', async (_name, state) => {
+    const bloc = renderPage(state);
+    await nextFrame();
+    expect(bloc.events).toEqual([]);
+  });
+
+  it('draws each state', () => {
+    const bloc = renderPage(new StationsLoading());
+    expect(screen.getByRole('progressbar', { name: 'Buscando gasolineras' })).toBeInTheDocument();
+
+    act(() => bloc.show(new StationsError('Error: No se pudo obtener la ubicación')));
+    expect(screen.getByRole('heading', { name: 'Ups!' })).toBeInTheDocument();
+    expect(screen.getByText('Error: No se pudo obtener la ubicación')).toBeInTheDocument();
+
+    act(() => bloc.show(new StationsLoaded(aPage(0, { totalPages: 3 }))));
+    expect(screen.getByText('No hay gasolineras cerca.')).toBeInTheDocument();
+    expect(screen.queryByRole('list')).not.toBeInTheDocument();
+
+    const page = aPage(3, { totalPages: 2 });
+    act(() => bloc.show(new StationsLoaded(page)));
+    const cards = screen.getAllByRole('article');
+    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Estación 1',
+      'Estación 2',
+      'Estación 3',
+    ]);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+
+    act(() => bloc.show(new StationsLoaded(page, true)));
+    expect(screen.getAllByRole('article')).toHaveLength(3);
+    expect(
+      screen.getByRole('progressbar', { name: 'Cargando más gasolineras' }),
+    ).toBeInTheDocument();
+  });
+
+  it('retries with a new search from the error panel', () => {
+    const bloc = renderPage(new StationsError('Exception: caído'));
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(bloc.events).toEqual([new FetchNearbyStations(0, 0, 5.0)]);
+  });
+
+  describe('asks for the next page at 90 % of the scrollable extent', () => {
+    it.each([
+      // scrollTop with scrollHeight 2000 and clientHeight 800, so 1200 can be scrolled
+      [1079, false],
+      [1080, true],
+      [1200, true],
+    ])('scrolled to %d: asks %s', (scrollTop, asks) => {
+      const page = aPage(10, { totalPages: 3 });
+      const bloc = renderPage(new StationsLoaded(page));
+      const list = scrollElement();
+      layOut(list, { scrollHeight: 2000, clientHeight: 800 });
+      scrollTo(list, scrollTop);
+      expect(bloc.events).toEqual(asks ? [new LoadNextPage(40, -3, 5.0)] : []);
+    });
+
+    it.each([
+      ['there is no next page', new StationsLoaded(aPage(10, { totalPages: 1 }))],
+      ['a next page is already loading', new StationsLoaded(aPage(10, { totalPages: 3 }), true)],
+    ])('but not when %s', (_name, state) => {
+      const bloc = renderPage(state);
+      const list = scrollElement();
+      layOut(list, { scrollHeight: 2000, clientHeight: 800 });
+      scrollTo(list, 1200);
+      expect(bloc.events).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,89 @@
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import LoginRounded from '@mui/icons-material/LoginRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import MapRounded from '@mui/icons-material/MapRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import { useAppNavigator } from '@/core/router/use_app_navigator';
+import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
+import { roleColor } from '@/core/theme/color_css';
+import { DrawerItem } from '@/core/ui/molecules/drawer_item';
+import { CustomDrawerHeader } from '@/core/ui/organisms/custom_drawer_header';
+import { useUiPlace } from '@/core/utils/ui_place';
+import { UiUtils } from '@/core/utils/ui_utils';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { LogoutRequested } from '@/features/auth/presentation/state/auth_event';
+import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
+import './custom_drawer.css';
+
+/** The drawer's content: who is signed in, a short menu and the session button. */
+export function CustomDrawer() {
+  const state = useBlocState(AuthBloc);
+  const navigator = useAppNavigator();
+  const place = useUiPlace();
+  const user = state instanceof AuthSuccess ? state.user : null;
+  const notAvailable = () => UiUtils.showFeatureNotAvailable(place);
+
+  return (
+    <div className="vl-drawer">
+      {user ? (
+        <CustomDrawerHeader
+          title={user.name}
+          subtitle={user.email}
+          isGuest={false}
+          photoUrl={user.profilePictureUrl ?? undefined}
+        />
+      ) : (
+        <CustomDrawerHeader title="Invitado" subtitle="Explorando Velora" isGuest />
+      )}
+      <div style={{ height: 16 }} />
+      <nav className="vl-drawer__list" aria-label="Menú">
+        <_SectionTitle title="Navegación" />
+        <DrawerItem icon={HomeRounded} title="Inicio" onTap={() => navigator.back()} />
+        <DrawerItem icon={MapRounded} title="Mapa de Estaciones" onTap={notAvailable} />
+        <div style={{ height: 24 }} />
+        <_SectionTitle title="Preferencias" />
+        <DrawerItem icon={FavoriteRounded} title="Mis Favoritos" onTap={notAvailable} />
+        <DrawerItem icon={SettingsRounded} title="Ajustes" onTap={notAvailable} />
+      </nav>
+      <div className="vl-drawer__session">
+        <_SessionButton isGuest={user === null} />
+      </div>
+    </div>
+  );
+}
+
+const _SessionButton = function SessionButton({ isGuest }: { isGuest: boolean }) {
+  const auth = useReadBloc(AuthBloc);
+  const navigator = useAppNavigator();
+  if (isGuest) {
+    return (
+      <DrawerItem
+        icon={LoginRounded}
+        title="Iniciar Sesión"
+        color={roleColor('primary')}
+        onTap={() => navigator.go('/welcome')}
+      />
+    );
+  }
+  return (
+    <DrawerItem
+      icon={LogoutRounded}
+      title="Cerrar Sesión"
+      color={roleColor('error')}
+      onTap={() => {
+        auth.add(new LogoutRequested());
+        // The guard would send "/welcome" on to "/home" while a token is still stored.
+        void auth.settle().then(() => navigator.go('/welcome'));
+      }}
+    />
+  );
+};
+
+function _SectionTitle({ title }: { title: string }) {
+  return (
+    <h2 className="vl-drawer__section" style={{ color: roleColor('onSurfaceVariant', 0.8) }}>
+      {title.toUpperCase()}
+    </h2>
+  );
+}

@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { success, type Result } from '@/core/error/result';
+import { provide } from '@/core/state/bloc_provider';
+import { UserEntity } from '@/features/auth/domain/entities/user_entity';
+import type { LogoutUseCase } from '@/features/auth/domain/usecases/logout_use_case';
+import type { GetFuelTypesUseCase } from '@/features/gas_stations/domain/usecases/get_fuel_types_use_case';
+import type { LoginUseCase } from '@/features/auth/domain/usecases/login_use_case';
+import type { RegisterUseCase } from '@/features/auth/domain/usecases/register_use_case';
+import type { GetUserProfileUseCase } from '@/features/user/domain/usecases/get_user_profile_use_case';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { LoginSubmittedEvent } from '@/features/auth/presentation/state/auth_event';
+import {
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  AuthSuccess,
+  type AuthState,
+} from '@/features/auth/presentation/state/auth_state';
+import { ScriptedAuthBloc } from '@/test/scripted_auth_bloc';
+import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
+import { FetchNearbyStations } from '@/features/gas_stations/presentation/state/stations_event';
+import { StationsLoaded } from '@/features/gas_stations/presentation/state/stations_state';
+import { aPage } from '@/test/station_fixtures';
+import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
+import { FEATURE_NOT_AVAILABLE_MESSAGE } from '@/core/utils/ui_utils';
+import { renderScreen, givePhoneViewportHeight } from '@/test/screen_harness';
+import { ThemeCubit } from '@/core/theme/theme_cubit';
+import type { UploadProfilePictureUseCase } from '@/features/user/domain/usecases/upload_profile_picture_use_case';
+import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
+import { UserBloc } from '@/features/user/presentation/state/user_bloc';
+import { MemoryPreferences } from '@/test/memory_preferences';
+import { HomePage } from './home_page';
+
+const ana = new UserEntity('7', 'ana@velora.app', 'Ana Ruiz', null, null);
+
+function setUp(auth: AuthBloc = new ScriptedAuthBloc()) {
+  const stations = new ScriptedStationsBloc();
+  stations.show(new StationsLoaded(aPage(3)));
+  const view = renderScreen(<HomePage />, [
+    provide(ThemeCubit, () => new ThemeCubit(new MemoryPreferences())),
+    provide(AuthBloc, () => auth),
+    provide(StationsBloc, () => stations),
+    provide(UserBloc, () => new UserBloc({} as UploadProfilePictureUseCase, {} as UserRepository)),
+  ]);
+  return { auth, stations, ...view };
+}
+
+function openDrawer() {
+  fireEvent.click(screen.getByRole('button', { name: 'Abrir menú' }));
+  return screen.getByRole('dialog', { name: 'Menú principal' });
+}
+
+const tab = (name: string) => screen.getByRole('region', { name, hidden: true });
+
+describe('HomePage', () => {
+  givePhoneViewportHeight();
+
+  it('builds all three tabs at once and shows only the selected one', () => {
+    setUp();
+    expect(tab('Estaciones')).toHaveAttribute('data-visible', 'true');
+    expect(tab('Cargar')).toHaveAttribute('data-visible', 'false');
+    expect(within(tab('Cargar')).getByText('Cargadores Eléctricos')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Cargar' }));
+    expect(tab('Cargar')).toHaveAttribute('data-visible', 'true');
+    expect(tab('Estaciones')).toHaveAttribute('data-visible', 'false');
+    expect(tab('Estaciones')).toHaveAttribute('inert');
+    expect(within(tab('Estaciones')).getAllByRole('article', { hidden: true })).toHaveLength(3);
+  });
+
+  it('refreshes the stations from any tab', () => {
+    const { stations } = setUp();
+    fireEvent.click(screen.getByRole('button', { name: 'Perfil' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Actualizar' }));
+    expect(stations.events).toEqual([new FetchNearbyStations(0, 0, 5.0)]);
+  });
+});
+
+describe('CustomDrawer', () => {
+  it.each<[string, AuthState]>([
+    ['before the start-up check', new AuthInitial()],
+    ['during a sign-in', new AuthLoading()],
+    ['after a refused sign-in', new AuthError('Exception: no')],
+  ])('shows the guest form %s', (_name, state) => {
+    const auth = new ScriptedAuthBloc();
+    auth.show(state);
+    const { navigator } = setUp(auth);
+    const drawer = openDrawer();
+    expect(within(drawer).getByText('Invitado')).toBeInTheDocument();
+    expect(within(drawer).getByText('Explorando Velora')).toBeInTheDocument();
+    expect(within(drawer).queryByRole('button', { name: /foto/i })).not.toBeInTheDocument();
+    fireEvent.click(within(drawer).getByRole('button', { name: 'Iniciar Sesión' }));
+    expect(navigator.calls).toEqual(['go /welcome']);
+    expect(auth.events).toEqual([]);
+  });
+
+  it('follows the signed-in user live', () => {
+    const auth = new ScriptedAuthBloc();
+    setUp(auth);
+    const drawer = openDrawer();
+    act(() => auth.show(new AuthSuccess(ana)));
+    expect(within(drawer).getByText('Ana Ruiz')).toBeInTheDocument();
+    expect(within(drawer).getByText('ana@velora.app')).toBeInTheDocument();
+    expect(within(drawer).getByRole('button', { name: 'Cerrar Sesión' })).toBeInTheDocument();
+    expect(within(drawer).getByText('NAVEGACIÓN')).toBeInTheDocument();
+  });
+
+  it('"Inicio" only closes the drawer; the other rows close it and say "not yet"', async () => {
+    const { navigator, messages } = setUp();
+    fireEvent.click(screen.getByRole('button', { name: 'Cargar' }));
+    fireEvent.click(within(openDrawer()).getByRole('button', { name: 'Inicio' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(tab('Cargar')).toHaveAttribute('data-visible', 'true');
+    expect(messages.all).toEqual([]);
+
+    for (const row of ['Mapa de Estaciones', 'Mis Favoritos', 'Ajustes']) {
+      fireEvent.click(within(openDrawer()).getByRole('button', { name: row }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    }
+    expect(messages.all).toEqual(Array(3).fill(`info: ${FEATURE_NOT_AVAILABLE_MESSAGE}`));
+    expect(navigator.calls).toEqual(['back', 'back', 'back', 'back']);
+    expect(navigator.openOverlays).toBe(0);
+  });
+
+  it('goes to the welcome screen only once the sign-out has removed the tokens', async () => {
+    let finishLogout: (result: Result<void>) => void = () => {};
+    const logout = {
+      execute: () => new Promise<Result<void>>((resolve) => (finishLogout = resolve)),
+    } as unknown as LogoutUseCase;
+    const login = { call: () => Promise.resolve(success(ana)) } as unknown as LoginUseCase;
+    const auth = new AuthBloc(
+      login,
+      {} as RegisterUseCase,
+      logout,
+      {} as GetUserProfileUseCase,
+      {} as GetFuelTypesUseCase,
+    );
+    const { navigator } = setUp(auth);
+    await act(async () => {
+      auth.add(new LoginSubmittedEvent('ana@velora.app', 'clave'));
+      await auth.settle();
+    });
+    fireEvent.click(within(openDrawer()).getByRole('button', { name: 'Cerrar Sesión' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(navigator.calls).toEqual([]);
+    await act(async () => {
+      finishLogout(success(undefined));
+      await auth.settle();
+    });
+    await waitFor(() => expect(navigator.calls).toEqual(['go /welcome']));
+    expect(auth.state).toEqual(new AuthInitial());
+  });
+});
