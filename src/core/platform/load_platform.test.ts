@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadPlatform } from './load_platform';
+import { NativeImageCropper } from './native/native_image_cropper';
 import { NativeImagePicker } from './native/native_image_picker';
 import { NativePositionService } from './native/native_position_service';
 import { NativeSecureStorage } from './native/native_secure_storage';
@@ -14,11 +15,12 @@ describe('loadPlatform', () => {
     expect(native.secureStorage()).toBeInstanceOf(NativeSecureStorage);
     expect(native.positionService()).toBeInstanceOf(NativePositionService);
     expect(native.imagePicker()).toBeInstanceOf(NativeImagePicker);
-    expect(native.imageCropper()).toBeInstanceOf(WebImageCropper);
+    expect(native.imageCropper()).toBeInstanceOf(NativeImageCropper);
 
     const web = (await loadPlatform(false)).services;
     expect(web.secureStorage()).toBeInstanceOf(WebSecureStorage);
     expect(web.positionService()).toBeInstanceOf(WebPositionService);
     expect(web.imagePicker()).toBeInstanceOf(WebImagePicker);
+    expect(web.imageCropper()).toBeInstanceOf(WebImageCropper);
   });
 });

@@ -18,8 +18,8 @@ export async function loadPlatform(
   isNative: boolean = Capacitor.isNativePlatform(),
 ): Promise<Platform> {
   if (isNative) {
-    const native = await import('./native/native_platform_services');
-    return { services: native.createNativePlatformServices(), start: native.startNativeShell };
+    const { createNativePlatform } = await import('./native/native_platform_services');
+    return createNativePlatform();
   }
   return { services: createWebPlatformServices(), start: () => registerServiceWorker() };
 }

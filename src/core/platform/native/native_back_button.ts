@@ -10,14 +10,41 @@ export interface BackStack {
 }
 
 /**
- * Android's back button: one step back in the app's own stack, and out of the app at its root.
- * Listening replaces the web view's default (its browsing history).
+ * Full-screen views that live outside the app's navigation (the crop view) and take the back
+ * button while they are open, the last opened first.
+ */
+export class BackInterceptors {
+  private readonly _handlers: (() => void)[] = [];
+
+  /** Registers a handler; call the returned function once the view has closed. */
+  push(handler: () => void): () => void {
+    this._handlers.push(handler);
+    return () => {
+      const index = this._handlers.lastIndexOf(handler);
+      if (index >= 0) this._handlers.splice(index, 1);
+    };
+  }
+
+  /** Runs the newest handler; false when none is registered. */
+  intercept(): boolean {
+    const handler = this._handlers.at(-1);
+    if (!handler) return false;
+    handler();
+    return true;
+  }
+}
+
+/**
+ * Android's back button: closes a view that intercepts it, else one step back in the app's own
+ * stack, and out of the app at its root. Listening replaces the web view's default (its history).
  */
 export function handleBackButton(
   app: AppPluginApi,
   stack: BackStack,
+  interceptors: BackInterceptors = new BackInterceptors(),
 ): Promise<PluginListenerHandle> {
   return app.addListener('backButton', () => {
+    if (interceptors.intercept()) return;
     if (!stack.maybePop()) void app.exitApp();
   });
 }

@@ -5,9 +5,11 @@ import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
+import type { Platform } from '../load_platform';
 import type { PlatformServices } from '../platform_services';
 import { WebImageCropper } from '../web/web_image_cropper';
-import { handleBackButton, type BackStack } from './native_back_button';
+import { BackInterceptors, handleBackButton } from './native_back_button';
+import { NativeImageCropper } from './native_image_cropper';
 import { loadNativePreferences } from './native_preferences_store';
 import { NativeImagePicker } from './native_image_picker';
 import { NativePositionService } from './native_position_service';
@@ -15,20 +17,25 @@ import { NativeSecureStorage } from './native_secure_storage';
 import { NativeUrlLauncher } from './native_url_launcher';
 import { followThemeWithStatusBar } from './native_status_bar';
 
-/** The device services of the Android and iOS shells, on the Capacitor plugins. */
-export function createNativePlatformServices(): PlatformServices {
-  return {
+/**
+ * The Android and iOS shells: the device services on the Capacitor plugins, and once the app is
+ * on screen, the back button and the status bar.
+ */
+export function createNativePlatform(): Platform {
+  const backInterceptors = new BackInterceptors();
+  const services: PlatformServices = {
     secureStorage: () => new NativeSecureStorage(SecureStorage),
     loadPreferences: () => loadNativePreferences(Preferences),
     positionService: () => new NativePositionService(Geolocation),
     urlLauncher: () => new NativeUrlLauncher(AppLauncher),
     imagePicker: () => new NativeImagePicker(Camera),
-    imageCropper: () => new WebImageCropper(),
+    imageCropper: () => new NativeImageCropper(new WebImageCropper(), backInterceptors),
   };
-}
-
-/** The shell's own behaviour once the app is on screen: back button and status bar. */
-export function startNativeShell(stack: BackStack): void {
-  void handleBackButton(App, stack);
-  followThemeWithStatusBar(StatusBar);
+  return {
+    services,
+    start: (stack) => {
+      void handleBackButton(App, stack, backInterceptors);
+      followThemeWithStatusBar(StatusBar);
+    },
+  };
 }

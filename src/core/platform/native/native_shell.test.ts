@@ -1,37 +1,78 @@
 import type { BackButtonListener } from '@capacitor/app';
 import { Style } from '@capacitor/status-bar';
 import { describe, expect, it } from 'vitest';
-import { handleBackButton, type AppPluginApi } from './native_back_button';
+import { BackInterceptors, handleBackButton, type AppPluginApi } from './native_back_button';
+import { NativeImageCropper } from './native_image_cropper';
 import { followThemeWithStatusBar } from './native_status_bar';
 
-describe('handleBackButton', () => {
-  it('steps back while the stack can, and leaves the app at its root', async () => {
-    let press: BackButtonListener = () => undefined;
-    let exits = 0;
-    const app = {
+function fakeApp() {
+  const app = {
+    press: (() => undefined) as BackButtonListener,
+    exits: 0,
+    plugin: {
       addListener: async (eventName: string, listener: BackButtonListener) => {
         expect(eventName).toBe('backButton');
-        press = listener;
+        app.press = listener;
         return { remove: async () => undefined };
       },
       exitApp: async () => {
-        exits += 1;
+        app.exits += 1;
       },
-    } as unknown as AppPluginApi;
-    let depth = 2;
-    await handleBackButton(app, {
-      maybePop: () => {
-        if (depth === 0) return false;
-        depth -= 1;
-        return true;
-      },
-    });
+    } as unknown as AppPluginApi,
+  };
+  return app;
+}
 
-    press({ canGoBack: true });
-    press({ canGoBack: true });
-    expect([depth, exits]).toEqual([0, 0]);
-    press({ canGoBack: false });
-    expect(exits).toBe(1);
+function stackOfDepth(depth: number) {
+  return {
+    depth,
+    maybePop() {
+      if (this.depth === 0) return false;
+      this.depth -= 1;
+      return true;
+    },
+  };
+}
+
+describe('handleBackButton', () => {
+  it('steps back while the stack can, and leaves the app at its root', async () => {
+    const app = fakeApp();
+    const stack = stackOfDepth(2);
+    await handleBackButton(app.plugin, stack);
+
+    app.press({ canGoBack: true });
+    app.press({ canGoBack: true });
+    expect([stack.depth, app.exits]).toEqual([0, 0]);
+    app.press({ canGoBack: false });
+    expect(app.exits).toBe(1);
+  });
+
+  it('lets an open crop view take the press, cancelling it instead of leaving the app', async () => {
+    const app = fakeApp();
+    const stack = stackOfDepth(0);
+    const interceptors = new BackInterceptors();
+    await handleBackButton(app.plugin, stack, interceptors);
+
+    const escapes: string[] = [];
+    const onKey = (event: KeyboardEvent) => escapes.push(event.key);
+    document.addEventListener('keydown', onKey);
+    let finish: (file: null) => void = () => undefined;
+    const cropper = new NativeImageCropper(
+      { cropImage: () => new Promise((resolve) => (finish = resolve)) },
+      interceptors,
+    );
+    const cropping = cropper.cropImage({} as never);
+
+    app.press({ canGoBack: false });
+    expect(escapes).toEqual(['Escape']);
+    expect(app.exits).toBe(0);
+
+    finish(null);
+    expect(await cropping).toBeNull();
+    app.press({ canGoBack: false });
+    expect(escapes).toEqual(['Escape']);
+    expect(app.exits).toBe(1);
+    document.removeEventListener('keydown', onKey);
   });
 });
 

@@ -1,0 +1,25 @@
+import { spawn } from 'node:child_process';
+import { repoRoot } from './paths.ts';
+
+/** The production build, written to `outDir` (the app's own dist/ is left alone). */
+export async function buildApp(outDir: string): Promise<void> {
+  const child = spawn(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      cwd: repoRoot,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, VITE_API_ORIGIN: '' },
+    },
+  );
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  if (code !== 0) throw new Error(`vite build failed with code ${code}`);
+}

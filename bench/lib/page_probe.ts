@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+
+/** What marks a screen as shown: an element matching `selector`, or one whose own text holds `text`. */
+export interface ScreenMark {
+  readonly name: string;
+  readonly selector?: string;
+  readonly text?: string;
+}
+
+export interface ApiTiming {
+  readonly path: string;
+  readonly startMs: number;
+  readonly endMs: number;
+}
+
+export interface ProbeReadings {
+  /** When each mark's element was in the document, and when the frame holding it had been painted. */
+  readonly marks: Record<string, { readonly inDomMs: number; readonly paintedMs: number }>;
+  /** When the page's first position fix reached the app. */
+  readonly positionMs: number | null;
+  readonly api: readonly ApiTiming[];
+}
+
+interface ProbeWindow {
+  __benchProbe?: {
+    marks: Record<string, { inDomMs: number; paintedMs: number }>;
+    positionMs: number | null;
+  };
+}
+
+/**
+ * Installed before the app's own scripts: watches the document for the marks, and notes the time
+ * of the position fix. All times are milliseconds since the navigation started.
+ */
+function installProbe(marks: readonly ScreenMark[]): void {
+  const probe = {
+    marks: {} as Record<string, { inDomMs: number; paintedMs: number }>,
+    positionMs: null as number | null,
+  };
+  (window as ProbeWindow).__benchProbe = probe;
+  performance.setResourceTimingBufferSize(5000);
+
+  const visible = (element: Element): boolean => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+  };
+  const pending = new Set(marks);
+  const check = (): void => {
+    for (const mark of [...pending]) {
+      const candidates: Element[] = [];
+      if (mark.selector) candidates.push(...document.querySelectorAll(mark.selector));
+      if (mark.text) {
+        const texts = document.evaluate(
+          `//text()[contains(., ${JSON.stringify(mark.text)})]`,
+          document,
+          null,
+          XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+          null,
+        );
+        for (let i = 0; i < texts.snapshotLength; i++) {
+          const parent = texts.snapshotItem(i)?.parentElement;
+          if (parent) candidates.push(parent);
+        }
+      }
+      const found = candidates.some(visible);
+      if (!found) continue;
+      pending.delete(mark);
+      const inDomMs = performance.now();
+      // The rAF callback runs before the frame is drawn; a message posted from it is handled after.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          probe.marks[mark.name] = { inDomMs, paintedMs: performance.now() };
+        };
+        channel.port2.postMessage(null);
+      });
+    }
+    if (pending.size === 0) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+
+  const geolocation = navigator.geolocation;
+  if (geolocation) {
+    const note =
+      <T>(success: (value: T) => void) =>
+      (value: T) => {
+        probe.positionMs ??= performance.now();
+        success(value);
+      };
+    const get = geolocation.getCurrentPosition.bind(geolocation);
+    const watch = geolocation.watchPosition.bind(geolocation);
+    geolocation.getCurrentPosition = (success, error, options) =>
+      get(note(success), error, options);
+    geolocation.watchPosition = (success, error, options) => watch(note(success), error, options);
+  }
+}
+
+export async function addProbe(page: Page, marks: readonly ScreenMark[]): Promise<void> {
+  await page.addInitScript(installProbe, marks);
+}
+
+export async function waitForMark(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (mark) => Boolean((window as ProbeWindow).__benchProbe?.marks[mark]),
+    name,
+    { timeout: timeoutMs, polling: 50 },
+  );
+}
+
+export async function readProbe(page: Page): Promise<ProbeReadings> {
+  return page.evaluate(() => {
+    const probe = (window as ProbeWindow).__benchProbe!;
+    const api = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        startMs: entry.startTime,
+        endMs: (entry as PerformanceResourceTiming).responseEnd,
+      }));
+    return { marks: probe.marks, positionMs: probe.positionMs, api };
+  });
+}
