@@ -60,14 +60,17 @@ const migrations: readonly string[] = [
 ];
 
 export function migrate(db: Database): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > migrations.length) {
-    throw new Error(`The database is newer (schema ${current}) than this server knows`);
+  const version = () => db.pragma('user_version', { simple: true }) as number;
+  if (version() > migrations.length) {
+    throw new Error(`The database is newer (schema ${version()}) than this server knows`);
   }
-  for (let version = current; version < migrations.length; version++) {
+  // Immediate transactions, the version read inside: a second process starting on the same
+  // folder waits for the first and then finds the step done.
+  for (let step = 0; step < migrations.length; step++) {
     db.transaction(() => {
-      db.exec(migrations[version]!);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+      if (version() !== step) return;
+      db.exec(migrations[step]!);
+      db.pragma(`user_version = ${step + 1}`);
+    }).immediate();
   }
 }

@@ -17,7 +17,13 @@ export function loadSigningKey(configured: string | null, dataDir: string | null
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
   const key = randomBytes(32);
-  writeFileSync(file, key.toString('base64url'), { mode: 0o600 });
+  try {
+    writeFileSync(file, key.toString('base64url'), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    // Another process sharing the folder wrote it first: use that one.
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return loadSigningKey(null, dataDir);
+    throw error;
+  }
   chmodSync(file, 0o600);
   return key;
 }
