@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext, PUERTA_DEL_SOL, throttleCpu } from './lib/browser.ts';
 import { atMost, failedFigure, type Figure } from './lib/figures.ts';
 import { droppedFrames, longestMainThreadTask } from './lib/frames.ts';
@@ -10,9 +10,11 @@ const GROUP = 'Long list';
 export interface LongListOptions {
   readonly stations: number;
   readonly cpuSlowdown: number;
-  /** One touch swipe: distance in CSS px and finger speed in px/s. */
-  readonly swipePx: number;
-  readonly swipeSpeed: number;
+  /** One flick: the finger travels this far in CSS px over `flickFrames` frames of 16 ms. */
+  readonly flickPx: number;
+  readonly flickFrames: number;
+  /** From one flick's release to the next touch. */
+  readonly flickIntervalMs: number;
 }
 
 interface ScrollState {
@@ -50,6 +52,33 @@ const jumpTo = (page: Page, where: 'top' | 'bottom') =>
     const element = document.querySelector('[data-bench-scroller]') ?? document.scrollingElement!;
     element.scrollTop = end === 'top' ? 0 : element.scrollHeight;
   }, where);
+
+/**
+ * A finger flick through the browser's touch input: down, up the screen in steps 16 ms apart
+ * (time-stamped, so the browser sees its speed and lets the list fling on), and release.
+ */
+async function flick(cdp: CDPSession, distance: number, frames: number): Promise<void> {
+  const point = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const startY = 760;
+  const t0 = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(startY),
+    timestamp: t0,
+  });
+  for (let i = 1; i <= frames; i++) {
+    void cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(startY - (distance * i) / frames),
+      timestamp: t0 + i * 0.016,
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: t0 + (frames + 1) * 0.016,
+  });
+}
 
 interface FrameWindow {
   __benchFrames?: number[];
@@ -127,17 +156,13 @@ export async function measureLongList(
     let swipes = 0;
     let atBottom = 0;
     let state = await scrollState(page);
-    const scrollDeadline = Date.now() + 240_000;
+    const scrollDeadline = Date.now() + 420_000;
     while (atBottom < 2) {
       if (Date.now() > scrollDeadline)
-        throw new Error(`the list did not reach its end in 4 minutes (${swipes} swipes)`);
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 195,
-        y: 640,
-        yDistance: -options.swipePx,
-        speed: options.swipeSpeed,
-        gestureSourceType: 'touch',
-      });
+        throw new Error(`the list did not reach its end in 7 minutes (${swipes} flicks)`);
+      await flick(cdp, options.flickPx, options.flickFrames);
+      // The next flick follows while the list still glides, as a thumb does down a long list.
+      await page.waitForTimeout(options.flickIntervalMs);
       swipes++;
       state = await scrollState(page);
       maxElements = Math.max(maxElements, state.listElements);
@@ -159,7 +184,7 @@ export async function measureLongList(
         unit: 'ms',
         decimals: 1,
         budget: atMost(50),
-        note: `${conditions}; ${swipes} touch swipes of ${options.swipePx} px at ${options.swipeSpeed} px/s`,
+        note: `${conditions}; ${swipes} touch flicks of ${options.flickPx} px in ${options.flickFrames * 16} ms, ${options.flickIntervalMs} ms apart`,
       },
       {
         group: GROUP,

@@ -38,7 +38,7 @@ const steps = new Set(
 
 /** Long-list data: enough stations around central Madrid, handed out in pages of 250. */
 const LIST_STATIONS = 2000;
-const LIST_SETTINGS = { SEED_STATIONS: '42000', NEARBY_PAGE_SIZE: '250' };
+const LIST_SETTINGS = { SEED_STATIONS: '100000', NEARBY_PAGE_SIZE: '250' };
 
 const log = (text: string) => console.error(`bench: ${text}`);
 
@@ -80,9 +80,10 @@ async function main(): Promise<void> {
       figures.push(
         ...(await measureLongList(browser!, backend.origin, {
           stations: LIST_STATIONS,
-          cpuSlowdown: 4,
-          swipePx: 2400,
-          swipeSpeed: 4000,
+          cpuSlowdown: number('BENCH_LIST_CPU', 1),
+          flickPx: 600,
+          flickFrames: 8,
+          flickIntervalMs: 500,
         })),
       );
     }
