@@ -13,8 +13,6 @@ export interface LongListOptions {
   /** One flick: the finger travels this far in CSS px over `flickFrames` frames of 16 ms. */
   readonly flickPx: number;
   readonly flickFrames: number;
-  /** From one flick's release to the next touch. */
-  readonly flickIntervalMs: number;
 }
 
 interface ScrollState {
@@ -27,22 +25,24 @@ interface ScrollState {
 /** The scroll container of the station list: the nearest scrollable ancestor of a card. */
 async function scrollState(page: Page): Promise<ScrollState> {
   return page.evaluate((selector) => {
-    const card = document.querySelector(selector);
-    let scroller: Element | null = card;
-    while (scroller && scroller !== document.documentElement) {
-      const style = getComputedStyle(scroller);
-      if (/(auto|scroll)/.test(style.overflowY) && scroller.scrollHeight > scroller.clientHeight)
-        break;
-      scroller = scroller.parentElement;
+    // Found once and marked: while the list glides, a frame may hold no card to start from.
+    let scroller: Element | null = document.querySelector('[data-bench-scroller]');
+    if (!scroller) {
+      scroller = document.querySelector(selector);
+      while (scroller && scroller !== document.documentElement) {
+        const style = getComputedStyle(scroller);
+        if (/(auto|scroll)/.test(style.overflowY) && scroller.scrollHeight > scroller.clientHeight)
+          break;
+        scroller = scroller.parentElement;
+      }
+      if (!scroller || scroller === document.documentElement) scroller = document.scrollingElement!;
+      scroller.setAttribute('data-bench-scroller', '');
     }
-    const wholeDocument = !scroller || scroller === document.documentElement;
-    const element = wholeDocument ? document.scrollingElement! : scroller!;
-    element.setAttribute('data-bench-scroller', '');
     return {
-      top: element.scrollTop,
-      max: element.scrollHeight - element.clientHeight,
-      listElements: element.querySelectorAll('*').length,
-      wholeDocument,
+      top: scroller.scrollTop,
+      max: scroller.scrollHeight - scroller.clientHeight,
+      listElements: scroller.querySelectorAll('*').length,
+      wholeDocument: scroller === document.scrollingElement,
     };
   }, STATION_CARD_MARK.selector!);
 }
@@ -78,6 +78,23 @@ async function flick(cdp: CDPSession, distance: number, frames: number): Promise
     touchPoints: [],
     timestamp: t0 + (frames + 1) * 0.016,
   });
+}
+
+/**
+ * Waits for the glide to slow to a crawl (under 300 px/s), as a thumb does before flicking
+ * again; the browser would boost a flick made during a faster glide.
+ */
+async function settle(page: Page): Promise<void> {
+  const offset = () =>
+    page.evaluate(() => document.querySelector('[data-bench-scroller]')?.scrollTop ?? 0);
+  const deadline = Date.now() + 3000;
+  let last = await offset();
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    const now = await offset();
+    if (Math.abs(now - last) < 30) return;
+    last = now;
+  }
 }
 
 interface FrameWindow {
@@ -151,24 +168,35 @@ export async function measureLongList(
       };
       requestAnimationFrame(tick);
     });
-    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
+    // The trace is taken in slices of a few flicks: one trace of the whole way would not fit a string.
+    const traceCategories = ['disabled-by-default-devtools.timeline'];
+    let longestTask = 0;
+    const takeSlice = async () => {
+      const slice = JSON.parse((await browser.stopTracing()).toString('utf8'));
+      longestTask = Math.max(longestTask, longestMainThreadTask(slice));
+    };
+    await browser.startTracing(page, { categories: traceCategories });
     let maxElements = 0;
     let swipes = 0;
     let atBottom = 0;
     let state = await scrollState(page);
-    const scrollDeadline = Date.now() + 420_000;
+    const scrollDeadline = Date.now() + 540_000;
     while (atBottom < 2) {
       if (Date.now() > scrollDeadline)
-        throw new Error(`the list did not reach its end in 7 minutes (${swipes} flicks)`);
+        throw new Error(`the list did not reach its end in 9 minutes (${swipes} flicks)`);
       await flick(cdp, options.flickPx, options.flickFrames);
-      // The next flick follows while the list still glides, as a thumb does down a long list.
-      await page.waitForTimeout(options.flickIntervalMs);
+      // The next flick waits for the glide to end: a flick during a fling would boost its speed.
+      await settle(page);
       swipes++;
+      if (swipes % 10 === 0) {
+        await takeSlice();
+        await browser.startTracing(page, { categories: traceCategories });
+      }
       state = await scrollState(page);
       maxElements = Math.max(maxElements, state.listElements);
       atBottom = state.top >= state.max - 2 ? atBottom + 1 : 0;
     }
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    await takeSlice();
     const stamps = await page.evaluate(() => {
       const w = window as FrameWindow;
       w.__benchFramesOn = false;
@@ -180,11 +208,11 @@ export async function measureLongList(
       {
         group: GROUP,
         name: 'longest main-thread task while scrolling',
-        value: Math.round(longestMainThreadTask(trace) * 10) / 10,
+        value: Math.round(longestTask * 10) / 10,
         unit: 'ms',
         decimals: 1,
         budget: atMost(50),
-        note: `${conditions}; ${swipes} touch flicks of ${options.flickPx} px in ${options.flickFrames * 16} ms, ${options.flickIntervalMs} ms apart`,
+        note: `${conditions}; ${swipes} touch flicks of ${options.flickPx} px in ${options.flickFrames * 16} ms, each after the last glide ended`,
       },
       {
         group: GROUP,

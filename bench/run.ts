@@ -83,7 +83,6 @@ async function main(): Promise<void> {
           cpuSlowdown: number('BENCH_LIST_CPU', 1),
           flickPx: 600,
           flickFrames: 8,
-          flickIntervalMs: 500,
         })),
       );
     }
