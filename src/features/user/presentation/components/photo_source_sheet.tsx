@@ -80,7 +80,7 @@ export function PhotoSourceSheet({ open, onClose, navigator }: PhotoSourceSheetP
               <ListItemIcon sx={{ color: roleColor('primary') }}>{icon}</ListItemIcon>
               <ListItemText
                 primary={label}
-                slotProps={{ primary: { sx: { fontSize: 16, fontWeight: 500 } } }}
+                slotProps={{ primary: { sx: { fontSize: '1rem', fontWeight: 500 } } }}
               />
             </ListItemButton>
           </ListItem>
