@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { PUERTA_DEL_SOL } from './e2e/support/places';
+import { findChromium } from './scripts/find_chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8820);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -46,7 +47,8 @@ export default defineConfig({
     locale: 'es-ES',
     geolocation: PUERTA_DEL_SOL,
     permissions: ['geolocation'],
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH },
+    // Debian's chromium, also when Playwright is run directly rather than through scripts/e2e.mjs.
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined },
     trace: 'off',
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

@@ -7,10 +7,13 @@ interface ManifestIcon {
   purpose?: string;
 }
 
+/** Registration waits for the page's load event; the worker then claims the page. */
 async function waitForServiceWorkerControl(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .poll(
+      () => page.evaluate(() => navigator.serviceWorker.controller !== null).catch(() => false),
+      { timeout: 15_000 },
+    )
     .toBe(true);
 }
 
@@ -89,8 +92,13 @@ test.describe('installable web app', () => {
 
     await context.setOffline(true);
     await page.reload();
+    await expect(page.getByText('Encuentra la mejor energía para tu camino')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Entrar como invitado' })).toBeVisible();
+
+    // The stations list then shows its own error panel, not the browser's offline page.
+    await page.getByRole('button', { name: 'Entrar como invitado' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
 
     expect(await fetchOutcome('/api/GasStation/fuel-types')).toBe('failed');
     expect(await fetchOutcome('/photos/any.jpg')).toBe('failed');

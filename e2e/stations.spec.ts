@@ -83,3 +83,61 @@ test.describe('with location refused', () => {
     await expectStationsLoaded(page);
   });
 });
+
+test('a long name is cut on one line and many prices scroll sideways; distance and button stay', async ({
+  page,
+}) => {
+  const prices = Array.from({ length: 10 }, (_, i) => ({
+    fuelName: `Combustible ${i + 1}`,
+    price: 1.4 + i / 100,
+    lastUpdate: '2026-12-17T11:00:00Z',
+  }));
+  const station = {
+    id: 1,
+    externalId: 'x',
+    name: 'Estación de Servicio Avenida de la Ilustración con Calle de Ginzo de Limia',
+    address: 'Avenida de la Ilustración, 1, Madrid',
+    distance: 12.345,
+    latitude: 40.4168,
+    longitude: -3.7038,
+    prices,
+  };
+  await page.route(/\/api\/GasStation\/nearby/i, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        pageIndex: 1,
+        pageSize: 10,
+        totalCount: 1,
+        totalPages: 1,
+        data: [station],
+      }),
+    }),
+  );
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  const card = page.getByRole('article', { name: station.name });
+  await expect(card.getByText('12.3 km')).toBeVisible();
+
+  const cardBox = (await card.boundingBox())!;
+  const measure = (locator: ReturnType<typeof card.getByText>) =>
+    locator.evaluate((element) => ({
+      cut: element.scrollWidth > element.clientWidth,
+      height: element.getBoundingClientRect().height,
+      right: element.getBoundingClientRect().right,
+    }));
+  const name = await measure(card.getByRole('heading', { name: station.name }));
+  expect(name.cut).toBe(true);
+  expect(name.height).toBeLessThan(30);
+  const distance = await measure(card.getByText('12.3 km'));
+  expect(distance.cut).toBe(false);
+  expect(distance.right).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+
+  const strip = card.getByRole('list', { name: 'Precios' });
+  expect(await strip.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+  const button = card.getByRole('button', { name: 'Cómo llegar' });
+  const before = (await button.boundingBox())!;
+  await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+  expect(await strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+  expect(await button.boundingBox()).toEqual(before);
+  expect(before.x + before.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+});

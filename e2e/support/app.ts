@@ -85,20 +85,35 @@ export function recordNearbyRequests(page: Page) {
  * A real touch drag (touchstart, moves, touchend) through the browser's input pipeline, as a
  * finger would do it; Playwright itself only offers taps.
  */
-export async function touchDrag(page: Page, target: Locator, deltaY: number, steps = 12) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('The drag target is not on screen');
-  const x = box.x + box.width / 2;
-  const startY = box.y + Math.min(80, box.height / 4);
+export async function touchDragFrom(
+  page: Page,
+  start: { x: number; y: number },
+  delta: { x: number; y: number },
+  steps = 12,
+) {
   const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
+  const point = (step: number) => [
+    {
+      x: start.x + (delta.x * step) / steps,
+      y: start.y + (delta.y * step) / steps,
+      id: 1,
+      radiusX: 4,
+      radiusY: 4,
+      force: 1,
+    },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
   for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(startY + (deltaY * step) / steps),
-    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A vertical finger drag starting near the top of `target`. */
+export async function touchDrag(page: Page, target: Locator, deltaY: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The drag target is not on screen');
+  const start = { x: box.x + box.width / 2, y: box.y + Math.min(80, box.height / 4) };
+  await touchDragFrom(page, start, { x: 0, y: deltaY });
 }

@@ -4,22 +4,26 @@ import { NativeImageCropper } from './native/native_image_cropper';
 import { NativeImagePicker } from './native/native_image_picker';
 import { NativePositionService } from './native/native_position_service';
 import { NativeSecureStorage } from './native/native_secure_storage';
+import { NativeUrlLauncher } from './native/native_url_launcher';
 import { WebImageCropper } from './web/web_image_cropper';
 import { WebImagePicker } from './web/web_image_picker';
 import { WebPositionService } from './web/web_position_service';
 import { WebSecureStorage } from './web/web_secure_storage';
+import { WebUrlLauncher } from './web/web_url_launcher';
 
 describe('loadPlatform', () => {
   it('gives the plugin-backed services inside a phone shell and the web ones in a browser', async () => {
     const native = (await loadPlatform(true)).services;
     expect(native.secureStorage()).toBeInstanceOf(NativeSecureStorage);
     expect(native.positionService()).toBeInstanceOf(NativePositionService);
+    expect(native.urlLauncher()).toBeInstanceOf(NativeUrlLauncher);
     expect(native.imagePicker()).toBeInstanceOf(NativeImagePicker);
     expect(native.imageCropper()).toBeInstanceOf(NativeImageCropper);
 
     const web = (await loadPlatform(false)).services;
     expect(web.secureStorage()).toBeInstanceOf(WebSecureStorage);
     expect(web.positionService()).toBeInstanceOf(WebPositionService);
+    expect(web.urlLauncher()).toBeInstanceOf(WebUrlLauncher);
     expect(web.imagePicker()).toBeInstanceOf(WebImagePicker);
     expect(web.imageCropper()).toBeInstanceOf(WebImageCropper);
   });

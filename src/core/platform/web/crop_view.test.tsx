@@ -98,14 +98,19 @@ describe('showCropView', () => {
     };
     URL.revokeObjectURL = (url) => void revoked.push(url);
 
+    const page = document.createElement('main');
+    document.body.append(page);
     const result = showCropView(cropOptions());
     const cancel = await screen.findByRole('button', { name: 'Cancelar' });
     expect(document.body.style.overflow).toBe('hidden');
+    expect(page.inert).toBe(true);
     await userEvent.click(cancel);
 
     await expect(result).resolves.toBeNull();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(document.body.style.overflow).toBe('');
+    expect(page.inert).toBe(false);
+    page.remove();
     expect(revoked).toEqual(created);
   });
 });

@@ -212,6 +212,12 @@ export async function showCropView(options: CropImageOptions): Promise<LocalFile
   const root = createRoot(host);
   const previousOverflow = document.body.style.overflow;
   document.body.style.overflow = 'hidden';
+  // Everything else is out of reach (focus, screen readers) while the crop view is open.
+  const covered = [...document.body.children].filter(
+    (element): element is HTMLElement =>
+      element !== host && element instanceof HTMLElement && !element.inert,
+  );
+  for (const element of covered) element.inert = true;
   return new Promise((resolve) => {
     const onFinish = (file: LocalFile | null) => {
       // Unmounting from inside the root's own event handler is not allowed; do it right after.
@@ -219,6 +225,7 @@ export async function showCropView(options: CropImageOptions): Promise<LocalFile
         root.unmount();
         host.remove();
         document.body.style.overflow = previousOverflow;
+        for (const element of covered) element.inert = false;
         URL.revokeObjectURL(imageUrl);
         resolve(file);
       });

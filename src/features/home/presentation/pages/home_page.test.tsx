@@ -104,22 +104,38 @@ describe('CustomDrawer', () => {
     expect(within(drawer).getByText('NAVEGACIÓN')).toBeInTheDocument();
   });
 
-  it('"Inicio" only closes the drawer; the other rows close it and say "not yet"', async () => {
-    const { navigator, messages } = setUp();
-    fireEvent.click(screen.getByRole('button', { name: 'Cargar' }));
-    fireEvent.click(within(openDrawer()).getByRole('button', { name: 'Inicio' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(tab('Cargar')).toHaveAttribute('data-visible', 'true');
-    expect(messages.all).toEqual([]);
+  // The drawer's open and close animations run for real: allow for a loaded machine.
+  const ANIMATED = 15_000;
 
-    for (const row of ['Mapa de Estaciones', 'Mis Favoritos', 'Ajustes']) {
-      fireEvent.click(within(openDrawer()).getByRole('button', { name: row }));
+  it(
+    '"Inicio" only closes the drawer; the visible tab stays',
+    async () => {
+      const { navigator, messages } = setUp();
+      fireEvent.click(screen.getByRole('button', { name: 'Cargar' }));
+      fireEvent.click(within(openDrawer()).getByRole('button', { name: 'Inicio' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    }
-    expect(messages.all).toEqual(Array(3).fill(`info: ${FEATURE_NOT_AVAILABLE_MESSAGE}`));
-    expect(navigator.calls).toEqual(['back', 'back', 'back', 'back']);
-    expect(navigator.openOverlays).toBe(0);
-  });
+      expect(tab('Cargar')).toHaveAttribute('data-visible', 'true');
+      expect(messages.all).toEqual([]);
+      expect(navigator.calls).toEqual(['back']);
+      expect(navigator.openOverlays).toBe(0);
+    },
+    ANIMATED,
+  );
+
+  it(
+    'the rows not available yet each close the drawer and queue one message',
+    async () => {
+      const { navigator, messages } = setUp();
+      for (const row of ['Mapa de Estaciones', 'Mis Favoritos', 'Ajustes']) {
+        fireEvent.click(within(openDrawer()).getByRole('button', { name: row }));
+        await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      }
+      expect(messages.all).toEqual(Array(3).fill(`info: ${FEATURE_NOT_AVAILABLE_MESSAGE}`));
+      expect(navigator.calls).toEqual(['back', 'back', 'back']);
+      expect(tab('Estaciones')).toHaveAttribute('data-visible', 'true');
+    },
+    ANIMATED,
+  );
 
   it('goes to the welcome screen only once the sign-out has removed the tokens', async () => {
     let finishLogout: (result: Result<void>) => void = () => {};

@@ -1,0 +1,29 @@
+import { expect, test } from '@playwright/test';
+import { expectStationsLoaded, home, touchDragFrom, welcome } from './support/app';
+
+test.beforeEach(async ({ page }) => {
+  await welcome.open(page);
+  await welcome.enterAsGuest(page);
+  await expectStationsLoaded(page);
+});
+
+test('the drawer opens with a swipe from the start edge and closes with back', async ({ page }) => {
+  await touchDragFrom(page, { x: 4, y: 400 }, { x: 260, y: 0 });
+  const drawer = page.getByRole('dialog');
+  await expect(drawer.getByText('Invitado')).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+  await expectStationsLoaded(page);
+});
+
+test('a row that is not ready yet closes the drawer and says so', async ({ page }) => {
+  const drawer = await home.openDrawer(page);
+  await drawer.getByRole('button', { name: 'Mapa de Estaciones' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(
+    page.getByText('Esta funcionalidad estará disponible en la versión 1.1.0'),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(home.stationCards(page).first()).toBeVisible();
+});
