@@ -86,6 +86,7 @@ export async function measureLongList(
     await throttleCpu(page, options.cpuSlowdown);
     await page.goto(`${origin}/home`);
     await waitForMark(page, STATION_CARD_MARK.name);
+    await scrollState(page);
 
     const deadline = Date.now() + 180_000;
     while (loaded < options.stations && hasNextPage) {

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 /** WCAG 2.2 levels A and AA, as axe tags them. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -46,6 +46,7 @@ const INTERACTIVE =
 
 interface Control {
   readonly index: number;
+  readonly role: string | null;
   readonly label: string;
   readonly width: number;
   readonly height: number;
@@ -57,10 +58,18 @@ interface Control {
  */
 async function visibleControls(page: Page): Promise<Control[]> {
   return page.evaluate((selector) => {
-    const controls: { index: number; label: string; width: number; height: number }[] = [];
+    const controls: {
+      index: number;
+      role: string | null;
+      label: string;
+      width: number;
+      height: number;
+    }[] = [];
     document.querySelectorAll<HTMLElement>(selector).forEach((element, index) => {
       element.setAttribute('data-a11y-control', String(index));
       if (element.closest('[aria-hidden="true"], [inert]')) return;
+      // A focus trap's sentinels only hand the focus back into the sheet or drawer.
+      if (/^sentinel(Start|End)$/.test(element.dataset.testid ?? '')) return;
       if (
         (element as HTMLButtonElement).disabled ||
         element.getAttribute('aria-disabled') === 'true'
@@ -77,6 +86,7 @@ async function visibleControls(page: Page): Promise<Control[]> {
           element.outerHTML.slice(0, 80));
       controls.push({
         index,
+        role: element.getAttribute('role'),
         label: `${element.tagName.toLowerCase()} "${label}"`,
         width: box.width,
         height: box.height,
@@ -102,37 +112,62 @@ export interface KeyboardWalk {
   readonly unreachable: string[];
 }
 
-/**
- * Walks the page with Tab until focus comes back round, noting each control's accessible name,
- * and lists the controls on screen that the walk never reached.
- */
-export async function walkWithKeyboard(page: Page, maxSteps = 80): Promise<KeyboardWalk> {
-  const controls = await visibleControls(page);
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const reachedIndexes = new Set<string>();
-  const reached: string[] = [];
-  const unnamed: string[] = [];
-  let first: string | null = null;
+/** Tabs through the page in one direction until focus comes back round (or `maxSteps`). */
+async function tabThrough(page: Page, key: 'Tab' | 'Shift+Tab', maxSteps: number) {
+  // Start from the document's start (or end): after a blur the browser would go on from the
+  // element that had the focus.
+  await page.evaluate((atEnd) => {
+    const start = document.createElement('span');
+    start.tabIndex = -1;
+    start.dataset.a11yStart = '';
+    if (atEnd) document.body.append(start);
+    else document.body.prepend(start);
+    start.focus();
+  }, key === 'Shift+Tab');
+  const reached: { id: string; snapshot: string }[] = [];
   for (let step = 0; step < maxSteps; step++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const focused = page.locator(':focus');
     if ((await focused.count()) === 0) continue;
     const id = await focused.evaluate((element) => {
-      const marked = element.closest('[data-a11y-control]');
-      return marked?.getAttribute('data-a11y-control') ?? `unmarked:${element.tagName}`;
+      const marked = element.closest('[data-a11y-control]') ?? element;
+      // Controls that appeared after the count (a next page of the list) get a mark of their own.
+      if (!marked.hasAttribute('data-a11y-control')) {
+        marked.setAttribute(
+          'data-a11y-control',
+          `late-${document.querySelectorAll('[data-a11y-control^="late-"]').length}`,
+        );
+      }
+      return marked.getAttribute('data-a11y-control')!;
     });
-    if (id === first) break;
-    first ??= id;
-    reachedIndexes.add(id);
+    if (id === reached[0]?.id) break;
+    if (await focused.evaluate((element) => element.hasAttribute('data-a11y-start'))) continue;
     const snapshot = (await focused.ariaSnapshot()).split('\n')[0]!.replace(/^- /, '');
-    reached.push(snapshot);
-    // A role with no quoted name after it has no accessible name.
-    if (!/"[^"]+"/.test(snapshot)) unnamed.push(snapshot);
+    reached.push({ id, snapshot });
   }
-  const unreachable = controls
-    .filter((control) => !reachedIndexes.has(String(control.index)))
-    .map((c) => c.label);
-  return { reached, unnamed, unreachable };
+  await page.evaluate(() => document.querySelector('[data-a11y-start]')?.remove());
+  return reached;
+}
+
+/**
+ * Walks the page with Tab, and with Shift+Tab (an endless list may hold the forward walk), until
+ * focus comes back round, noting each control's accessible name; lists the controls on screen
+ * that neither walk reached. Options of a listbox are left to their combobox's arrow keys.
+ */
+export async function walkWithKeyboard(page: Page, maxSteps = 60): Promise<KeyboardWalk> {
+  const controls = await visibleControls(page);
+  const forward = await tabThrough(page, 'Tab', maxSteps);
+  const backward = await tabThrough(page, 'Shift+Tab', maxSteps);
+  const reachedIds = new Set([...forward, ...backward].map((stop) => stop.id));
+  const snapshots = [...new Set([...forward, ...backward].map((stop) => stop.snapshot))];
+  return {
+    reached: forward.map((stop) => stop.snapshot),
+    // A role with no quoted name after it has no accessible name.
+    unnamed: snapshots.filter((snapshot) => !/"[^"]+"/.test(snapshot)),
+    unreachable: controls
+      .filter((control) => control.role !== 'option' && !reachedIds.has(String(control.index)))
+      .map((control) => control.label),
+  };
 }
 
 /**
@@ -161,9 +196,8 @@ export async function textThatDoesNotScale(page: Page): Promise<string[]> {
   try {
     const before = await sizes();
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    // Some labels animate their size (the bottom navigation's): let them end first.
+    await page.waitForTimeout(400);
     const after = await sizes();
     return Object.entries(before)
       .filter(([key, size]) => after[key] !== undefined && after[key]! < size * 1.9)
@@ -174,12 +208,45 @@ export async function textThatDoesNotScale(page: Page): Promise<string[]> {
   }
 }
 
-/** CSS transitions and animations running in the locator's element or below it. */
-export async function runningAnimations(locator: Locator): Promise<number> {
-  return locator.evaluate(
-    (element) =>
-      element
-        .getAnimations({ subtree: true })
-        .filter((animation) => animation.playState === 'running' || animation.pending).length,
+export type MotionKind = 'theme' | 'any';
+
+/**
+ * The most CSS transitions and animations seen running at once, frame by frame, while `action`
+ * runs and for `ms` after it: in `within` (any motion there), or for the theme change (the
+ * page's view transition, or colour transitions).
+ */
+export async function motionDuring(
+  page: Page,
+  action: () => Promise<void>,
+  options: { within?: string; kind: MotionKind; ms?: number },
+): Promise<number> {
+  await page.evaluate(
+    ({ within, kind, ms }) => {
+      const w = window as unknown as { __a11yMotion: number };
+      w.__a11yMotion = 0;
+      const end = performance.now() + ms;
+      const sample = () => {
+        const running = document.getAnimations().filter((animation) => {
+          if (animation.playState !== 'running' && !animation.pending) return false;
+          const effect = animation.effect as KeyframeEffect | null;
+          if (kind === 'theme') {
+            const property = (animation as CSSTransition).transitionProperty ?? '';
+            return (
+              Boolean(effect?.pseudoElement?.startsWith('::view-transition')) ||
+              /color|background/.test(property)
+            );
+          }
+          const target = effect?.target;
+          return Boolean(within && target instanceof Element && target.closest(within));
+        });
+        w.__a11yMotion = Math.max(w.__a11yMotion, running.length);
+        if (performance.now() < end) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    },
+    { within: options.within ?? null, kind: options.kind, ms: options.ms ?? 600 },
   );
+  await action();
+  await page.waitForTimeout(options.ms ?? 600);
+  return page.evaluate(() => (window as unknown as { __a11yMotion: number }).__a11yMotion);
 }

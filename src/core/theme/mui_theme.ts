@@ -4,9 +4,13 @@ import { argbColor } from './color_css';
 
 /**
  * The component library's theme for an app theme: the scheme's roles as its palette (all of
- * them, under `palette.md`), the page background, and the button and drawer settings.
+ * them, under `palette.md`), the page background, and the button and drawer settings. With
+ * `reducedMotion` its components (drawers, sheets, switches) change state without moving.
  */
-export function buildMuiTheme(theme: AppThemeData): Theme {
+export function buildMuiTheme(
+  theme: AppThemeData,
+  { reducedMotion = false }: { reducedMotion?: boolean } = {},
+): Theme {
   const c = (role: keyof AppThemeData['colorScheme']) => argbColor(theme.colorScheme[role]);
   const md = Object.fromEntries(
     Object.keys(theme.colorScheme).map((role) => [
@@ -28,6 +32,7 @@ export function buildMuiTheme(theme: AppThemeData): Theme {
     },
     typography: { fontFamily: 'Roboto, system-ui, sans-serif', button: { textTransform: 'none' } },
     shape: { borderRadius: 12 },
+    ...(reducedMotion ? { transitions: { create: () => 'none' } } : {}),
     components: {
       MuiButton: {
         defaultProps: { disableElevation: true },

@@ -2,11 +2,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { useAppTheme } from './app_theme_context';
 import { buildMuiTheme } from './mui_theme';
+import { useReducedMotion } from './use_reduced_motion';
 
 /** The component library's theme for the views below, following the app theme in use. */
 export function MuiThemeScope({ children }: { children?: ReactNode }) {
   const theme = useAppTheme();
-  const muiTheme = useMemo(() => buildMuiTheme(theme), [theme]);
+  const reducedMotion = useReducedMotion();
+  const muiTheme = useMemo(() => buildMuiTheme(theme, { reducedMotion }), [theme, reducedMotion]);
   return <ThemeProvider theme={muiTheme}>{children}</ThemeProvider>;
 }
 

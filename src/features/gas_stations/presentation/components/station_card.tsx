@@ -45,7 +45,8 @@ export const StationCard = memo(function StationCard({ station }: { station: Sta
         color={argbColor(0xff757575)}
       />
       <div className="vl-station-card__foot">
-        <ul className="vl-station-card__prices" aria-label="Precios">
+        {/* A strip that scrolls sideways must take the focus, or a keyboard cannot scroll it. */}
+        <ul className="vl-station-card__prices" aria-label="Precios" tabIndex={0}>
           {station.prices.map((price, index) => (
             <li key={index}>
               <FuelPriceTag fuelName={price.fuelName} price={price.price} />

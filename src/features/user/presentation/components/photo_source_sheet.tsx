@@ -3,6 +3,7 @@ import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -71,17 +72,18 @@ export function PhotoSourceSheet({ open, onClose, navigator }: PhotoSourceSheetP
       />
       <List sx={{ px: 1 }}>
         {choices.map(({ source, label, icon }) => (
-          <ListItemButton
-            key={source}
-            onClick={() => onClose(source)}
-            sx={{ borderRadius: '16px', minHeight: 56 }}
-          >
-            <ListItemIcon sx={{ color: roleColor('primary') }}>{icon}</ListItemIcon>
-            <ListItemText
-              primary={label}
-              slotProps={{ primary: { sx: { fontSize: 16, fontWeight: 500 } } }}
-            />
-          </ListItemButton>
+          <ListItem key={source} disablePadding>
+            <ListItemButton
+              onClick={() => onClose(source)}
+              sx={{ borderRadius: '16px', minHeight: 56 }}
+            >
+              <ListItemIcon sx={{ color: roleColor('primary') }}>{icon}</ListItemIcon>
+              <ListItemText
+                primary={label}
+                slotProps={{ primary: { sx: { fontSize: '1rem', fontWeight: 500 } } }}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Drawer>

@@ -1,0 +1,253 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  axeViolations,
+  motionDuring,
+  smallTargets,
+  textThatDoesNotScale,
+  walkWithKeyboard,
+  type ContrastException,
+} from './support/a11y';
+import { expectStationsLoaded, home, signUpAndSignIn, welcome } from './support/app';
+
+type Theme = 'light' | 'dark';
+
+interface ScreenCase {
+  readonly name: string;
+  readonly signedIn?: boolean;
+  readonly withoutPosition?: boolean;
+  /** Brings the page to the screen or sheet, starting from the welcome screen. */
+  readonly open: (page: Page) => Promise<void>;
+  readonly contrastExceptions?: readonly ContrastException[];
+}
+
+/*
+ * Texts whose colours are fixed by design and fail the 4.5:1 contrast minimum: they are left
+ * out of the contrast rule only (every other rule still applies to them).
+ */
+const STATION_ADDRESS: ContrastException = {
+  selector: '.vl-station-card > span',
+  why: 'the address grey 0xFF757575: 4.2:1 on the light card, 3.7:1 on the dark one',
+};
+const UNSELECTED_TABS: ContrastException = {
+  selector: '.MuiBottomNavigationAction-root:not(.Mui-selected) .MuiBottomNavigationAction-label',
+  why: 'unselected bottom navigation items in onSurfaceVariant at 60 %: 3.1:1',
+};
+const PLACEHOLDER_LINE: ContrastException = {
+  selector: '[data-testid="feature-placeholder-circle"] ~ p',
+  why: 'the coming-soon description in the fixed grey 0xFF9E9E9E: 2.6:1 on the light surface',
+};
+/** The home screen keeps its three tabs built: all three texts can be on it. */
+const HOME = [UNSELECTED_TABS, STATION_ADDRESS, PLACEHOLDER_LINE];
+
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+async function openGuestHome(page: Page) {
+  await welcome.open(page);
+  await welcome.enterAsGuest(page);
+}
+
+async function openProfileTab(page: Page) {
+  await home.tab(page, 'Perfil').click();
+  await expect(
+    page.getByRole('heading', { name: 'Mi Configuración' }).or(page.getByText('MI CONFIGURACIÓN')),
+  ).toBeVisible();
+}
+
+const screens: readonly ScreenCase[] = [
+  { name: 'welcome', open: welcome.open },
+  {
+    name: 'sign-in',
+    open: async (page) => {
+      await welcome.open(page);
+      await welcome.openSignIn(page);
+      await expect(page.getByLabel('Correo Electrónico')).toBeVisible();
+    },
+  },
+  {
+    name: 'registration with an error message',
+    open: async (page) => {
+      await welcome.open(page);
+      await welcome.openRegistration(page);
+      await page.getByRole('button', { name: 'Crear Cuenta' }).click();
+      await expect(page.getByRole('alert')).toHaveText('Rellena todos los campos');
+    },
+  },
+  {
+    name: 'stations list',
+    contrastExceptions: HOME,
+    open: async (page) => {
+      await openGuestHome(page);
+      await expectStationsLoaded(page);
+    },
+  },
+  {
+    name: 'stations error panel',
+    contrastExceptions: HOME,
+    withoutPosition: true,
+    open: async (page) => {
+      await openGuestHome(page);
+      await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    },
+  },
+  {
+    name: 'chargers tab',
+    contrastExceptions: HOME,
+    open: async (page) => {
+      await openGuestHome(page);
+      await home.tab(page, 'Cargar').click();
+      await expect(page.getByText('PRÓXIMAMENTE')).toBeVisible();
+    },
+  },
+  {
+    name: 'drawer',
+    contrastExceptions: HOME,
+    open: async (page) => {
+      await openGuestHome(page);
+      const drawer = await home.openDrawer(page);
+      await expect(drawer.getByText('Mapa de Estaciones')).toBeVisible();
+    },
+  },
+  {
+    name: 'guest profile with a message',
+    contrastExceptions: HOME,
+    open: async (page) => {
+      await openGuestHome(page);
+      await openProfileTab(page);
+      await page.getByRole('button', { name: 'Notificaciones' }).click();
+      await expect(page.getByRole('status').filter({ hasText: 'versión 1.1.0' })).toBeVisible();
+    },
+  },
+  {
+    name: 'signed-in profile',
+    contrastExceptions: HOME,
+    signedIn: true,
+    open: openProfileTab,
+  },
+  {
+    name: 'name editor sheet',
+    contrastExceptions: HOME,
+    signedIn: true,
+    open: async (page) => {
+      await openProfileTab(page);
+      await page.getByRole('button', { name: 'Información Personal' }).click();
+      await expect(dialog(page, 'Información Personal').getByLabel('Nombre')).toBeVisible();
+    },
+  },
+  {
+    name: 'fuel picker sheet with suggestions',
+    contrastExceptions: HOME,
+    signedIn: true,
+    open: async (page) => {
+      await openProfileTab(page);
+      await page.getByRole('button', { name: 'Combustible Preferido' }).click();
+      const field = dialog(page, 'Combustible').getByRole('combobox', {
+        name: 'Tipo de combustible',
+      });
+      await field.fill('gas');
+      const options = page.getByRole('listbox', { name: 'Combustibles' }).getByRole('option');
+      await expect(options.first()).toBeVisible();
+      // The suggestions are reached from the field with the arrow keys.
+      await field.press('ArrowDown');
+      await expect(field).toHaveAttribute(
+        'aria-activedescendant',
+        (await options.first().getAttribute('id'))!,
+      );
+    },
+  },
+  {
+    name: 'photo source sheet',
+    contrastExceptions: HOME,
+    signedIn: true,
+    open: async (page) => {
+      await openProfileTab(page);
+      await page.getByRole('button', { name: 'Cambiar foto de perfil' }).click();
+      await expect(dialog(page, 'Foto de perfil').getByText('Tomar Foto')).toBeVisible();
+    },
+  },
+];
+
+async function useTheme(page: Page, theme: Theme) {
+  await page.addInitScript((mode) => localStorage.setItem('theme_mode', mode), theme);
+}
+
+test.describe('accessibility of every screen and sheet', () => {
+  for (const screen of screens) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`${screen.name}, ${theme}`, async ({ page, context }) => {
+        if (screen.withoutPosition) await context.clearPermissions();
+        await useTheme(page, theme);
+        if (screen.signedIn) await signUpAndSignIn(page);
+        await screen.open(page);
+        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+        await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+
+        expect(await axeViolations(page, screen.contrastExceptions)).toEqual([]);
+        expect(await smallTargets(page)).toEqual([]);
+        const walk = await walkWithKeyboard(page);
+        expect(walk.unnamed).toEqual([]);
+        expect(walk.unreachable).toEqual([]);
+        expect(walk.reached.length).toBeGreaterThan(0);
+        expect(await textThatDoesNotScale(page)).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('reduced motion', () => {
+  const toggleTheme = (page: Page) => page.getByRole('switch', { name: 'Apariencia' }).click();
+
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    const moves = reducedMotion === 'no-preference';
+
+    test(`the theme change ${moves ? 'cross-fades' : 'is immediate with reduced motion'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      await useTheme(page, 'light');
+      await openGuestHome(page);
+      await openProfileTab(page);
+      const motion = await motionDuring(page, () => toggleTheme(page), { kind: 'theme' });
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+      if (moves) expect(motion).toBeGreaterThan(0);
+      else expect(motion).toBe(0);
+    });
+
+    test(`sheets and the drawer ${moves ? 'slide' : 'appear without sliding with reduced motion'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      await signUpAndSignIn(page);
+      await openProfileTab(page);
+      const sheets = [
+        { button: 'Información Personal', sheet: 'Información Personal' },
+        { button: 'Cambiar foto de perfil', sheet: 'Foto de perfil' },
+      ];
+      const seen: Record<string, number> = {};
+      for (const { button, sheet } of sheets) {
+        seen[sheet] = await motionDuring(
+          page,
+          () => page.getByRole('button', { name: button }).click(),
+          {
+            kind: 'any',
+            within: '[role="dialog"], [role="presentation"]',
+          },
+        );
+        await expect(dialog(page, sheet)).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(dialog(page, sheet)).toBeHidden();
+      }
+      seen['Menú principal'] = await motionDuring(
+        page,
+        () => page.getByRole('button', { name: 'Abrir menú' }).click(),
+        {
+          kind: 'any',
+          within: '[role="dialog"], [role="presentation"]',
+        },
+      );
+      await expect(dialog(page, 'Menú principal')).toBeVisible();
+      for (const [sheet, motion] of Object.entries(seen)) {
+        expect.soft(motion > 0, `${sheet} slides`).toBe(moves);
+      }
+    });
+  }
+});
