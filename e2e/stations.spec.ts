@@ -141,3 +141,33 @@ test('a long name is cut on one line and many prices scroll sideways; distance a
   expect(await button.boundingBox()).toEqual(before);
   expect(before.x + before.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
 });
+
+test('a list of thousands of stations keeps only those near the viewport on the page', async ({
+  page,
+}) => {
+  const data = Array.from({ length: 3000 }, (_, i) => ({
+    id: i + 1,
+    name: `Estación ${i + 1}`,
+    address: `Calle ${i + 1}, Madrid`,
+    distance: i / 1000,
+    latitude: 40.4,
+    longitude: -3.7,
+    prices: [{ fuelName: 'Gasolina 95 E5', price: 1.5, lastUpdate: '2026-12-17T11:00:00Z' }],
+  }));
+  await page.route(/\/api\/GasStation\/nearby/i, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ pageIndex: 1, pageSize: 3000, totalCount: 3000, totalPages: 1, data }),
+    }),
+  );
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(page.getByRole('article', { name: 'Estación 1', exact: true })).toBeVisible();
+  expect(await home.stationCount(page)).toBe(3000);
+  expect(await home.stationCards(page).count()).toBeLessThan(30);
+
+  await page.locator('.vl-stations-scroll').evaluate((element) => {
+    element.scrollTop = element.scrollHeight / 2;
+  });
+  await expect(page.getByRole('article', { name: /^Estación 15\d\d$/ }).first()).toBeVisible();
+  expect(await home.stationCards(page).count()).toBeLessThan(30);
+});

@@ -22,13 +22,10 @@ export const StationCard = memo(function StationCard({ station }: { station: Sta
     <article
       className="vl-station-card"
       aria-label={station.name}
-      style={{
-        background: roleColor('surfaceContainerLow'),
-        borderColor: roleColor('outlineVariant', 0.5),
-      }}
+      style={{ borderColor: roleColor('outlineVariant', 0.5) }}
     >
       <div className="vl-station-card__head">
-        <BrandText text={station.name} fontSize={18} fontWeight={700} overflow="ellipsis" as="h3" />
+        <BrandText text={station.name} fontSize={18} fontWeight={700} overflow="ellipsis" as="h2" />
         <span className="vl-station-card__distance">
           <BrandText
             text={_formatDistance(station.distance)}
