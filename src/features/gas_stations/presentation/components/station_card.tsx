@@ -65,7 +65,8 @@ function _NavigationAction({ latitude, longitude }: { latitude: number; longitud
         aria-label="Cómo llegar"
         style={{ background: roleColor('primaryContainer', 0.4), color: roleColor('primary') }}
         onClick={() => {
-          void UiUtils.openNavigationMap(latitude, longitude);
+          // Not waited for; a launcher that fails leaves the user where they are, as no map opens.
+          UiUtils.openNavigationMap(latitude, longitude).catch(() => {});
         }}
       >
         <DirectionsRounded style={{ fontSize: 20 }} aria-hidden />
