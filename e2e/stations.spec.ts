@@ -15,6 +15,11 @@ test.beforeEach(async ({ page }) => {
 
 test('scrolling to the end loads the next page exactly once', async ({ page }) => {
   const pages = recordNearbyRequests(page);
+  // Page 2 takes a moment, so the list is seen before and after it grows.
+  await page.route(/\/api\/GasStation\/nearby.*pageIndex=2/i, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
   await expectStationsLoaded(page);
   await expect.poll(() => home.stationCount(page)).toBe(10);
   expect(pages).toEqual([1]);
@@ -28,8 +33,12 @@ test('scrolling to the end loads the next page exactly once', async ({ page }) =
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
   });
+  const offset = await scroller.evaluate((element) => element.scrollTop);
+  await expect(page.getByRole('progressbar', { name: 'Cargando más gasolineras' })).toBeAttached();
   await expect.poll(() => home.stationCount(page)).toBe(20);
   expect(pages).toEqual([1, 2]);
+  // The new stations are appended below; what the user was looking at does not move.
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(offset);
 });
 
 test('the list keeps its scroll position while another tab is shown', async ({ page }) => {
