@@ -18,7 +18,6 @@ const backendTarget = `http://127.0.0.1:${backendPort}`;
 const pwa = VitePWA({
   injectRegister: false,
   includeManifestIcons: false,
-  registerType: 'autoUpdate',
   manifest: {
     id: '/',
     name: 'Velora',
@@ -46,8 +45,9 @@ const pwa = VitePWA({
     navigateFallbackDenylist: [/^\/api(?:\/|$)/, /^\/photos(?:\/|$)/],
     runtimeCaching: [],
     cleanupOutdatedCaches: true,
+    // The first worker takes the open page at once. A new version waits until the app is closed,
+    // so that a running app never loses the files of its own version (lazily loaded screens).
     clientsClaim: true,
-    skipWaiting: true,
   },
 });
 

@@ -59,15 +59,32 @@ test('a refused sign-in shows the message and keeps the typed text', async ({ pa
   await expect(page).toHaveURL(/\/welcome$/);
 });
 
-test('sign-out lands on the welcome screen, and home then shows a guest', async ({ page }) => {
-  await signUpAndSignIn(page);
+test('sign-out lands on the welcome screen; signing in again brings the user back', async ({
+  page,
+}) => {
+  const account = await signUpAndSignIn(page);
   const drawer = await home.openDrawer(page);
   await drawer.getByRole('button', { name: 'Cerrar Sesión' }).click();
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByRole('button', { name: 'Entrar como invitado' })).toBeVisible();
-  await page.goto('/home');
-  const guestDrawer = await home.openDrawer(page);
-  await expect(guestDrawer.getByText('Invitado')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Atrás' })).toHaveCount(0);
+
+  await welcome.openSignIn(page);
+  await signIn(page, account);
+  await expect(page).toHaveURL(/\/home$/);
+  const signedIn = await home.openDrawer(page);
+  await expect(signedIn.getByText(account.name, { exact: true })).toBeVisible();
+  await expect(signedIn.getByRole('button', { name: 'Cerrar Sesión' })).toBeVisible();
+});
+
+test('after sign-out the home screen shows a guest', async ({ page }) => {
+  await signUpAndSignIn(page);
+  await (await home.openDrawer(page)).getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await welcome.enterAsGuest(page);
+  const drawer = await home.openDrawer(page);
+  await expect(drawer.getByText('Invitado')).toBeVisible();
+  await expect(drawer.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
 });
 
 test('a stored sign-in survives a reload', async ({ page }) => {

@@ -69,4 +69,52 @@ test.describe('app shell', () => {
       await expect.poll(() => themeOf(page)).toBe('light');
     });
   });
+
+  test.describe('the appearance switch', () => {
+    test.use({ colorScheme: 'light' });
+    test('changes the theme at once, keeps the screen as it was, and is remembered', async ({
+      page,
+    }) => {
+      await page.goto('/welcome');
+      await page.getByText('Entrar como invitado').click();
+      await page.getByText('Perfil', { exact: true }).click();
+      const appearance = page.getByRole('switch');
+      await expect(appearance).not.toBeChecked();
+      expect(await themeOf(page)).toBe('light');
+
+      await appearance.click();
+      await expect.poll(() => themeOf(page)).toBe('dark');
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByText('Oscuro activado')).toBeVisible();
+      await expect(page.getByRole('switch')).toBeChecked();
+      expect(await page.evaluate(() => localStorage.getItem('theme_mode'))).toBe('dark');
+
+      await page.reload();
+      await expect(page.getByText('Velora', { exact: true })).toBeVisible();
+      expect(await themeOf(page)).toBe('dark');
+    });
+  });
+
+  test('back closes an open drawer first; a drawer row closes it and queues its message', async ({
+    page,
+  }) => {
+    await page.goto('/welcome');
+    await page.getByText('Entrar como invitado').click();
+    await expect(page).toHaveURL(/\/home$/);
+    const drawerRow = page.getByRole('button', { name: 'Ajustes' });
+
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await expect(drawerRow).toBeVisible();
+    await page.goBack();
+    await expect(drawerRow).toBeHidden();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await drawerRow.click();
+    await expect(drawerRow).toBeHidden();
+    await expect(
+      page.getByText('Esta funcionalidad estará disponible en la versión 1.1.0'),
+    ).toBeVisible();
+    expect(await page.evaluate(() => history.state.vl)).toEqual({ depth: 0, overlays: 0 });
+  });
 });

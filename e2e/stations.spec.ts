@@ -15,6 +15,11 @@ test.beforeEach(async ({ page }) => {
 
 test('scrolling to the end loads the next page exactly once', async ({ page }) => {
   const pages = recordNearbyRequests(page);
+  // Page 2 takes a moment, so the list is seen before and after it grows.
+  await page.route(/\/api\/GasStation\/nearby.*pageIndex=2/i, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
   await expectStationsLoaded(page);
   await expect.poll(() => home.stationCount(page)).toBe(10);
   expect(pages).toEqual([1]);
@@ -28,8 +33,12 @@ test('scrolling to the end loads the next page exactly once', async ({ page }) =
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
   });
+  const offset = await scroller.evaluate((element) => element.scrollTop);
+  await expect(page.getByRole('progressbar', { name: 'Cargando más gasolineras' })).toBeAttached();
   await expect.poll(() => home.stationCount(page)).toBe(20);
   expect(pages).toEqual([1, 2]);
+  // The new stations are appended below; what the user was looking at does not move.
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(offset);
 });
 
 test('the list keeps its scroll position while another tab is shown', async ({ page }) => {
@@ -140,4 +149,34 @@ test('a long name is cut on one line and many prices scroll sideways; distance a
   expect(await strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
   expect(await button.boundingBox()).toEqual(before);
   expect(before.x + before.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+});
+
+test('a list of thousands of stations keeps only those near the viewport on the page', async ({
+  page,
+}) => {
+  const data = Array.from({ length: 3000 }, (_, i) => ({
+    id: i + 1,
+    name: `Estación ${i + 1}`,
+    address: `Calle ${i + 1}, Madrid`,
+    distance: i / 1000,
+    latitude: 40.4,
+    longitude: -3.7,
+    prices: [{ fuelName: 'Gasolina 95 E5', price: 1.5, lastUpdate: '2026-12-17T11:00:00Z' }],
+  }));
+  await page.route(/\/api\/GasStation\/nearby/i, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ pageIndex: 1, pageSize: 3000, totalCount: 3000, totalPages: 1, data }),
+    }),
+  );
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(page.getByRole('article', { name: 'Estación 1', exact: true })).toBeVisible();
+  expect(await home.stationCount(page)).toBe(3000);
+  expect(await home.stationCards(page).count()).toBeLessThan(30);
+
+  await page.locator('.vl-stations-scroll').evaluate((element) => {
+    element.scrollTop = element.scrollHeight / 2;
+  });
+  await expect(page.getByRole('article', { name: /^Estación 15\d\d$/ }).first()).toBeVisible();
+  expect(await home.stationCards(page).count()).toBeLessThan(30);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ComponentType } from 'react';
+import { useEffect, useId, useRef, type ComponentType, type InputHTMLAttributes } from 'react';
 import { roleColor } from '@/core/theme/color_css';
 import type { KitIconProps } from '@/core/ui/atoms/svg_path_icon';
 import type { FocusNode } from '@/core/ui/focus_node';
@@ -29,6 +29,8 @@ export interface CustomTextFieldProps {
   id?: string;
   /** The browser's autofill hint, e.g. "email" or "current-password". */
   autoComplete?: string;
+  /** Further attributes of the input, e.g. the ARIA of a combobox; the field's own ones win. */
+  inputProps?: Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type' | 'id'>;
 }
 
 /** The app's one single-line text input: filled, radius 16, a primary border while focused. */
@@ -42,6 +44,7 @@ export function CustomTextField({
   focusNode,
   id,
   autoComplete,
+  inputProps,
 }: CustomTextFieldProps) {
   const ownId = useId();
   const inputId = id ?? ownId;
@@ -75,6 +78,7 @@ export function CustomTextField({
           <PrefixIcon aria-hidden="true" style={{ fontSize: 24, color: roleColor('primary') }} />
         )}
         <input
+          {...inputProps}
           ref={inputRef}
           id={inputId}
           className="vl-text-field-input"
@@ -90,8 +94,14 @@ export function CustomTextField({
           onChange={(event) => {
             controller.setText(event.target.value);
           }}
-          onFocus={() => focusNode?.setFocused(true)}
-          onBlur={() => focusNode?.setFocused(false)}
+          onFocus={(event) => {
+            focusNode?.setFocused(true);
+            inputProps?.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            focusNode?.setFocused(false);
+            inputProps?.onBlur?.(event);
+          }}
         />
       </div>
     </div>

@@ -7,8 +7,10 @@ import { ModalSheetLayer } from './modal_sheet_layer';
 /** A navigator that records overlays, as the browser one does, and can press back. */
 function overlayNavigator() {
   const open: (() => void)[] = [];
+  const opened = { count: 0 };
   const navigator = {
     openOverlay(onDismissed: () => void) {
+      opened.count += 1;
       open.push(onDismissed);
       return () => {
         const i = open.indexOf(onDismissed);
@@ -16,7 +18,7 @@ function overlayNavigator() {
       };
     },
   } as unknown as AppNavigator;
-  return { navigator, open, pressBack: () => open.pop()?.() };
+  return { navigator, open, opened, pressBack: () => open.pop()?.() };
 }
 
 // jsdom has no PointerEvent: a mouse event with a pointer id stands in for it.
@@ -55,6 +57,15 @@ afterEach(() => {
 });
 
 describe('the modal sheet', () => {
+  it('keeps its one history step while the layer above it redraws', () => {
+    const { host, nav } = setup();
+    act(() => host.open('Combustible', <SaveButton />));
+    // A second sheet redraws the layer, handing the first one new callbacks.
+    act(() => host.open('Otra', <SaveButton />));
+    expect(nav.opened.count).toBe(2);
+    expect(nav.open).toHaveLength(2);
+  });
+
   it('shows handle, title, optional subtitle and content, and makes the screens below inert', () => {
     const { host, nav, screens } = setup();
     act(() => host.open('Combustible Preferido', <SaveButton />, 'Elige el que más usas'));

@@ -51,12 +51,19 @@ export function CustomModalSheet({
   const release = useRef<(() => void) | null>(null);
   const keyboardInset = useKeyboardInset();
 
+  // Kept in a ref: a new `onClosed` from the parent's re-render must not re-open the overlay
+  // history entry, which would step the browser back once more.
+  const onClosedRef = useRef(onClosed);
+  useEffect(() => {
+    onClosedRef.current = onClosed;
+  });
+
   const finish = useCallback(() => {
     if (closingRef.current) return;
     closingRef.current = true;
     setClosing(true);
-    setTimeout(onClosed, reducedMotion() ? 0 : CLOSE_MS);
-  }, [onClosed]);
+    setTimeout(() => onClosedRef.current(), reducedMotion() ? 0 : CLOSE_MS);
+  }, []);
 
   const close = useCallback(() => {
     release.current?.();

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { provide } from '@/core/state/bloc_provider';
 import { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
@@ -17,13 +16,7 @@ function setUp() {
 
 const field = (label: string) => screen.getByLabelText(label, { exact: true });
 
-async function fill(values: {
-  name?: string;
-  email?: string;
-  password?: string;
-  confirmation?: string;
-}) {
-  const user = userEvent.setup();
+function fill(values: { name?: string; email?: string; password?: string; confirmation?: string }) {
   const entries: [string, string | undefined][] = [
     ['Nombre Completo', values.name],
     ['Correo Electrónico', values.email],
@@ -31,8 +24,7 @@ async function fill(values: {
     ['Confirmar Contraseña', values.confirmation],
   ];
   for (const [label, value] of entries) {
-    await user.clear(field(label));
-    if (value) await user.type(field(label), value);
+    fireEvent.change(field(label), { target: { value: value ?? '' } });
   }
 }
 
@@ -59,7 +51,7 @@ describe('RegisterPage', () => {
     ],
   ])('refuses %o on the device with "%s", keeping the text', async (values, message) => {
     const { auth, messages } = setUp();
-    await fill(values);
+    fill(values);
     submit();
     expect(messages.all).toEqual([`error: ${message}`]);
     expect(auth.events).toEqual([]);
@@ -68,7 +60,7 @@ describe('RegisterPage', () => {
 
   it('sends the trimmed name and e-mail with the password as typed; no length rule', async () => {
     const { auth, messages } = setUp();
-    await fill({
+    fill({
       name: '  Ana Ruiz ',
       email: ' ana@velora.app ',
       password: ' x',
@@ -81,7 +73,7 @@ describe('RegisterPage', () => {
 
   it('sends nothing while a request runs', async () => {
     const { auth } = setUp();
-    await fill({
+    fill({
       name: 'Ana',
       email: 'ana@velora.app',
       password: 'secreto',
@@ -96,7 +88,7 @@ describe('RegisterPage', () => {
 
   it('on success says so, empties the form, then goes to sign-in', async () => {
     const { auth, messages, navigator } = setUp();
-    await fill({
+    fill({
       name: 'Ana',
       email: 'ana@velora.app',
       password: 'secreto',
@@ -118,7 +110,7 @@ describe('RegisterPage', () => {
 
   it('shows each refusal once, with the button usable again', async () => {
     const { auth, messages } = setUp();
-    await fill({
+    fill({
       name: 'Ana',
       email: 'ana@velora.app',
       password: 'secreto',

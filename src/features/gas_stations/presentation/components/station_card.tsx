@@ -22,13 +22,10 @@ export const StationCard = memo(function StationCard({ station }: { station: Sta
     <article
       className="vl-station-card"
       aria-label={station.name}
-      style={{
-        background: roleColor('surfaceContainerLow'),
-        borderColor: roleColor('outlineVariant', 0.5),
-      }}
+      style={{ borderColor: roleColor('outlineVariant', 0.5) }}
     >
       <div className="vl-station-card__head">
-        <BrandText text={station.name} fontSize={18} fontWeight={700} overflow="ellipsis" as="h3" />
+        <BrandText text={station.name} fontSize={18} fontWeight={700} overflow="ellipsis" as="h2" />
         <span className="vl-station-card__distance">
           <BrandText
             text={_formatDistance(station.distance)}
@@ -68,7 +65,8 @@ function _NavigationAction({ latitude, longitude }: { latitude: number; longitud
         aria-label="Cómo llegar"
         style={{ background: roleColor('primaryContainer', 0.4), color: roleColor('primary') }}
         onClick={() => {
-          void UiUtils.openNavigationMap(latitude, longitude);
+          // Not waited for; a launcher that fails leaves the user where they are, as no map opens.
+          UiUtils.openNavigationMap(latitude, longitude).catch(() => {});
         }}
       >
         <DirectionsRounded style={{ fontSize: 20 }} aria-hidden />

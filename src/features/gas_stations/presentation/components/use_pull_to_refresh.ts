@@ -14,7 +14,6 @@ export function usePullToRefresh(
   scrollRef: RefObject<HTMLElement | null>,
   indicatorRef: RefObject<HTMLElement | null>,
   onRefresh: () => void,
-  enabled: boolean,
 ): void {
   const onRefreshRef = useRef(onRefresh);
   useEffect(() => {
@@ -23,7 +22,7 @@ export function usePullToRefresh(
 
   useEffect(() => {
     const element = scrollRef.current;
-    if (!enabled || !element) return;
+    if (!element) return;
     let startY: number | null = null;
     let distance = 0;
 
@@ -85,5 +84,5 @@ export function usePullToRefresh(
       element.removeEventListener('touchcancel', reset);
       reset();
     };
-  }, [scrollRef, indicatorRef, enabled]);
+  }, [scrollRef, indicatorRef]);
 }

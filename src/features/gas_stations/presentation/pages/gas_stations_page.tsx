@@ -117,7 +117,7 @@ const _StationList = function StationList({
   onRefresh: () => void;
 }) {
   const indicatorRef = useRef<HTMLDivElement | null>(null);
-  usePullToRefresh(listRef, indicatorRef, onRefresh, true);
+  usePullToRefresh(listRef, indicatorRef, onRefresh);
 
   const count = stations.length + (isLoadingMore ? 1 : 0);
   const virtualizer = useVirtualizer({

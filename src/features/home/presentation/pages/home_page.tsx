@@ -10,6 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
+import { useMessageBottomInset } from '@/core/utils/use_message_bottom_inset';
 import { useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
 import { FeaturePlaceholder } from '@/core/ui/molecules/feature_placeholder';
@@ -42,6 +43,8 @@ export function HomePage() {
     <ProfilePage key="profile" />,
   ]);
   const drawer = useDrawer();
+  const navigationBar = useRef<HTMLElement>(null);
+  useMessageBottomInset(navigationBar);
 
   return (
     <div className="vl-home">
@@ -78,6 +81,7 @@ export function HomePage() {
         ))}
       </main>
       <BottomNavigation
+        ref={navigationBar}
         component="nav"
         aria-label="Secciones"
         showLabels
