@@ -1,5 +1,6 @@
 import { svgPathIcon } from '@/core/ui/atoms/svg_path_icon';
 import { useAppNavigator } from './use_app_navigator';
+import '@/core/ui/atoms/state_layer.css';
 import './back_button.css';
 
 const ArrowBackIcon = svgPathIcon(
@@ -14,7 +15,7 @@ export function AppBackButton({ color }: { color?: string }) {
   return (
     <button
       type="button"
-      className="vl-icon-button"
+      className="vl-icon-button vl-state-layer"
       aria-label="Atrás"
       onClick={() => navigator.back()}
       style={color ? { color } : undefined}

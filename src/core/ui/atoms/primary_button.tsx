@@ -1,4 +1,5 @@
 import { roleColor } from '@/core/theme/color_css';
+import './state_layer.css';
 import './primary_button.css';
 
 export interface PrimaryButtonProps {
@@ -13,7 +14,7 @@ export function PrimaryButton({ text, onPressed, isLoading = false }: PrimaryBut
   return (
     <button
       type="button"
-      className="vl-primary-button"
+      className="vl-primary-button vl-state-layer"
       style={{ background: roleColor('primary'), color: roleColor('onPrimary') }}
       // Disabled through ARIA rather than the attribute, so a focused button keeps the focus.
       aria-disabled={isLoading || undefined}

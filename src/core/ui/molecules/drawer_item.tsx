@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { roleColor } from '@/core/theme/color_css';
 import type { KitIconProps } from '@/core/ui/atoms/svg_path_icon';
+import '@/core/ui/atoms/state_layer.css';
 import './drawer_item.css';
 
 export interface DrawerItemProps {
@@ -16,7 +17,7 @@ export function DrawerItem({ icon: Icon, title, onTap, color }: DrawerItemProps)
   return (
     <button
       type="button"
-      className="vl-drawer-item"
+      className="vl-drawer-item vl-state-layer"
       style={{ color: color ?? roleColor('onSurface') }}
       onClick={onTap}
     >
