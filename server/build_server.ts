@@ -8,7 +8,9 @@ import { openDatabase } from './database/open_database.ts';
 import type { AppContext } from './http/app_context.ts';
 import { HttpError } from './http/http_error.ts';
 import { precompressStatic } from './http/precompress.ts';
+import { BackendFeatures, sampleDataSource } from './meta/backend_features.ts';
 import { authRoutes } from './routes/auth_routes.ts';
+import { metaRoutes } from './routes/meta_routes.ts';
 import { photoFileRoutes, photoUploadRoutes } from './routes/photo_routes.ts';
 import { stationRoutes } from './routes/station_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
@@ -72,6 +74,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     photosDir,
     loginFailures: new RateLimiter(config.loginMaxFailures, config.loginWindowSeconds * 1000, now),
     loginAttempts: new RateLimiter(config.loginMaxPerIp, 60_000, now),
+    features: new BackendFeatures(),
+    dataSource: () => sampleDataSource,
   };
 
   const app = Fastify({
@@ -138,6 +142,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       await api.register(userRoutes(context));
       await api.register(stationRoutes(context));
       await api.register(photoUploadRoutes(context));
+      await api.register(metaRoutes(context));
     },
     { prefix: '/api' },
   );

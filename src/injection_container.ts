@@ -1,3 +1,5 @@
+import type { BackendCapabilitiesSource } from '@/core/backend/backend_capabilities';
+import { BackendCapabilitiesSourceImpl } from '@/core/backend/backend_capabilities_source_impl';
 import { ServiceKey, ServiceLocator } from '@/core/di/service_locator';
 import type { ApiClient } from '@/core/network/api_client';
 import { createApiClient } from '@/core/network/create_api_client';
@@ -78,6 +80,7 @@ export const keys = {
   getNearbyStationsUseCase: new ServiceKey<GetNearbyStationsUseCase>('GetNearbyStationsUseCase'),
   stationRepository: new ServiceKey<StationRepository>('StationRepository'),
   stationRemoteDataSource: new ServiceKey<StationRemoteDataSource>('StationRemoteDataSource'),
+  backendCapabilities: new ServiceKey<BackendCapabilitiesSource>('BackendCapabilitiesSource'),
 } as const;
 
 /**
@@ -220,5 +223,10 @@ export async function init(
   registry.registerLazySingleton(
     keys.stationRemoteDataSource,
     () => new StationRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  );
+  // 24: what this backend offers beyond the base requests, asked for at the first use.
+  registry.registerLazySingleton(
+    keys.backendCapabilities,
+    () => new BackendCapabilitiesSourceImpl(registry.get(keys.apiClient)),
   );
 }

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.ts';
+import type { BackendFeatures, DataSourceInfo } from '../meta/backend_features.ts';
 import type { RateLimiter } from '../security/rate_limiter.ts';
 import type { TokenService } from '../security/token_service.ts';
 import type { StationsStore } from '../stores/stations_store.ts';
@@ -14,6 +15,10 @@ export interface AppContext {
   readonly photosDir: string;
   readonly loginFailures: RateLimiter;
   readonly loginAttempts: RateLimiter;
+  /** Extensions present, filled by the route modules as they register. */
+  readonly features: BackendFeatures;
+  /** Where the served prices come from, now. */
+  readonly dataSource: () => DataSourceInfo;
 }
 
 const bearer = /^Bearer\s+(\S+)\s*$/i;
