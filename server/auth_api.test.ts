@@ -1,11 +1,11 @@
 import { SignJWT, decodeJwt } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { call } from './test/json_call.ts';
-import { startTestServer, useTestServer } from './test/test_server.ts';
+import { startTestServer, sharedTestServer } from './test/test_server.ts';
 import { newUser, signedInUser } from './test/users.ts';
 
 describe('registration and sign-in', () => {
-  const server = useTestServer({ loginMaxFailures: 100, loginMaxPerIp: 1000 });
+  const server = sharedTestServer({ loginMaxFailures: 100, loginMaxPerIp: 1000 });
 
   it('registers with 201 and the user JSON without tokens, then signs in with 200 and both tokens', async () => {
     const user = newUser({ name: '  Lucía  ', email: 'Lucia.Gomez@Example.com' });
@@ -147,7 +147,7 @@ describe('sign-in rate limit', () => {
 });
 
 describe('token expiry and renewal', () => {
-  const server = useTestServer({ accessTokenTtlSeconds: 60, refreshGraceSeconds: 30 });
+  const server = sharedTestServer({ accessTokenTtlSeconds: 60, refreshGraceSeconds: 30 });
 
   const me = (token: string) => call(`${server.api}/user/me`, { token });
   const renew = (expiredToken: string, refreshToken: string) =>

@@ -7,13 +7,13 @@ import { seedDatabase } from './seed/seed_database.ts';
 import { generateSeed } from './seed/generate_seed.ts';
 import { distanceKm } from './stores/stations_store.ts';
 import { call } from './test/json_call.ts';
-import { startTestServer, useTestServer } from './test/test_server.ts';
+import { startTestServer, sharedTestServer } from './test/test_server.ts';
 
 const sol = { lat: 40.4168, lon: -3.7038 };
 const referenceTime = new Date('2026-12-01T09:00:00Z');
 
 describe('nearby stations', () => {
-  const server = useTestServer({ seedStations: 12_000, seedReferenceTime: referenceTime });
+  const server = sharedTestServer({ seedStations: 12_000, seedReferenceTime: referenceTime });
   const nearby = (query: string) => call(`${server.api}/GasStation/nearby?${query}`);
 
   it('pages through exactly the stations within the radius, nearest first', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { call } from './test/json_call.ts';
-import { startTestServer, useTestServer, type TestServer } from './test/test_server.ts';
+import { startTestServer, sharedTestServer, type TestServer } from './test/test_server.ts';
 import { signedInUser } from './test/users.ts';
 
 const png = Buffer.concat([
@@ -28,7 +28,7 @@ function upload(
 }
 
 describe('profile', () => {
-  const server = useTestServer();
+  const server = sharedTestServer();
 
   it('answers the user JSON itself to a valid token and 401 with a message otherwise', async () => {
     const user = await signedInUser(server);
@@ -92,7 +92,7 @@ describe('profile', () => {
 });
 
 describe('photo upload', () => {
-  const server = useTestServer();
+  const server = sharedTestServer();
 
   it('stores a PNG, answers its address on the request origin, and serves it back with nosniff', async () => {
     const user = await signedInUser(server);

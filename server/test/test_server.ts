@@ -35,7 +35,7 @@ export async function startTestServer(options: BuildServerOptions = {}): Promise
  * One server for the tests of the enclosing `describe` (or file): started before the first,
  * closed after the last. The handle reads through to it, so it can be taken at collection time.
  */
-export function useTestServer(options: BuildServerOptions = {}): TestServer {
+export function sharedTestServer(options: BuildServerOptions = {}): TestServer {
   let current: TestServer | null = null;
   beforeAll(async () => {
     current = await startTestServer(options);
