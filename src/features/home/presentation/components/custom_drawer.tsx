@@ -15,6 +15,7 @@ import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { LogoutRequested } from '@/features/auth/presentation/state/auth_event';
 import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import './custom_drawer.css';
+import { RoutePaths } from '@/core/router/screens';
 
 /** The drawer's content: who is signed in, a short menu and the session button. */
 export function CustomDrawer() {
@@ -62,7 +63,7 @@ const _SessionButton = function SessionButton({ isGuest }: { isGuest: boolean })
         icon={LoginRounded}
         title="Iniciar Sesión"
         color={roleColor('primary')}
-        onTap={() => navigator.go('/welcome')}
+        onTap={() => navigator.go(RoutePaths.welcome)}
       />
     );
   }
@@ -73,8 +74,8 @@ const _SessionButton = function SessionButton({ isGuest }: { isGuest: boolean })
       color={roleColor('error')}
       onTap={() => {
         auth.add(new LogoutRequested());
-        // The guard would send "/welcome" on to "/home" while a token is still stored.
-        void auth.settle().then(() => navigator.go('/welcome'));
+        // The guard would send the welcome screen on to home while a token is still stored.
+        void auth.settle().then(() => navigator.go(RoutePaths.welcome));
       }}
     />
   );
