@@ -1,3 +1,5 @@
+import type { BackendCapabilitiesSource } from '@/core/backend/backend_capabilities';
+import { BackendCapabilitiesSourceImpl } from '@/core/backend/backend_capabilities_source_impl';
 import { ServiceKey, ServiceLocator } from '@/core/di/service_locator';
 import type { ApiClient } from '@/core/network/api_client';
 import { createApiClient } from '@/core/network/create_api_client';
@@ -79,6 +81,7 @@ export const keys = {
   getNearbyStationsUseCase: new ServiceKey<GetNearbyStationsUseCase>('GetNearbyStationsUseCase'),
   stationRepository: new ServiceKey<StationRepository>('StationRepository'),
   stationRemoteDataSource: new ServiceKey<StationRemoteDataSource>('StationRemoteDataSource'),
+  backendCapabilities: new ServiceKey<BackendCapabilitiesSource>('BackendCapabilitiesSource'),
   signInSession: new ServiceKey<SignInSession>('SignInSession'),
 } as const;
 
@@ -226,6 +229,11 @@ export async function init(
     keys.stationRemoteDataSource,
     () => new StationRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
-  // 24: what the state holders of one signed-in user share, so that a sign-out reaches them all.
+  // 24: what this backend offers beyond the base requests, asked for at the first use.
+  registry.registerLazySingleton(
+    keys.backendCapabilities,
+    () => new BackendCapabilitiesSourceImpl(registry.get(keys.apiClient)),
+  );
+  // 25: what the state holders of one signed-in user share, so that a sign-out reaches them all.
   registry.registerLazySingleton(keys.signInSession, () => new SignInSession());
 }

@@ -46,4 +46,5 @@ export interface ApiClient {
   get(path: string, options?: RequestOptions): Promise<ApiResponse>;
   post(path: string, body?: RequestBody, options?: RequestOptions): Promise<ApiResponse>;
   put(path: string, body?: RequestBody, options?: RequestOptions): Promise<ApiResponse>;
+  delete(path: string, options?: RequestOptions): Promise<ApiResponse>;
 }

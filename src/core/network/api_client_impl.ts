@@ -109,6 +109,10 @@ export class ApiClientImpl implements ApiClient, RequestSender {
     return this.send(this._request('PUT', path, body ?? null, options));
   }
 
+  delete(path: string, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send(this._request('DELETE', path, null, options));
+  }
+
   async send(request: ApiRequest): Promise<ApiResponse> {
     let outgoing = request;
     try {

@@ -8,4 +8,6 @@ export const ApiEndpoints = {
   uploadProfileImage: '/User/upload-image',
   nearbyStations: '/GasStation/nearby',
   fuelTypes: '/GasStation/fuel-types',
+  /** Which extensions this backend offers and where its prices come from; may answer 404. */
+  meta: '/meta',
 } as const;

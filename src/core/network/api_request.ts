@@ -1,6 +1,6 @@
 import type { QueryParams, RequestBody } from './api_client';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT';
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** One request as it travels through the interceptors; replaced, never changed. */
 export interface ApiRequest {

@@ -1,0 +1,36 @@
+/**
+ * The extensions this backend may offer beyond the eight base requests. The app asks
+ * `GET /api/meta` which are present and hides whatever is missing.
+ */
+export type BackendFeature =
+  'history' | 'sort' | 'places' | 'area' | 'favorites' | 'logout' | 'alerts';
+
+export type DataSourceKind = 'official' | 'sample' | 'file';
+
+/** Where the served prices come from, as `/api/meta` tells it. */
+export interface DataSourceInfo {
+  readonly kind: DataSourceKind;
+  /** When the served data were taken (UTC ISO 8601), or null when unknown. */
+  readonly updatedAt: string | null;
+  readonly attribution: string;
+}
+
+export const sampleDataSource: DataSourceInfo = {
+  kind: 'sample',
+  updatedAt: null,
+  attribution:
+    'Precios de ejemplo: datos inventados para probar la aplicación, no son precios reales.',
+};
+
+/** The extensions registered by the route modules, in the order they registered. */
+export class BackendFeatures {
+  private readonly _present = new Set<BackendFeature>();
+
+  add(feature: BackendFeature): void {
+    this._present.add(feature);
+  }
+
+  list(): BackendFeature[] {
+    return [...this._present];
+  }
+}
