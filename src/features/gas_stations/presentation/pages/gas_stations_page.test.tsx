@@ -89,6 +89,14 @@ describe('GasStationsPage', () => {
     expect(bloc.events).toEqual([]);
   });
 
+  it('searches again when the list goes back to its start while shown (a sign-out)', async () => {
+    const bloc = renderPage(new StationsLoaded(aPage(3)));
+    await nextFrame();
+    act(() => bloc.show(new StationsInitial()));
+    await nextFrame();
+    expect(bloc.events).toEqual([new FetchNearbyStations(0, 0, 5.0)]);
+  });
+
   it('draws each state', () => {
     const bloc = renderPage(new StationsLoading());
     expect(screen.getByRole('progressbar', { name: 'Buscando gasolineras' })).toBeInTheDocument();

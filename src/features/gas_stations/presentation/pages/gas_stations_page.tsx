@@ -39,7 +39,10 @@ export function GasStationsPage() {
   // The list's scroll element: this screen's scroll controller, attached while the list is shown.
   const listRef = useRef<HTMLDivElement | null>(null);
 
+  // Also when the list goes back to its start while shown (a sign-out resets it).
+  const isInitial = state instanceof StationsInitial;
   useEffect(() => {
+    if (!isInitial) return;
     // After the first frame is on screen, not merely after the first render.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -51,7 +54,7 @@ export function GasStationsPage() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [bloc]);
+  }, [bloc, isInitial]);
 
   const askForNextPage = useCallback(() => {
     const current = bloc.state;
