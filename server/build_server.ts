@@ -6,6 +6,7 @@ import { testConfig, type ServerConfig } from './config.ts';
 import { openDatabase } from './database/open_database.ts';
 import type { AppContext } from './http/app_context.ts';
 import { apiHeaders } from './http/api_headers.ts';
+import { capConnections, connectionOptions } from './http/connection_limits.ts';
 import { allowCrossOrigin } from './http/cors.ts';
 import { answerErrors } from './http/error_answers.ts';
 import { answerUnknownPaths } from './http/page_fallback.ts';
@@ -78,7 +79,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     forceCloseConnections: true,
     return503OnClosing: true,
     bodyLimit: 256 * 1024,
+    ...connectionOptions(config),
   });
+  capConnections(app, config);
 
   app.addHook('onClose', async () => {
     db.close();
