@@ -18,6 +18,8 @@ import { metaRoutes } from './routes/meta_routes.ts';
 import { photoFileRoutes, photoUploadRoutes } from './routes/photo_routes.ts';
 import { stationRoutes } from './routes/station_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
+import { AccountBackoff } from './security/account_backoff.ts';
+import { HashingSlots } from './security/hashing_slots.ts';
 import { RateLimiter } from './security/rate_limiter.ts';
 import { loadSigningKey } from './security/signing_secret.ts';
 import { TokenService } from './security/token_service.ts';
@@ -70,6 +72,17 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     photosDir,
     loginFailures: new RateLimiter(config.loginMaxFailures, config.loginWindowSeconds * 1000, now),
     loginAttempts: new RateLimiter(config.loginMaxPerIp, 60_000, now),
+    registrations: new RateLimiter(
+      config.registerMaxPerIp,
+      config.registerWindowSeconds * 1000,
+      now,
+    ),
+    accountFailures: new AccountBackoff(
+      config.accountFreeFailures,
+      config.accountMaxDelaySeconds * 1000,
+      now,
+    ),
+    hashing: new HashingSlots(config.hashSlots, config.hashQueue),
     features: new BackendFeatures(),
     dataSource: () => sampleDataSource,
   };

@@ -286,4 +286,6 @@ export const testConfig: ServerConfig = {
   scryptLogN: 10,
   seedStations: 600,
   logRequests: false,
+  // Suites register many accounts from one address; the limit's own tests lower it again.
+  registerMaxPerIp: 100_000,
 };
