@@ -18,6 +18,8 @@ export function authRoutes(context: AppContext) {
   // Verifying against this when the e-mail is unknown keeps both refusals equally slow.
   const decoyHash = hashPassword('decoy password', context.config.scryptLogN);
 
+  context.features.add('logout');
+
   return async (app: FastifyInstance): Promise<void> => {
     /** Password work waits for a hashing slot, and is dropped if the client has gone. */
     const hashed = <T>(request: FastifyRequest, work: () => Promise<T>): Promise<T> =>
@@ -103,6 +105,16 @@ export function authRoutes(context: AppContext) {
         if (error instanceof RenewalError) throw new HttpError(401, renewalMessages[error.reason]);
         throw error;
       }
+    });
+
+    app.post('/auth/logout', async (request: FastifyRequest, reply) => {
+      const { refreshToken } = jsonObject(request.body);
+      if (typeof refreshToken !== 'string' || !refreshToken) {
+        throw new HttpError(400, 'Falta el token de refresco.');
+      }
+      // The same answer whether or not the token was known: nothing to learn from it.
+      context.tokens.endSession(refreshToken);
+      return reply.code(204).send();
     });
   };
 }
