@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { testConfig, type ServerConfig } from './config.ts';
 import { openDatabase } from './database/open_database.ts';
+import { ownerOnlyFolder } from './database/owner_only.ts';
 import type { AppContext } from './http/app_context.ts';
 import { apiHeaders } from './http/api_headers.ts';
 import { capConnections, connectionOptions } from './http/connection_limits.ts';
@@ -45,6 +46,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const { now = Date.now, seedReferenceTime, ...overrides } = options;
   const config: ServerConfig = { ...testConfig, ...overrides };
 
+  // The secret first: a damaged one stops the start before anything is opened.
+  if (config.dataDir !== null) ownerOnlyFolder(config.dataDir);
+  const signingKey = loadSigningKey(config.jwtSecret, config.dataDir);
   const db = openDatabase(config.dataDir);
   let photosDir: string;
   let tempPhotos = false;
@@ -61,14 +65,14 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       referenceTime: seedReferenceTime ?? new Date(Math.floor(now() / 3_600_000) * 3_600_000),
     });
     photosDir = path.join(config.dataDir, 'photos');
-    mkdirSync(photosDir, { recursive: true });
+    ownerOnlyFolder(photosDir);
   }
 
   const context: AppContext = {
     config,
     users: new UsersStore(db),
     stations: new StationsStore(db, now),
-    tokens: new TokenService(db, loadSigningKey(config.jwtSecret, config.dataDir), config, now),
+    tokens: new TokenService(db, signingKey, config, now),
     photosDir,
     loginFailures: new RateLimiter(config.loginMaxFailures, config.loginWindowSeconds * 1000, now),
     loginAttempts: new RateLimiter(config.loginMaxPerIp, 60_000, now),

@@ -41,23 +41,30 @@ describe('floods of password work', () => {
       expect(answer.status).toBe(200);
       return performance.now() - started;
     };
-    const idle = Math.min(await signIn(), await signIn());
+    const idle = [await signIn(), await signIn(), await signIn()].sort((a, b) => a - b)[1]!;
 
+    // Forty wrong sign-ins always in flight from one address while the owner signs in.
+    let flooding = true;
+    const statuses: number[] = [];
     const flood = Promise.all(
-      Array.from({ length: 60 }, (_, i) =>
-        callFrom('127.0.0.2', `${api}/auth/login`, {
-          body: { email: `nadie${i}@example.com`, password: 'no-es-esta' },
-        }),
-      ),
+      Array.from({ length: 40 }, async (_, worker) => {
+        for (let i = 0; flooding; i++) {
+          const answer = await callFrom('127.0.0.2', `${api}/auth/login`, {
+            body: { email: `nadie${worker}.${i}@example.com`, password: 'no-es-esta' },
+          });
+          statuses.push(answer.status);
+        }
+      }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const underFlood = await signIn();
-    const statuses = (await flood).map((answer) => answer.status);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const underFlood = [await signIn(), await signIn(), await signIn()].sort((a, b) => a - b)[1]!;
+    flooding = false;
+    await flood;
 
     expect(underFlood).toBeLessThan(1000);
-    expect(underFlood).toBeLessThan(Math.max(3 * idle, idle + 100));
+    expect(underFlood).toBeLessThan(5 * idle);
     // The flood is turned away clearly rather than queued without end.
-    expect(statuses.filter((status) => status === 429).length).toBeGreaterThan(40);
+    expect(statuses.filter((status) => status === 429).length).toBeGreaterThan(statuses.length / 2);
     expect(statuses.every((status) => status === 401 || status === 429)).toBe(true);
   });
 });
