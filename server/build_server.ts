@@ -13,7 +13,8 @@ import { answerErrors } from './http/error_answers.ts';
 import { answerUnknownPaths } from './http/page_fallback.ts';
 import { logRequests } from './http/request_log.ts';
 import { serveStaticSite } from './http/static_site.ts';
-import { BackendFeatures, sampleDataSource } from './meta/backend_features.ts';
+import { startPriceService } from './import/price_service.ts';
+import { BackendFeatures } from './meta/backend_features.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { metaRoutes } from './routes/meta_routes.ts';
 import { photoFileRoutes, photoUploadRoutes } from './routes/photo_routes.ts';
@@ -24,8 +25,6 @@ import { HashingSlots } from './security/hashing_slots.ts';
 import { RateLimiter } from './security/rate_limiter.ts';
 import { loadSigningKey } from './security/signing_secret.ts';
 import { TokenService } from './security/token_service.ts';
-import { seedDatabase, seedIfEmpty } from './seed/seed_database.ts';
-import { StationsStore } from './stores/stations_store.ts';
 import { UsersStore } from './stores/users_store.ts';
 
 export interface BuildServerOptions extends Partial<ServerConfig> {
@@ -34,9 +33,6 @@ export interface BuildServerOptions extends Partial<ServerConfig> {
   /** Seeded prices are stamped within the three days before this time. */
   readonly seedReferenceTime?: Date;
 }
-
-/** The fixed stamp of in-memory seeds, so that they are the same on every run. */
-const fixedReferenceTime = new Date('2026-12-01T09:00:00Z');
 
 /**
  * The development backend as a Fastify instance, not yet listening. By default it is a test
@@ -52,18 +48,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const db = openDatabase(config.dataDir);
   let photosDir: string;
   let tempPhotos = false;
+  const prices = await startPriceService(db, config, { now, seedReferenceTime });
   if (config.dataDir === null) {
-    seedDatabase(db, {
-      stations: config.seedStations,
-      referenceTime: seedReferenceTime ?? fixedReferenceTime,
-    });
     photosDir = mkdtempSync(path.join(tmpdir(), 'velora-photos-'));
     tempPhotos = true;
   } else {
-    seedIfEmpty(db, {
-      stations: config.seedStations,
-      referenceTime: seedReferenceTime ?? new Date(Math.floor(now() / 3_600_000) * 3_600_000),
-    });
     photosDir = path.join(config.dataDir, 'photos');
     ownerOnlyFolder(photosDir);
   }
@@ -71,7 +60,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const context: AppContext = {
     config,
     users: new UsersStore(db),
-    stations: new StationsStore(db, now),
+    stations: prices.stations,
     tokens: new TokenService(db, signingKey, config, now),
     photosDir,
     loginFailures: new RateLimiter(config.loginMaxFailures, config.loginWindowSeconds * 1000, now),
@@ -88,7 +77,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     ),
     hashing: new HashingSlots(config.hashSlots, config.hashQueue),
     features: new BackendFeatures(),
-    dataSource: () => sampleDataSource,
+    dataSource: () => prices.dataSource(),
   };
 
   const app = Fastify({
@@ -101,6 +90,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   capConnections(app, config);
 
   app.addHook('onClose', async () => {
+    prices.stop();
     db.close();
     if (tempPhotos) rmSync(photosDir, { recursive: true, force: true });
   });
