@@ -64,7 +64,10 @@ export function GasStationsPage() {
   // The list's scroll element: this screen's scroll controller, attached while the list is shown.
   const listRef = useRef<HTMLDivElement | null>(null);
 
+  // Also when the list goes back to its start while shown (a sign-out resets it).
+  const isInitial = state instanceof StationsInitial;
   useEffect(() => {
+    if (!isInitial) return;
     // After the first frame is on screen, not merely after the first render.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -76,10 +79,9 @@ export function GasStationsPage() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [bloc]);
+  }, [bloc, isInitial]);
 
-  const onScroll = useCallback(() => {
-    if (!_isBottom(listRef.current)) return;
+  const askForNextPage = useCallback(() => {
     const current = bloc.state;
     if (!(current instanceof StationsLoaded)) return;
     if (!current.pagination.hasNextPage || current.isLoadingMore) return;
@@ -87,6 +89,10 @@ export function GasStationsPage() {
     if (!first) return;
     bloc.add(new LoadNextPage(first.latitude, first.longitude, NEXT_PAGE_RADIUS));
   }, [bloc]);
+
+  const onScroll = useCallback(() => {
+    if (_isBottom(listRef.current)) askForNextPage();
+  }, [askForNextPage]);
 
   const refresh = useCallback(() => bloc.add(fetchNearbyStationsAtDevice), [bloc]);
   const list = useListView(bloc, state);
@@ -96,6 +102,7 @@ export function GasStationsPage() {
       state={state}
       listRef={listRef}
       onScroll={onScroll}
+      askForNextPage={askForNextPage}
       refresh={refresh}
       modelOf={list.modelOf}
     />
@@ -114,12 +121,14 @@ function _StateView({
   state,
   listRef,
   onScroll,
+  askForNextPage,
   refresh,
   modelOf,
 }: {
   state: ReturnType<typeof useBlocState<StationsBloc>>;
   listRef: RefObject<HTMLDivElement | null>;
   onScroll: () => void;
+  askForNextPage: () => void;
   refresh: () => void;
   modelOf: (station: StationEntity) => StationCardModel;
 }) {
@@ -148,6 +157,7 @@ function _StateView({
         modelOf={modelOf}
         isLoadingMore={state.isLoadingMore}
         onScroll={onScroll}
+        onShorterThanViewport={askForNextPage}
         onRefresh={refresh}
       />
     );
@@ -266,6 +276,7 @@ const _StationList = function StationList({
   modelOf,
   isLoadingMore,
   onScroll,
+  onShorterThanViewport,
   onRefresh,
 }: {
   listRef: RefObject<HTMLDivElement | null>;
@@ -273,10 +284,22 @@ const _StationList = function StationList({
   modelOf: (station: StationEntity) => StationCardModel;
   isLoadingMore: boolean;
   onScroll: () => void;
+  onShorterThanViewport: () => void;
   onRefresh: () => void;
 }) {
   const indicatorRef = useRef<HTMLDivElement | null>(null);
   usePullToRefresh(listRef, indicatorRef, onRefresh);
+
+  // A list that does not fill its viewport (a tall screen) cannot be scrolled to its end: ask
+  // for the next page as scrolling would. Once per length, so a page that adds nothing ends it.
+  const askedAtLength = useRef(-1);
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || isLoadingMore || askedAtLength.current === stations.length) return;
+    if (list.scrollHeight > list.clientHeight) return;
+    askedAtLength.current = stations.length;
+    onShorterThanViewport();
+  });
 
   const count = stations.length + (isLoadingMore ? 1 : 0);
   const virtualizer = useVirtualizer({

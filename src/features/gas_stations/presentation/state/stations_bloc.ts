@@ -2,6 +2,7 @@ import { fold } from '@/core/error/result';
 import type { LocationService } from '@/core/services/location_service';
 import type { Emitter } from '@/core/state/bloc';
 import { Bloc } from '@/core/state/bloc';
+import type { SignInSession } from '@/core/session/sign_in_session';
 import type { Position } from '@/core/platform/position_service';
 import {
   plainNearbyQuery,
@@ -40,9 +41,10 @@ export class StationsBloc extends Bloc<StationsEvent, StationsState> {
   constructor(
     private readonly _getNearbyStations: GetNearbyStationsUseCase,
     private readonly _locationService: LocationService,
+    session: SignInSession | null = null,
     private readonly _preferences: StationSearchPreferences = defaultPreferences,
   ) {
-    super(new StationsInitial());
+    super(new StationsInitial(), session);
     this.on(FetchNearbyStations, (event, emit) => this._onFetchNearbyStations(event, emit));
     this.on(LoadNextPage, (_event, emit) => this._onLoadNextPage(emit));
   }
