@@ -32,11 +32,11 @@ const initialisms = new Set(['BP', 'GLP', 'GNC', 'GNL', 'SL', 'SA', 'SLU', 'SC',
 const hasLetters = /\p{L}/u;
 const hasDigits = /\d/;
 const romanNumeral = /^(?=[IVX]{2,}$)X{0,3}(IX|IV|V?I{0,3})$/;
-const dottedInitials = /^(\p{Lu}\.)+$/u;
+const dottedInitials = /^\p{Lu}(\.\p{Lu})+\.?$/u;
 
 function capitalize(word: string): string {
   const lower = word.toLocaleLowerCase('es');
-  // "l'hospitalet" → "L'Hospitalet"; "d'or" → "d'Or" when it is not the first letter.
+  // "l'hospitalet" → "L'Hospitalet", "o'donnell" → "O'Donnell".
   return lower.replace(
     /(^|['’-])(\p{L})/gu,
     (_, before: string, letter: string) => before + letter.toLocaleUpperCase('es'),
@@ -52,6 +52,10 @@ function naturalWord(word: string, first: boolean): string {
   if (/^S\/N$/i.test(bare)) return word.replace(bare, 's/n');
   const lower = bare.toLocaleLowerCase('es');
   if (!first && particles.has(lower)) return word.replace(bare, lower);
+  // Catalan elision: "de l'Aragó", "Sant Joan d'Alacant" keep the article small.
+  const elided = /^([ld])['’](.+)$/i.exec(bare);
+  if (elided && !first)
+    return word.replace(bare, `${elided[1]!.toLowerCase()}'${capitalize(elided[2]!)}`);
   return word.replace(bare, capitalize(bare));
 }
 
