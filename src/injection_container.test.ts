@@ -1,30 +1,10 @@
 import { ServiceKey, ServiceLocator } from '@/core/di/service_locator';
-import {
-  createWebPlatformServices,
-  type PlatformServices,
-} from '@/core/platform/platform_services';
-import type { PreferencesStore } from '@/core/platform/preferences_store';
 import { init, keys } from '@/injection_container';
-import { MemorySecureStorage } from '@/test/memory_secure_storage';
+import { fakePlatform } from '@/test/fake_platform';
 
-function fakePlatform() {
-  const preferences: PreferencesStore = {
-    getString: (key) => (key === 'theme_mode' ? 'dark' : null),
-    setString: async () => {},
-  };
-  const built = { secureStorage: 0, loads: 0 };
-  const platform: PlatformServices = {
-    ...createWebPlatformServices(),
-    secureStorage: () => {
-      built.secureStorage++;
-      return new MemorySecureStorage();
-    },
-    loadPreferences: async () => {
-      built.loads++;
-      return preferences;
-    },
-  };
-  return { platform, preferences, built };
+function device() {
+  const platform = fakePlatform({ theme_mode: 'dark' });
+  return { platform: platform.services, preferences: platform.preferences, built: platform.built };
 }
 
 describe('ServiceLocator', () => {
@@ -48,10 +28,10 @@ describe('init', () => {
   it('waits only for the preferences and builds nothing, touching neither network nor storage', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     const xhrSpy = vi.spyOn(XMLHttpRequest.prototype, 'open');
-    const { platform, preferences, built } = fakePlatform();
+    const { platform, preferences, built } = device();
     const registry = new ServiceLocator();
     await init(platform, registry);
-    expect(built).toEqual({ secureStorage: 0, loads: 1 });
+    expect(built).toEqual({ secureStorage: 0, preferenceLoads: 1 });
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(xhrSpy).not.toHaveBeenCalled();
     expect(registry.get(keys.preferencesStore)).toBe(preferences);
@@ -61,7 +41,7 @@ describe('init', () => {
   });
 
   it('shares one client, one token store and one secure storage handle', async () => {
-    const { platform, built } = fakePlatform();
+    const { platform, built } = device();
     const registry = new ServiceLocator();
     await init(platform, registry);
     const remote = registry.get(keys.authRemoteDataSource);
@@ -74,7 +54,7 @@ describe('init', () => {
 
 describe('stations registrations', () => {
   it('give a new StationsBloc per request on shared single instances', async () => {
-    const { platform } = fakePlatform();
+    const { platform } = device();
     const registry = new ServiceLocator();
     await init(platform, registry);
     const bloc = registry.get(keys.stationsBloc);
@@ -89,7 +69,7 @@ describe('stations registrations', () => {
 
 describe('accounts and profile registrations', () => {
   it('give a new AuthBloc and UserBloc per request on shared single instances', async () => {
-    const { platform } = fakePlatform();
+    const { platform } = device();
     const registry = new ServiceLocator();
     await init(platform, registry);
     expect(registry.get(keys.authBloc)).not.toBe(registry.get(keys.authBloc));
