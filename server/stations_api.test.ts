@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { openDatabase } from './database/open_database.ts';
 import { seedDatabase } from './seed/seed_database.ts';
 import { generateSeed } from './seed/generate_seed.ts';
-import { distanceKm } from './stores/stations_store.ts';
+import { distanceKm } from './geo.ts';
 import { call } from './test/json_call.ts';
 import { startTestServer, sharedTestServer } from './test/test_server.ts';
 
@@ -73,12 +73,16 @@ describe('nearby stations', () => {
       distance: expect.any(Number),
       latitude: expect.any(Number),
       longitude: expect.any(Number),
+      brand: expect.any(String),
+      openingHours: expect.any(String),
+      open24h: expect.any(Boolean),
       prices: expect.arrayContaining([
         {
           fuelTypeId: expect.any(Number),
           fuelName: expect.any(String),
           price: expect.any(Number),
           lastUpdate: expect.any(String),
+          suspect: false,
         },
       ]),
     });

@@ -1,9 +1,9 @@
 import { FuelTypeModel } from '@/core/models/fuel_type_model';
-import { PaginationModel } from '@/core/models/pagination_model';
 import { DateTime } from '@/core/utils/date_time';
 import { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import { FuelPriceEntity } from '@/features/gas_stations/domain/entities/fuel_price_entity';
 import { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
+import { StationsPage } from '@/features/gas_stations/domain/entities/stations_page';
 
 type UserFields = Pick<
   UserEntity,
@@ -81,13 +81,13 @@ export function aPage(
     totalPages = 1,
     ids,
   }: { pageIndex?: number; totalPages?: number; ids?: readonly number[] } = {},
-): PaginationModel<StationEntity> {
+): StationsPage {
   const first = (pageIndex - 1) * count;
   const numbers = ids ?? Array.from({ length: count }, (_, i) => first + i + 1);
   const data = numbers.map((id, i) =>
     aStation({ id, name: `Estación ${id}`, latitude: 40 + i, longitude: -3 - i }),
   );
-  return new PaginationModel(
+  return new StationsPage(
     pageIndex,
     count,
     count * totalPages,

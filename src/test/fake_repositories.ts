@@ -1,18 +1,20 @@
 import { ServerFailure } from '@/core/error/failures';
 import { failure, success, type Result } from '@/core/error/result';
 import type { FuelTypeModel } from '@/core/models/fuel_type_model';
-import type { PaginationModel } from '@/core/models/pagination_model';
 import type { LocalFile } from '@/core/platform/local_file';
 import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
-import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
+import type {
+  NearbyQuery,
+  StationsPage,
+} from '@/features/gas_stations/domain/entities/stations_page';
 import type { StationRepository } from '@/features/gas_stations/domain/repositories/station_repository';
 import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
 import { AnswerScript } from './answer_script';
 import { deferred, type Deferred } from './deferred';
 import { someFuels } from './entity_builders';
 
-type Page = PaginationModel<StationEntity>;
+type Page = StationsPage;
 
 /**
  * The profile backend: `me` is who the profile request finds; changes are recorded and answered
@@ -50,7 +52,11 @@ export class FakeUserRepository implements UserRepository {
  * the fuel types are `fuelTypes`.
  */
 export class FakeStationRepository implements StationRepository {
-  readonly requests: { args: number[]; answer: Deferred<Result<Page>> }[] = [];
+  readonly requests: {
+    args: number[];
+    query: NearbyQuery | undefined;
+    answer: Deferred<Result<Page>>;
+  }[] = [];
   fuelTypes: Result<FuelTypeModel[]> = success(someFuels());
 
   getNearbyStations(
@@ -58,9 +64,10 @@ export class FakeStationRepository implements StationRepository {
     longitude: number,
     radius: number,
     pageIndex: number,
+    query?: NearbyQuery,
   ): Promise<Result<Page>> {
     const answer = deferred<Result<Page>>();
-    this.requests.push({ args: [latitude, longitude, radius, pageIndex], answer });
+    this.requests.push({ args: [latitude, longitude, radius, pageIndex], query, answer });
     return answer.promise;
   }
 

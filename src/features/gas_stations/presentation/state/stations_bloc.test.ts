@@ -1,9 +1,8 @@
 import { ServerFailure } from '@/core/error/failures';
 import { failure, success, type Result } from '@/core/error/result';
-import type { PaginationModel } from '@/core/models/pagination_model';
 import type { Position } from '@/core/platform/position_service';
 import { LocationService } from '@/core/services/location_service';
-import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
+import type { StationsPage } from '@/features/gas_stations/domain/entities/stations_page';
 import { GetNearbyStationsUseCase } from '@/features/gas_stations/domain/usecases/get_nearby_stations_use_case';
 import { deferred } from '@/test/deferred';
 import { aPage } from '@/test/entity_builders';
@@ -20,7 +19,7 @@ import {
   type StationsState,
 } from './stations_state';
 
-type Page = PaginationModel<StationEntity>;
+type Page = StationsPage;
 
 /** Page `index` of `totalPages`, holding stations with the given ids. */
 const page = (index: number, totalPages: number, ids: number[]) =>

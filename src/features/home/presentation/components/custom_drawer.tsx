@@ -73,9 +73,9 @@ const _SessionButton = function SessionButton({ isGuest }: { isGuest: boolean })
       title="Cerrar Sesión"
       color={roleColor('error')}
       onTap={() => {
-        auth.add(new LogoutRequested());
-        // The guard would send the welcome screen on to home while a token is still stored.
-        void auth.settle().then(() => navigator.go(RoutePaths.welcome));
+        // After the removal of the tokens, which the guard reads, and nothing else: a slow
+        // request still running must not hold the user here.
+        void auth.addAndWait(new LogoutRequested()).then(() => navigator.go(RoutePaths.welcome));
       }}
     />
   );
