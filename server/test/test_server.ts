@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { onTestFinished } from 'vitest';
 import { sharedForSuite } from '../../src/test/shared_for_suite.ts';
 import { buildServer, type BuildServerOptions } from '../build_server.ts';
 
@@ -34,4 +35,11 @@ export async function startTestServer(options: BuildServerOptions = {}): Promise
 /** One server for the tests of the enclosing `describe` (or file). */
 export function sharedTestServer(options: BuildServerOptions = {}): TestServer {
   return sharedForSuite(() => startTestServer(options));
+}
+
+/** A server for the running test only: closed when the test ends, however it ends. */
+export async function serverForTest(options: BuildServerOptions = {}): Promise<TestServer> {
+  const server = await startTestServer(options);
+  onTestFinished(() => server.close());
+  return server;
 }

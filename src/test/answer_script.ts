@@ -7,6 +7,11 @@ export class AnswerScript<T> {
     this._answers = answers.map((answer) => Promise.resolve(answer));
   }
 
+  /** Adds answers for the calls after those already scripted. */
+  answerNext(...answers: Array<T | Promise<T>>): void {
+    this._answers.push(...answers.map((answer) => Promise.resolve(answer)));
+  }
+
   next(...args: unknown[]): Promise<T> {
     this.calls.push(args);
     return this._answers.shift() ?? Promise.reject(new Error('unscripted call'));
