@@ -85,7 +85,7 @@ export async function measureBundle(
     scripts = await welcomeScripts(browser, origin);
   } catch (error) {
     return [
-      failedFigure(GROUP, '/welcome JS, gzip', 'kB', atMost(130), error),
+      failedFigure(GROUP, '/welcome JS, gzip', 'kB', atMost(100), error),
       failedFigure(GROUP, 'whole app JS, gzip', 'kB', atMost(320), error),
     ];
   }
@@ -103,7 +103,7 @@ export async function measureBundle(
       value: kb(welcome.gzip),
       unit: 'kB',
       decimals: 1,
-      budget: atMost(130),
+      budget: atMost(100),
       note: `${scripts.beforePaint.length} files fetched before the paint${laterNote}`,
     },
     {

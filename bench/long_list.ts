@@ -13,6 +13,10 @@ export interface LongListOptions {
   /** One flick: the finger travels this far in CSS px over `flickFrames` frames of 16 ms. */
   readonly flickPx: number;
   readonly flickFrames: number;
+  /** Budget of dropped frames, in per cent. */
+  readonly droppedBudget: number;
+  /** Also report the list's DOM size and the heap (the same at every CPU speed). */
+  readonly memory: boolean;
 }
 
 interface ScrollState {
@@ -107,6 +111,11 @@ export async function measureLongList(
   origin: string,
   options: LongListOptions,
 ): Promise<Figure[]> {
+  const at = `at ${options.cpuSlowdown}× CPU`;
+  const names = {
+    task: `longest main-thread task while scrolling ${at}`,
+    dropped: `dropped frames while scrolling ${at}`,
+  };
   const context = await newPhoneContext(browser, {
     geolocation: PUERTA_DEL_SOL,
     permissions: ['geolocation'],
@@ -204,10 +213,10 @@ export async function measureLongList(
     });
     const frames = droppedFrames(stamps);
     const conditions = `${loaded.toLocaleString('en-US')} stations, ${options.cpuSlowdown}× CPU slowdown`;
-    return [
+    const timing: Figure[] = [
       {
         group: GROUP,
-        name: 'longest main-thread task while scrolling',
+        name: names.task,
         value: Math.round(longestTask * 10) / 10,
         unit: 'ms',
         decimals: 1,
@@ -216,13 +225,17 @@ export async function measureLongList(
       },
       {
         group: GROUP,
-        name: 'dropped frames while scrolling',
+        name: names.dropped,
         value: Math.round(frames.percent * 100) / 100,
         unit: '%',
         decimals: 2,
-        budget: atMost(1),
+        budget: atMost(options.droppedBudget),
         note: `${frames.dropped} of ${frames.frames + frames.dropped} frames at ${frames.intervalMs.toFixed(1)} ms`,
       },
+    ];
+    if (!options.memory) return timing;
+    return [
+      ...timing,
       {
         group: GROUP,
         name: 'DOM elements in the list, most at once',
@@ -245,10 +258,14 @@ export async function measureLongList(
     ];
   } catch (error) {
     return [
-      failedFigure(GROUP, 'longest main-thread task while scrolling', 'ms', atMost(50), error),
-      failedFigure(GROUP, 'dropped frames while scrolling', '%', atMost(1), error),
-      failedFigure(GROUP, 'DOM elements in the list, most at once', '', atMost(1000), error),
-      failedFigure(GROUP, 'JS heap after loading', 'MB', atMost(60), error),
+      failedFigure(GROUP, names.task, 'ms', atMost(50), error),
+      failedFigure(GROUP, names.dropped, '%', atMost(options.droppedBudget), error),
+      ...(options.memory
+        ? [
+            failedFigure(GROUP, 'DOM elements in the list, most at once', '', atMost(1000), error),
+            failedFigure(GROUP, 'JS heap after loading', 'MB', atMost(60), error),
+          ]
+        : []),
     ];
   } finally {
     await context.close();

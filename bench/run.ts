@@ -1,9 +1,10 @@
 // `npm run bench`: builds the production app, runs it against the development backend on fresh
 // seeded data, and prints one table of figures against their budgets.
 // Settings: BENCH_PORT (first of four ports, 8860), BENCH_RUNS (start-up runs, 5),
-// BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY (comma list of bundle,startup,lighthouse,list,backend).
+// BENCH_LIGHTHOUSE_RUNS (3), BENCH_LIST_CPU (comma list of CPU slowdowns for the long list, 1,4),
+// BENCH_ONLY (comma list of bundle,startup,lighthouse,list,backend).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { cpus, tmpdir, totalmem } from 'node:os';
+import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { measureBackend } from './backend.ts';
@@ -39,6 +40,20 @@ const steps = new Set(
 /** Long-list data: enough stations around central Madrid, handed out in pages of 250. */
 const LIST_STATIONS = 2000;
 const LIST_SETTINGS = { SEED_STATIONS: '100000', NEARBY_PAGE_SIZE: '250' };
+/** A cheap phone drops more frames than a mid-range one may. */
+const droppedFramesBudget = (cpuSlowdown: number) => (cpuSlowdown >= 4 ? 2 : 1);
+
+const listSlowdowns = (process.env.BENCH_LIST_CPU ?? '1,4').split(',').map((text) => {
+  const value = Number(text.trim());
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error('BENCH_LIST_CPU must be a comma list of positive whole numbers');
+  return value;
+});
+
+const loadText = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ');
 
 const log = (text: string) => console.error(`bench: ${text}`);
 
@@ -46,6 +61,7 @@ async function main(): Promise<void> {
   const distDir = mkdtempSync(path.join(tmpdir(), 'velora-bench-dist-'));
   const figures: Figure[] = [];
   const backends: BackendProcess[] = [];
+  const loadAtStart = loadText();
   let browser: Browser | null = null;
   try {
     log('building the production app');
@@ -64,7 +80,11 @@ async function main(): Promise<void> {
         log(`start-up, ${runs} runs of each`);
         const user = await registerBenchUser(backend.origin);
         figures.push(
-          ...(await measureStartup(browser!, backend.origin, user, { runs, cpuSlowdown: 4 })),
+          ...(await measureStartup(browser!, backend.origin, user, {
+            runs,
+            cpuSlowdown: 4,
+            distDir,
+          })),
         );
       }
       if (steps.has('lighthouse')) {
@@ -76,15 +96,19 @@ async function main(): Promise<void> {
       log('long list: starting a backend with a larger seed and pages');
       const backend = await startBackend(distDir, basePort + 1, LIST_SETTINGS);
       backends.push(backend);
-      log('long list: loading and scrolling');
-      figures.push(
-        ...(await measureLongList(browser!, backend.origin, {
-          stations: LIST_STATIONS,
-          cpuSlowdown: number('BENCH_LIST_CPU', 1),
-          flickPx: 600,
-          flickFrames: 8,
-        })),
-      );
+      for (const [index, cpuSlowdown] of listSlowdowns.entries()) {
+        log(`long list: loading and scrolling at ${cpuSlowdown}× CPU`);
+        figures.push(
+          ...(await measureLongList(browser!, backend.origin, {
+            stations: LIST_STATIONS,
+            cpuSlowdown,
+            flickPx: 600,
+            flickFrames: 8,
+            droppedBudget: droppedFramesBudget(cpuSlowdown),
+            memory: index === 0,
+          })),
+        );
+      }
     }
     if (steps.has('backend')) {
       log('backend load test');
@@ -98,7 +122,10 @@ async function main(): Promise<void> {
   const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
   console.log(
     `Velora benchmarks, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC; ` +
-      `${cpus().length} × ${cpu}, ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}\n`,
+      `${cpus().length} × ${cpu}, ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}`,
+  );
+  console.log(
+    `Load average (1, 5, 15 min): ${loadAtStart} at the start, ${loadText()} at the end\n`,
   );
   console.log(budgetTable(figures));
 }

@@ -1,8 +1,13 @@
-import type { Browser } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, PUERTA_DEL_SOL, throttleCpu } from './lib/browser.ts';
+import { calibrationRun } from './lib/calibration.ts';
+import { compressedSize, kilobytes, totalSize } from './lib/compressed_size.ts';
 import { criticalRoundTrips } from './lib/critical_path.ts';
-import { atMost, failedFigure, type Figure } from './lib/figures.ts';
-import { addProbe, readProbe, waitForMark } from './lib/page_probe.ts';
+import { atMost, failedFigure, type Budget, type Figure } from './lib/figures.ts';
+import { addProbe, readProbe, waitForMark, type ProbeReadings } from './lib/page_probe.ts';
 import { median } from './lib/stats.ts';
 import { signIn, type BenchUser } from './bench_user.ts';
 import { STATION_CARD_MARK, WELCOME_MARK } from './screens.ts';
@@ -12,14 +17,29 @@ const GROUP = 'Start-up';
 export interface StartupOptions {
   readonly runs: number;
   readonly cpuSlowdown: number;
+  /** The build being measured, to size the scripts a start requested. */
+  readonly distDir: string;
 }
+
+interface StartRun {
+  readonly paintedMs: number;
+  /** Scripts requested before the mark was painted. */
+  readonly scripts: string[];
+  readonly afterFixMs?: number;
+  readonly roundTrips?: number;
+  readonly paths?: string[];
+}
+
+const scriptsBefore = (probe: ProbeReadings, paintedMs: number): string[] => [
+  ...new Set(probe.scripts.filter((s) => s.startMs <= paintedMs).map((s) => s.path)),
+];
 
 /** A first visit: empty cache, no stored sign-in, no service worker yet. */
 async function coldStartRun(
   browser: Browser,
   origin: string,
   cpuSlowdown: number,
-): Promise<number> {
+): Promise<StartRun> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
@@ -27,17 +47,48 @@ async function coldStartRun(
     await throttleCpu(page, cpuSlowdown);
     await page.goto(`${origin}/`);
     await waitForMark(page, WELCOME_MARK.name);
-    return (await readProbe(page)).marks[WELCOME_MARK.name]!.paintedMs;
+    const probe = await readProbe(page);
+    const paintedMs = probe.marks[WELCOME_MARK.name]!.paintedMs;
+    return { paintedMs, scripts: scriptsBefore(probe, paintedMs) };
   } finally {
     await context.close();
   }
 }
 
-interface SignedInRun {
-  readonly paintedMs: number;
-  readonly afterFixMs: number;
-  readonly roundTrips: number;
-  readonly paths: string[];
+async function firstCard(
+  page: Page,
+  origin: string,
+  at: string,
+  cpuSlowdown: number,
+): Promise<StartRun> {
+  await addProbe(page, [STATION_CARD_MARK]);
+  await throttleCpu(page, cpuSlowdown);
+  await page.goto(`${origin}${at}`);
+  await waitForMark(page, STATION_CARD_MARK.name);
+  const probe = await readProbe(page);
+  const paintedMs = probe.marks[STATION_CARD_MARK.name]!.paintedMs;
+  if (probe.positionMs === null) throw new Error('the app never received a position fix');
+  const path = criticalRoundTrips(probe.api, probe.positionMs, paintedMs);
+  return {
+    paintedMs,
+    scripts: scriptsBefore(probe, paintedMs),
+    afterFixMs: paintedMs - probe.positionMs,
+    roundTrips: path.count,
+    paths: path.paths,
+  };
+}
+
+/** A guest opening /home on a first visit, with the position granted. */
+async function guestRun(browser: Browser, origin: string, cpuSlowdown: number): Promise<StartRun> {
+  const context = await newPhoneContext(browser, {
+    geolocation: PUERTA_DEL_SOL,
+    permissions: ['geolocation'],
+  });
+  try {
+    return await firstCard(await context.newPage(), origin, '/home', cpuSlowdown);
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -49,7 +100,7 @@ async function signedInRun(
   origin: string,
   user: BenchUser,
   cpuSlowdown: number,
-): Promise<SignedInRun> {
+): Promise<StartRun> {
   const context = await newPhoneContext(browser, {
     geolocation: PUERTA_DEL_SOL,
     permissions: ['geolocation'],
@@ -65,25 +116,73 @@ async function signedInRun(
       ]).then(() => undefined),
     );
     await first.close();
-
-    const page = await context.newPage();
-    await addProbe(page, [STATION_CARD_MARK]);
-    await throttleCpu(page, cpuSlowdown);
-    await page.goto(`${origin}/`);
-    await waitForMark(page, STATION_CARD_MARK.name);
-    const probe = await readProbe(page);
-    const paintedMs = probe.marks[STATION_CARD_MARK.name]!.paintedMs;
-    if (probe.positionMs === null) throw new Error('the app never received a position fix');
-    const path = criticalRoundTrips(probe.api, probe.positionMs, paintedMs);
-    return {
-      paintedMs,
-      afterFixMs: paintedMs - probe.positionMs,
-      roundTrips: path.count,
-      paths: path.paths,
-    };
+    return await firstCard(await context.newPage(), origin, '/', cpuSlowdown);
   } finally {
     await context.close();
   }
+}
+
+interface Series {
+  readonly runs: StartRun[];
+  readonly calibration: number[];
+  readonly load: number[];
+}
+
+/** The runs of one kind, each right after a calibration run, with the load average at each. */
+async function series(
+  browser: Browser,
+  origin: string,
+  options: StartupOptions,
+  run: () => Promise<StartRun>,
+): Promise<Series> {
+  const result: Series = { runs: [], calibration: [], load: [] };
+  for (let i = 0; i < options.runs; i++) {
+    result.load.push(loadavg()[0]!);
+    result.calibration.push(await calibrationRun(browser, origin, options.cpuSlowdown));
+    result.runs.push(await run());
+  }
+  return result;
+}
+
+const round = (ms: number) => Math.round(ms);
+
+/** Median time, the runs, the calibration page's median and the ratio of the two, the load. */
+function timeFigure(name: string, budget: Budget, s: Series, conditions: string, extra = '') {
+  const value = median(s.runs.map((run) => run.paintedMs));
+  const calibration = median(s.calibration);
+  const load = s.load.map((l) => l.toFixed(1)).join('–');
+  return {
+    group: GROUP,
+    name,
+    value: round(value),
+    unit: 'ms',
+    budget,
+    note:
+      `${conditions}; runs ${s.runs.map((run) => round(run.paintedMs)).join(', ')}${extra}; ` +
+      `calibration page ${round(calibration)} ms, ratio ${(value / calibration).toFixed(2)}; load ${load}`,
+  } satisfies Figure;
+}
+
+function scriptsFigure(name: string, s: Series, distDir: string): Figure {
+  // The largest set any run asked for before its paint: the stricter reading.
+  const sized = s.runs.map((run) => ({
+    files: run.scripts,
+    size: totalSize(
+      run.scripts.map((p) =>
+        compressedSize(readFileSync(path.join(distDir, decodeURIComponent(p)))),
+      ),
+    ),
+  }));
+  const worst = sized.reduce((a, b) => (b.size.gzip > a.size.gzip ? b : a));
+  return {
+    group: GROUP,
+    name,
+    value: Math.round(kilobytes(worst.size.gzip) * 10) / 10,
+    unit: 'kB',
+    decimals: 1,
+    budget: atMost(130),
+    note: `worst of ${s.runs.length}: ${worst.files.length} files, ${Math.round(kilobytes(worst.size.brotli) * 10) / 10} kB brotli`,
+  };
 }
 
 export async function measureStartup(
@@ -94,58 +193,68 @@ export async function measureStartup(
 ): Promise<Figure[]> {
   const conditions = `390×844, ${options.cpuSlowdown}× CPU slowdown, median of ${options.runs}`;
   const figures: Figure[] = [];
+  const cold = { name: 'cold start at / to welcome painted', budget: atMost(700) };
   try {
-    const cold: number[] = [];
-    for (let i = 0; i < options.runs; i++)
-      cold.push(await coldStartRun(browser, origin, options.cpuSlowdown));
-    figures.push({
-      group: GROUP,
-      name: 'cold start at / to welcome painted',
-      value: Math.round(median(cold)),
-      unit: 'ms',
-      budget: atMost(800),
-      note: `${conditions}; runs ${cold.map(Math.round).join(', ')}`,
-    });
+    const s = await series(browser, origin, options, () =>
+      coldStartRun(browser, origin, options.cpuSlowdown),
+    );
+    figures.push(timeFigure(cold.name, cold.budget, s, conditions));
+  } catch (error) {
+    figures.push(failedFigure(GROUP, cold.name, 'ms', cold.budget, error));
+  }
+
+  const guest = { name: 'guest at /home to first station card painted', budget: atMost(1000) };
+  const guestJs = 'JS requested before the first card, guest, gzip';
+  try {
+    const s = await series(browser, origin, options, () =>
+      guestRun(browser, origin, options.cpuSlowdown),
+    );
+    const afterFix = median(s.runs.map((run) => run.afterFixMs!));
+    figures.push(
+      timeFigure(guest.name, guest.budget, s, conditions, `; ${round(afterFix)} ms after the fix`),
+      scriptsFigure(guestJs, s, options.distDir),
+    );
   } catch (error) {
     figures.push(
-      failedFigure(GROUP, 'cold start at / to welcome painted', 'ms', atMost(800), error),
+      failedFigure(GROUP, guest.name, 'ms', guest.budget, error),
+      failedFigure(GROUP, guestJs, 'kB', atMost(130), error),
     );
   }
+
+  const stored = { name: 'stored sign-in to first station card painted', budget: atMost(1000) };
+  const trips = 'backend round trips after the fix, critical path';
+  const storedJs = 'JS requested before the first card, stored sign-in, gzip';
   try {
-    const runs: SignedInRun[] = [];
-    for (let i = 0; i < options.runs; i++)
-      runs.push(await signedInRun(browser, origin, user, options.cpuSlowdown));
-    const worstTrips = runs.reduce((worst, run) =>
-      run.roundTrips > worst.roundTrips ? run : worst,
+    const s = await series(browser, origin, options, () =>
+      signedInRun(browser, origin, user, options.cpuSlowdown),
     );
+    const worstTrips = s.runs.reduce((worst, run) =>
+      run.roundTrips! > worst.roundTrips! ? run : worst,
+    );
+    const afterFix = median(s.runs.map((run) => run.afterFixMs!));
     figures.push(
+      timeFigure(
+        stored.name,
+        stored.budget,
+        s,
+        conditions,
+        `; ${round(afterFix)} ms after the fix`,
+      ),
       {
         group: GROUP,
-        name: 'stored sign-in to first station card painted',
-        value: Math.round(median(runs.map((run) => run.paintedMs))),
-        unit: 'ms',
-        budget: atMost(1200),
-        note: `${conditions}; runs ${runs.map((run) => Math.round(run.paintedMs)).join(', ')}; ${Math.round(median(runs.map((run) => run.afterFixMs)))} ms after the fix`,
-      },
-      {
-        group: GROUP,
-        name: 'backend round trips after the fix, critical path',
-        value: worstTrips.roundTrips,
+        name: trips,
+        value: worstTrips.roundTrips!,
         unit: '',
         budget: atMost(1),
-        note: `worst of ${runs.length}: ${worstTrips.paths.join(', ')}`,
+        note: `worst of ${s.runs.length}: ${worstTrips.paths!.join(', ')}`,
       },
+      scriptsFigure(storedJs, s, options.distDir),
     );
   } catch (error) {
     figures.push(
-      failedFigure(
-        GROUP,
-        'stored sign-in to first station card painted',
-        'ms',
-        atMost(1200),
-        error,
-      ),
-      failedFigure(GROUP, 'backend round trips after the fix, critical path', '', atMost(1), error),
+      failedFigure(GROUP, stored.name, 'ms', stored.budget, error),
+      failedFigure(GROUP, trips, '', atMost(1), error),
+      failedFigure(GROUP, storedJs, 'kB', atMost(130), error),
     );
   }
   return figures;

@@ -19,6 +19,8 @@ export interface ProbeReadings {
   /** When the page's first position fix reached the app. */
   readonly positionMs: number | null;
   readonly api: readonly ApiTiming[];
+  /** Same-origin scripts the page requested (entry, modulepreloads, chunks), when each started. */
+  readonly scripts: readonly { readonly path: string; readonly startMs: number }[];
 }
 
 interface ProbeWindow {
@@ -124,6 +126,13 @@ export async function readProbe(page: Page): Promise<ProbeReadings> {
         startMs: entry.startTime,
         endMs: (entry as PerformanceResourceTiming).responseEnd,
       }));
-    return { marks: probe.marks, positionMs: probe.positionMs, api };
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => {
+        const url = new URL(entry.name);
+        return url.origin === location.origin && url.pathname.endsWith('.js');
+      })
+      .map((entry) => ({ path: new URL(entry.name).pathname, startMs: entry.startTime }));
+    return { marks: probe.marks, positionMs: probe.positionMs, api, scripts };
   });
 }
