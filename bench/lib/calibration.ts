@@ -9,9 +9,9 @@ const MARK = { name: 'calibration', text: 'Calibración terminada' };
  * paint moves with the machine's load and nothing else, so a start-up figure divided by it
  * tells a slower app from a busier machine.
  */
-const CALIBRATION_PAGE = `<!doctype html><html lang="es"><body><script>
+const CALIBRATION_PAGE = `<!doctype html><html lang="es"><head><meta charset="utf-8"></head><body><script>
 let x = 0;
-for (let i = 0; i < 40000000; i++) x = (x + i * 7) % 1000003;
+for (let i = 0; i < 10000000; i++) x = (x + i * 7) % 1000003;
 document.body.insertAdjacentHTML('beforeend', '<p data-x="' + x + '">Calibración terminada</p>');
 </script></body></html>`;
 
@@ -26,7 +26,11 @@ export async function calibrationRun(
     const page = await context.newPage();
     const url = `${origin}/__bench-calibration`;
     await page.route(url, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: CALIBRATION_PAGE }),
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: CALIBRATION_PAGE,
+      }),
     );
     await addProbe(page, [MARK]);
     await throttleCpu(page, cpuSlowdown);
