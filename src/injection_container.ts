@@ -210,7 +210,7 @@ export async function init(
   // 18
   registry.registerLazySingleton(
     keys.authLocalDataSource,
-    () => new AuthLocalDataSourceImpl(registry.get(keys.secureStorage)),
+    () => new AuthLocalDataSourceImpl(registry.get(keys.secureStorage), platform.signInHint()),
   );
   // 19
   registry.registerFactory(

@@ -7,15 +7,27 @@ import { createRoot } from 'react-dom/client';
 import { loadPlatform } from '@/core/platform/load_platform';
 import { appRouter } from '@/core/router/app_router_instance';
 import { preloadScreen } from '@/core/router/app_routes';
-import { init } from '@/injection_container';
+import { RoutePaths } from '@/core/router/screens';
+import { init, keys, sl } from '@/injection_container';
 import { MyApp } from '@/my_app';
 
 async function start(container: HTMLElement): Promise<void> {
   document.documentElement.lang = 'es';
-  preloadScreen(window.location.pathname);
   const platform = await loadPlatform();
+  const screen = preloadScreen(
+    window.location.pathname,
+    platform.services.signInHint().likelySignedIn(),
+  );
   try {
     await init(platform.services);
+    // Decrypting the stored token is slow: begun now, it overlaps the first render; the guard
+    // and the session check are handed the same read.
+    void sl
+      .get(keys.authLocalDataSource)
+      .getToken()
+      .catch(() => {});
+    // The first search asks what the backend offers: asked now, the answer is in before the fix.
+    if (screen === RoutePaths.home) void sl.get(keys.backendCapabilities).capabilities();
   } catch {
     // Without its preferences the app cannot start; say so rather than leave a blank page.
     container.textContent = 'No se pudo iniciar Velora. Cierra la aplicación y vuelve a abrirla.';

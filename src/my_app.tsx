@@ -20,6 +20,7 @@ import { AppStarted } from '@/features/auth/presentation/state/auth_event';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { StationListCubit } from '@/features/gas_stations/presentation/state/station_list_cubit';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
+import { useFirstSearchOnHome } from '@/features/gas_stations/presentation/state/use_first_search_on_home';
 import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
 import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
 import { UserBloc } from '@/features/user/presentation/state/user_bloc';
@@ -66,7 +67,8 @@ function RoutedApp() {
     sheets: new SheetHost(),
   }));
   const screens = useRef<HTMLDivElement>(null);
-  const { router, navigator } = appRouter;
+  const { router, navigator, passes } = appRouter;
+  useFirstSearchOnHome(passes);
 
   // Before the first paint, so that the first frame is already in the stored appearance.
   useLayoutEffect(() => applyThemeToDocument(theme), [theme]);

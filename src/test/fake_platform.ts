@@ -3,6 +3,7 @@ import { FakeImageCropper, FakeImagePicker } from './fake_image_device';
 import { FakePositionService } from './fake_position_service';
 import { MemoryPreferences } from './memory_preferences';
 import { MemorySecureStorage } from './memory_secure_storage';
+import { MemorySignInHint } from './memory_sign_in_hint';
 import { RecordingUrlLauncher } from './recording_url_launcher';
 
 /** Every device service in memory, each one instance the test can reach and steer. */
@@ -10,6 +11,7 @@ export function fakePlatform(stored: Readonly<Record<string, string>> = {}) {
   const device = {
     preferences: new MemoryPreferences(stored),
     secureStorage: new MemorySecureStorage(),
+    signInHint: new MemorySignInHint(),
     urlLauncher: new RecordingUrlLauncher(),
     positions: new FakePositionService(),
     picker: new FakeImagePicker(),
@@ -21,6 +23,7 @@ export function fakePlatform(stored: Readonly<Record<string, string>> = {}) {
       device.built.secureStorage++;
       return device.secureStorage;
     },
+    signInHint: () => device.signInHint,
     loadPreferences: () => {
       device.built.preferenceLoads++;
       return Promise.resolve(device.preferences);

@@ -5,8 +5,11 @@ export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
   readonly keepsAcrossRestarts = true;
   failWith: Error | null = null;
+  /** How many reads reached the storage. */
+  reads = 0;
 
   async read(key: string): Promise<string | null> {
+    this.reads++;
     this._check();
     return this.values.get(key) ?? null;
   }

@@ -3,6 +3,7 @@ import type { ImagePicker } from './image_picker';
 import type { PositionService } from './position_service';
 import type { PreferencesStore } from './preferences_store';
 import type { SecureStorage } from './secure_storage';
+import type { SignInHint } from './sign_in_hint';
 import type { UrlLauncher } from './url_launcher';
 import { WebImageCropper } from './web/web_image_cropper';
 import { WebImagePicker } from './web/web_image_picker';
@@ -11,6 +12,7 @@ import { loadWebPreferences } from './web/web_preferences_store';
 import { TabSecureStorage } from './web/tab_secure_storage';
 import { WebSecureStorage } from './web/web_secure_storage';
 import { WebUrlLauncher } from './web/web_url_launcher';
+import { LocalSignInHint } from './web/local_sign_in_hint';
 
 /**
  * The device services of one platform, each made on request (the registry keeps one of each).
@@ -18,6 +20,7 @@ import { WebUrlLauncher } from './web/web_url_launcher';
  */
 export interface PlatformServices {
   secureStorage(): SecureStorage;
+  signInHint(): SignInHint;
   /** Loads the stored preferences once; the only wait at start-up. */
   loadPreferences(): Promise<PreferencesStore>;
   /** Opens other applications (the map application) by address. */
@@ -33,6 +36,7 @@ export function createWebPlatformServices(): PlatformServices {
     // A page served over plain HTTP from another machine gets no WebCrypto to seal values with.
     secureStorage: () =>
       globalThis.crypto?.subtle ? new WebSecureStorage() : new TabSecureStorage(),
+    signInHint: () => new LocalSignInHint(),
     loadPreferences: () => loadWebPreferences(),
     urlLauncher: () => new WebUrlLauncher(),
     positionService: () => new WebPositionService(),

@@ -11,6 +11,7 @@ import type { AppNavigator } from './app_navigator';
 import { createAppRoutes } from './app_routes';
 import { BrowserStackNavigator, type NavigationIntent } from './browser_stack_navigator';
 import { guardRedirect } from './guard';
+import { GuardPasses } from './guard_passes';
 
 /** Reads the stored access token: `null` when there is none (an empty text is a token). */
 export type TokenReader = () => Promise<string | null>;
@@ -18,6 +19,7 @@ export type TokenReader = () => Promise<string | null>;
 export interface AppRouter {
   readonly router: DataRouter;
   readonly navigator: AppNavigator;
+  readonly passes: GuardPasses;
 }
 
 const intentContext = createContext<NavigationIntent>('platform');
@@ -28,7 +30,10 @@ const intentContext = createContext<NavigationIntent>('platform');
  * that is sent elsewhere is pushed; anything else is replaced, so a redirect never leaves the
  * refused location in the history.
  */
-export function createGuard(readToken: TokenReader): MiddlewareFunction {
+export function createGuard(
+  readToken: TokenReader,
+  passes: GuardPasses = new GuardPasses(),
+): MiddlewareFunction {
   return async ({ request, context }) => {
     const intent = context.get(intentContext);
     if (intent === 'back') return;
@@ -36,6 +41,7 @@ export function createGuard(readToken: TokenReader): MiddlewareFunction {
     const token = await readToken();
     const target = guardRedirect(pathname, token !== null);
     if (target !== null) throw intent === 'push' ? redirect(target) : replace(target);
+    passes.pass(pathname);
   };
 }
 
@@ -46,7 +52,8 @@ export function createAppRouter(
 ): AppRouter {
   // The navigator listens to the history before the router does (see BrowserStackNavigator).
   const navigator = new BrowserStackNavigator(window);
-  const router = createBrowserRouter(createAppRoutes(createGuard(readToken)), {
+  const passes = new GuardPasses();
+  const router = createBrowserRouter(createAppRoutes(createGuard(readToken, passes)), {
     window,
     getContext: () => {
       const context = new RouterContextProvider();
@@ -55,5 +62,5 @@ export function createAppRouter(
     },
   });
   navigator.attach(router);
-  return { router, navigator };
+  return { router, navigator, passes };
 }

@@ -4,7 +4,8 @@ import { createAppRouter, type AppRouter } from './app_router';
 let built: AppRouter | undefined;
 
 function build(): AppRouter {
-  // The guard asks the registry for the token store at every navigation; nothing is cached.
+  // The guard asks the registry for the token store at every navigation (the store keeps the
+  // token it read once).
   built ??= createAppRouter(() => sl.get(keys.authLocalDataSource).getToken());
   return built;
 }
@@ -16,5 +17,8 @@ export const appRouter: AppRouter = {
   },
   get navigator() {
     return build().navigator;
+  },
+  get passes() {
+    return build().passes;
   },
 };

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { Outlet, type MiddlewareFunction, type RouteObject } from 'react-router';
+import { guardRedirect } from './guard';
 import { NotFoundPage } from './not_found_page';
 import { RouteErrorPage } from './route_error_page';
 import { SCREENS, START_PATH, type Screen } from './screens';
@@ -21,12 +22,17 @@ function pick(module: Record<string, ComponentType>, name: string): ComponentTyp
 }
 
 /**
- * Starts downloading the screen of the start location while the app is still starting, so the
- * download overlaps the start-up work.
+ * Starts downloading the screen the start location will most likely show while the app is still
+ * starting (and the token is still being read), so the download overlaps the start-up work.
+ * `likelySignedIn` only picks what to fetch; the guard decides what is shown. Returns the path of
+ * the screen fetched, if any.
  */
-export function preloadScreen(path: string): void {
-  const screen = screens.find((s) => s.path === (path === '/' ? START_PATH : path));
-  if (screen) void loadScreen(screen).catch(() => {});
+export function preloadScreen(path: string, likelySignedIn: boolean): string | null {
+  const target = guardRedirect(path, likelySignedIn) ?? path;
+  const screen = screens.find((s) => s.path === (target === '/' ? START_PATH : target));
+  if (!screen) return null;
+  void loadScreen(screen).catch(() => {});
+  return screen.path;
 }
 
 function Blank() {

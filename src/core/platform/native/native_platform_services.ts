@@ -7,6 +7,7 @@ import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
 import type { Platform } from '../load_platform';
 import type { PlatformServices } from '../platform_services';
+import { LocalSignInHint } from '../web/local_sign_in_hint';
 import { WebImageCropper } from '../web/web_image_cropper';
 import { BackInterceptors, handleBackButton } from './native_back_button';
 import { NativeImageCropper } from './native_image_cropper';
@@ -25,6 +26,7 @@ export function createNativePlatform(): Platform {
   const backInterceptors = new BackInterceptors();
   const services: PlatformServices = {
     secureStorage: () => new NativeSecureStorage(SecureStorage),
+    signInHint: () => new LocalSignInHint(),
     loadPreferences: () => loadNativePreferences(Preferences),
     positionService: () => new NativePositionService(Geolocation),
     urlLauncher: () => new NativeUrlLauncher(AppLauncher),

@@ -1,0 +1,33 @@
+import type { SignInHint } from '../sign_in_hint';
+
+const KEY = 'velora.signed_in';
+
+function browserStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The hint in `localStorage` (a web view has it too); without storage there is no hint. */
+export class LocalSignInHint implements SignInHint {
+  constructor(private readonly _storage: Storage | null = browserStorage()) {}
+
+  likelySignedIn(): boolean {
+    try {
+      return this._storage?.getItem(KEY) === '1';
+    } catch {
+      return false;
+    }
+  }
+
+  set(signedIn: boolean): void {
+    try {
+      if (signedIn) this._storage?.setItem(KEY, '1');
+      else this._storage?.removeItem(KEY);
+    } catch {
+      // a full or forbidden storage only costs the early download
+    }
+  }
+}
