@@ -21,7 +21,10 @@ import {
 import { ScriptedAuthBloc } from '@/test/scripted_auth_bloc';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { FetchNearbyStations } from '@/features/gas_stations/presentation/state/stations_event';
-import { StationsLoaded } from '@/features/gas_stations/presentation/state/stations_state';
+import {
+  StationsLoaded,
+  StationsLoading,
+} from '@/features/gas_stations/presentation/state/stations_state';
 import { aPage } from '@/test/entity_builders';
 import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
 import { FEATURE_NOT_AVAILABLE_MESSAGE } from '@/core/utils/ui_utils';
@@ -64,16 +67,43 @@ const tab = (name: string) => screen.getByRole('region', { name, hidden: true })
 describe('HomePage', () => {
   givePhoneViewportHeight();
 
-  it('builds all three tabs at once and shows only the selected one', () => {
+  it('builds the other tabs once the first answer is on screen and shows only the selected one', async () => {
     setUp();
     expect(tab('Estaciones')).toHaveAttribute('data-visible', 'true');
     expect(tab('Cargar')).toHaveAttribute('data-visible', 'false');
-    expect(within(tab('Cargar')).getByText('Cargadores Eléctricos')).toBeInTheDocument();
+    expect(within(tab('Cargar')).queryByText('Cargadores Eléctricos')).not.toBeInTheDocument();
+    expect(await within(tab('Cargar')).findByText('Cargadores Eléctricos')).toBeInTheDocument();
+    expect(
+      await within(tab('Perfil')).findByText('Información Personal', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Cargar' }));
     expect(tab('Cargar')).toHaveAttribute('data-visible', 'true');
     expect(tab('Estaciones')).toHaveAttribute('data-visible', 'false');
     expect(tab('Estaciones')).toHaveAttribute('inert');
     expect(within(tab('Estaciones')).getAllByRole('article', { hidden: true })).toHaveLength(3);
+  });
+
+  it('while the search runs, builds a tab when it is chosen and keeps it after', async () => {
+    const stations = new ScriptedStationsBloc();
+    stations.show(new StationsLoading());
+    renderScreen(<HomePage />, [
+      provide(ThemeCubit, () => new ThemeCubit(new MemoryPreferences())),
+      ...stationListHolders({ auth: new ScriptedAuthBloc() }).providers,
+      provide(StationsBloc, () => stations),
+      provide(
+        UserBloc,
+        () => new UserBloc({} as UploadProfilePictureUseCase, {} as UserRepository),
+      ),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(within(tab('Perfil')).queryByText('Información Personal')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Perfil' }));
+    expect(
+      await within(tab('Perfil')).findByText('Información Personal', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Estaciones' }));
+    expect(within(tab('Perfil')).getByText('Información Personal')).toBeInTheDocument();
+    expect(within(tab('Cargar')).queryByText('Cargadores Eléctricos')).not.toBeInTheDocument();
   });
 
   it('refreshes the stations from any tab', () => {

@@ -8,19 +8,28 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useOverlayHistory } from '@/core/router/use_overlay_history';
 import { useMessageBottomInset } from '@/core/utils/use_message_bottom_inset';
-import { useReadBloc } from '@/core/state/use_bloc';
+import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
 import { FeaturePlaceholder } from '@/core/ui/molecules/feature_placeholder';
 import { GasStationsPage } from '@/features/gas_stations/presentation/pages/gas_stations_page';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { fetchNearbyStationsAtDevice } from '@/features/gas_stations/presentation/state/stations_event';
+import {
+  StationsInitial,
+  StationsLoading,
+} from '@/features/gas_stations/presentation/state/stations_state';
 import { CustomDrawer } from '@/features/home/presentation/components/custom_drawer';
-import { ProfilePage } from '@/features/user/presentation/pages/profile_page';
 import './home_page.css';
+
+const ProfilePage = lazy(() =>
+  import('@/features/user/presentation/pages/profile_page').then((m) => ({
+    default: m.ProfilePage,
+  })),
+);
 
 const TABS = [
   { label: 'Estaciones', Icon: LocalGasStationRounded },
@@ -32,7 +41,8 @@ const TABS = [
 export function HomePage() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const stations = useReadBloc(StationsBloc);
-  // Built once with the screen and kept: hidden tabs keep their state and scroll position.
+  const built = useTabsBuiltOnDemand(selectedIndex);
+  // Each made once and kept: a tab, once built, keeps its state and scroll position.
   const [tabs] = useState<readonly ReactNode[]>(() => [
     <GasStationsPage key="stations" />,
     <FeaturePlaceholder
@@ -41,7 +51,9 @@ export function HomePage() {
       description="Estamos mapeando los puntos de carga ultra-rápida para tu próximo viaje."
       icon={ElectricCarRounded}
     />,
-    <ProfilePage key="profile" />,
+    <Suspense key="profile" fallback={null}>
+      <ProfilePage />
+    </Suspense>,
   ]);
   const drawer = useDrawer();
   const navigationBar = useRef<HTMLElement>(null);
@@ -77,7 +89,7 @@ export function HomePage() {
             data-visible={index === selectedIndex}
             inert={index !== selectedIndex}
           >
-            {tab}
+            {built[index] && tab}
           </section>
         ))}
       </main>
@@ -128,6 +140,32 @@ export function HomePage() {
       </SwipeableDrawer>
     </div>
   );
+}
+
+/**
+ * Which tabs are built: the stations tab at once; the others once the first answer of the
+ * search is on screen (so they take no time from the first card), or as soon as one is chosen.
+ * A built tab stays built.
+ */
+function useTabsBuiltOnDemand(selectedIndex: number): readonly boolean[] {
+  const state = useBlocState(StationsBloc);
+  const answered = !(state instanceof StationsInitial || state instanceof StationsLoading);
+  const [all, setAll] = useState(false);
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (!chosen.has(selectedIndex)) setChosen(new Set([...chosen, selectedIndex]));
+  useEffect(() => {
+    if (!answered || all) return;
+    // After the frame that shows the answer has been drawn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [answered, all]);
+  return TABS.map((_tab, index) => all || chosen.has(index));
 }
 
 /** The drawer's open state; while open it is one back step. */
