@@ -13,6 +13,7 @@ import { authRoutes } from './routes/auth_routes.ts';
 import { metaRoutes } from './routes/meta_routes.ts';
 import { photoFileRoutes, photoUploadRoutes } from './routes/photo_routes.ts';
 import { stationRoutes } from './routes/station_routes.ts';
+import { areaRoutes } from './routes/area_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
 import { RateLimiter } from './security/rate_limiter.ts';
 import { loadSigningKey } from './security/signing_secret.ts';
@@ -141,6 +142,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       await api.register(authRoutes(context));
       await api.register(userRoutes(context));
       await api.register(stationRoutes(context));
+      await api.register(areaRoutes(context));
       await api.register(photoUploadRoutes(context));
       await api.register(metaRoutes(context));
     },

@@ -69,6 +69,7 @@ export class StationsStore {
   private readonly prices;
   private readonly fuelTypes;
   private readonly knownFuel;
+  private readonly boxIds;
   private index: PositionIndex | null = null;
   private readonly details = new Map<number, StationDetails>();
   private seenVersion = -1;
@@ -93,6 +94,12 @@ export class StationsStore {
     );
     this.fuelTypes = db.prepare<[], FuelType>('SELECT id, name FROM fuel_types ORDER BY id');
     this.knownFuel = db.prepare<[number], { id: number }>('SELECT id FROM fuel_types WHERE id = ?');
+    this.boxIds = db
+      .prepare<[number, number, number, number], number>(
+        `SELECT id FROM stations
+         WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?`,
+      )
+      .pluck();
   }
 
   listFuelTypes(): FuelType[] {
@@ -134,6 +141,12 @@ export class StationsStore {
       });
     }
     return { totalCount: hits.totalCount, stations };
+  }
+
+  /** The stations whose position lies in the box (degrees, west ≤ east), in no order. */
+  inBox(south: number, west: number, north: number, east: number): StationDetails[] {
+    this.currentIndex();
+    return this.boxIds.all(south, north, west, east).map((id) => this.stationDetails(id));
   }
 
   /** The index and the details cache follow the table (checked once a second): `npm run seed` from another process shows up here. */
