@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const features = ['auth', 'gas_stations', 'user', 'home'];
+const features = ['auth', 'gas_stations', 'user', 'home', 'map'];
 
 /**
  * Direction of the layers: domain knows neither data nor presentation; presentation never
@@ -44,6 +44,8 @@ const layerZones = [
           './presentation/state',
           './data/models',
           ...(feature === 'home' ? ['./presentation/pages'] : []),
+          // The map shows a station with the list's own card.
+          ...(feature === 'map' && other === 'gas_stations' ? ['./presentation/components'] : []),
         ],
         message: `features/${feature} reaches features/${other} only through its domain.`,
       })),
@@ -86,7 +88,9 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.app.json' })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: './tsconfig.app.json' }),
+      ],
     },
     rules: {
       ...reactHooks.configs.recommended.rules,

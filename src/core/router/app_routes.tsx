@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Outlet, type MiddlewareFunction, type RouteObject } from 'react-router';
-import { HOME, LOGIN, REGISTER, WELCOME } from './guard';
+import { HOME, LOGIN, MAP, REGISTER, WELCOME } from './guard';
 import { NotFoundPage } from './not_found_page';
 import { RouteErrorPage } from './route_error_page';
 
@@ -14,7 +14,7 @@ interface ScreenRoute {
   readonly usesComponentLibrary: boolean;
 }
 
-/** The four routes, in this order. The welcome screen does without the component library. */
+/** The routes, in this order. The welcome screen does without the component library. */
 const SCREENS: readonly ScreenRoute[] = [
   {
     path: WELCOME,
@@ -38,6 +38,12 @@ const SCREENS: readonly ScreenRoute[] = [
     path: HOME,
     load: () => import('@/features/home/presentation/pages/home_page'),
     name: 'HomePage',
+    usesComponentLibrary: true,
+  },
+  {
+    path: MAP,
+    load: () => import('@/features/map/presentation/pages/map_page'),
+    name: 'MapPage',
     usesComponentLibrary: true,
   },
 ];

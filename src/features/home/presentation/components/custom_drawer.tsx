@@ -4,6 +4,7 @@ import LoginRounded from '@mui/icons-material/LoginRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import MapRounded from '@mui/icons-material/MapRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import { MAP } from '@/core/router/guard';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
@@ -40,7 +41,11 @@ export function CustomDrawer() {
       <nav className="vl-drawer__list" aria-label="Menú">
         <_SectionTitle title="Navegación" />
         <DrawerItem icon={HomeRounded} title="Inicio" onTap={() => navigator.back()} />
-        <DrawerItem icon={MapRounded} title="Mapa de Estaciones" onTap={notAvailable} />
+        <DrawerItem
+          icon={MapRounded}
+          title="Mapa de Estaciones"
+          onTap={() => navigator.push(MAP)}
+        />
         <div style={{ height: 24 }} />
         <_SectionTitle title="Preferencias" />
         <DrawerItem icon={FavoriteRounded} title="Mis Favoritos" onTap={notAvailable} />
