@@ -1,14 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { stationsInArea } from './area/stations_in_area.ts';
 import { generateSeed } from './seed/generate_seed.ts';
-import { distanceKm } from './stores/stations_store.ts';
-import { call, startTestServer, type TestServer } from './test_support.ts';
+import { distanceKm } from './geo.ts';
+import { call } from './test/json_call.ts';
+import { sharedTestServer } from './test/test_server.ts';
 
 const referenceTime = new Date('2026-12-01T09:00:00Z');
 const gasoleoA = 1;
 
 describe('stations in an area: ordering and cut', () => {
   const box = { south: 0, west: 0, north: 1, east: 1 };
+  /** Prices by fuel id; a negative price stands for that price marked suspect. */
   const station = (id: number, lat: number, lon: number, prices: Record<number, number>) => ({
     id,
     externalId: String(id),
@@ -17,11 +19,15 @@ describe('stations in an area: ordering and cut', () => {
     address: '',
     latitude: lat,
     longitude: lon,
+    brand: null,
+    openingHours: null,
+    open24h: false,
     prices: Object.entries(prices).map(([fuel, price]) => ({
       fuelTypeId: Number(fuel),
       fuelName: `F${fuel}`,
-      price,
+      price: Math.abs(price),
       lastUpdate: '2026-12-01T08:00:00Z',
+      suspect: price < 0,
     })),
   });
   const stations = [
@@ -31,22 +37,23 @@ describe('stations in an area: ordering and cut', () => {
     station(4, 0.5, 0.51, { 2: 1.0 }), // lacks fuel 1
     station(5, 1.5, 0.5, { 1: 0.9 }), // outside the box
     station(6, 1.0, 1.0, { 1: 1.4 }), // on the edge: inside
+    station(7, 0.5, 0.5, { 1: -0.5 }), // suspect: after every trusted price
   ];
   const ids = (fuelId: number | null, limit?: number) =>
     stationsInArea(stations, box, fuelId, limit).stations.map((s) => s.id);
 
   it.each([
-    { fuelId: 1, limit: undefined, expected: [2, 6, 1, 3, 4] },
+    { fuelId: 1, limit: undefined, expected: [2, 6, 1, 3, 7, 4] },
     { fuelId: 1, limit: 2, expected: [2, 6] },
-    { fuelId: 2, limit: undefined, expected: [4, 1, 3, 2, 6] },
-    { fuelId: null, limit: undefined, expected: [1, 4, 3, 2, 6] },
+    { fuelId: 2, limit: undefined, expected: [4, 1, 7, 3, 2, 6] },
+    { fuelId: null, limit: undefined, expected: [1, 7, 4, 3, 2, 6] },
   ])('fuel $fuelId, limit $limit: $expected', ({ fuelId, limit, expected }) => {
     expect(ids(fuelId, limit)).toEqual(expected);
   });
 
   it('counts every station of the box before the cut and measures from its centre', () => {
     const answer = stationsInArea(stations, box, 1, 1);
-    expect(answer.totalCount).toBe(5);
+    expect(answer.totalCount).toBe(6);
     expect(answer.stations[0]!.distance).toBe(
       Math.round(distanceKm(0.5, 0.5, 0.9, 0.9) * 1000) / 1000,
     );
@@ -54,12 +61,8 @@ describe('stations in an area: ordering and cut', () => {
 });
 
 describe('GET /api/GasStation/in-area', () => {
-  let server: TestServer;
+  const server = sharedTestServer({ seedStations: 12_000, seedReferenceTime: referenceTime });
   const inArea = (query: string) => call(`${server.api}/GasStation/in-area?${query}`);
-  beforeAll(async () => {
-    server = await startTestServer({ seedStations: 12_000, seedReferenceTime: referenceTime });
-  });
-  afterAll(() => server.close());
 
   it('is listed in /api/meta', async () => {
     expect((await call(`${server.api}/meta`)).body.features).toContain('area');

@@ -11,6 +11,7 @@ import type { PreferencesStore } from '@/core/platform/preferences_store';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { ImagePickerService } from '@/core/services/image_picker_service';
 import { LocationService } from '@/core/services/location_service';
+import { SignInSession } from '@/core/session/sign_in_session';
 import { bindUrlLauncher } from '@/core/utils/navigation_map';
 import { ThemeCubit } from '@/core/theme/theme_cubit';
 import type { AuthLocalDataSource } from '@/features/auth/data/datasources/auth_local_data_source';
@@ -87,6 +88,7 @@ export const keys = {
   stationRepository: new ServiceKey<StationRepository>('StationRepository'),
   stationRemoteDataSource: new ServiceKey<StationRemoteDataSource>('StationRemoteDataSource'),
   backendCapabilities: new ServiceKey<BackendCapabilitiesSource>('BackendCapabilitiesSource'),
+  signInSession: new ServiceKey<SignInSession>('SignInSession'),
   mapStationsCubit: new ServiceKey<MapStationsCubit>('MapStationsCubit'),
   getStationsInAreaUseCase: new ServiceKey<GetStationsInAreaUseCase>('GetStationsInAreaUseCase'),
   areaStationsRepository: new ServiceKey<AreaStationsRepository>('AreaStationsRepository'),
@@ -134,6 +136,7 @@ export async function init(
       new UserBloc(
         registry.get(keys.uploadProfilePictureUseCase),
         registry.get(keys.userRepository),
+        registry.get(keys.signInSession),
       ),
   );
   // 7: `_loadTheme` runs in the constructor, so the cubit comes back holding the stored choice.
@@ -171,6 +174,7 @@ export async function init(
         registry.get(keys.logoutUseCase),
         registry.get(keys.getUserProfileUseCase),
         registry.get(keys.getFuelTypesUseCase),
+        registry.get(keys.signInSession),
       ),
   );
   // 13
@@ -186,7 +190,7 @@ export async function init(
   // 15
   registry.registerLazySingleton(
     keys.logoutUseCase,
-    () => new LogoutUseCase(registry.get(keys.authRepository)),
+    () => new LogoutUseCase(registry.get(keys.authRepository), registry.get(keys.signInSession)),
   );
   // 16
   registry.registerLazySingleton(
@@ -214,6 +218,7 @@ export async function init(
       new StationsBloc(
         registry.get(keys.getNearbyStationsUseCase),
         registry.get(keys.locationService),
+        registry.get(keys.signInSession),
       ),
   );
   // 20
@@ -241,6 +246,8 @@ export async function init(
     keys.backendCapabilities,
     () => new BackendCapabilitiesSourceImpl(registry.get(keys.apiClient)),
   );
+  // 25: what the state holders of one signed-in user share, so that a sign-out reaches them all.
+  registry.registerLazySingleton(keys.signInSession, () => new SignInSession());
   // The map: one state holder per map screen; the repository keeps the last answer for offline use.
   registry.registerFactory(
     keys.mapStationsCubit,

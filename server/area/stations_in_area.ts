@@ -1,5 +1,5 @@
+import { distanceKm } from '../geo.ts';
 import type { NearbyStation } from '../stores/stations_store.ts';
-import { distanceKm } from '../stores/stations_store.ts';
 
 /** A box of latitudes and longitudes in degrees; west ≤ east (no box crosses ±180°). */
 export interface AreaBounds {
@@ -20,9 +20,10 @@ export const maxAreaStations = 300;
 type StationInBox = Omit<NearbyStation, 'distance'>;
 
 /**
- * The stations of the box, at most `limit`: the cheapest in the chosen fuel first (stations
- * without it after every one that has it), ties and a missing fuel by distance from the box's
- * centre, then by id. Each carries its distance from that centre.
+ * The stations of the box, at most `limit`: the cheapest in the chosen fuel first, then those
+ * whose price for it is suspect (an unlikely price must not push real ones out of the cut), then
+ * those without it; ties by distance from the box's centre, then by id. Each carries its distance
+ * from that centre.
  */
 export function stationsInArea(
   candidates: readonly StationInBox[],
@@ -40,16 +41,22 @@ export function stationsInArea(
         s.longitude >= bounds.west &&
         s.longitude <= bounds.east,
     )
-    .map((station) => ({
-      station,
-      price:
-        fuelId === null
-          ? Infinity
-          : (station.prices.find((p) => p.fuelTypeId === fuelId)?.price ?? Infinity),
-      distance: distanceKm(centreLat, centreLon, station.latitude, station.longitude),
-    }));
+    .map((station) => {
+      const price =
+        fuelId === null ? undefined : station.prices.find((p) => p.fuelTypeId === fuelId);
+      return {
+        station,
+        tier: price === undefined ? 2 : price.suspect ? 1 : 0,
+        price: price?.price ?? 0,
+        distance: distanceKm(centreLat, centreLon, station.latitude, station.longitude),
+      };
+    });
   ranked.sort(
-    (a, b) => a.price - b.price || a.distance - b.distance || a.station.id - b.station.id,
+    (a, b) =>
+      a.tier - b.tier ||
+      a.price - b.price ||
+      a.distance - b.distance ||
+      a.station.id - b.station.id,
   );
   return {
     totalCount: ranked.length,

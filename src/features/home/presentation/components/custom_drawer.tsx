@@ -4,7 +4,6 @@ import LoginRounded from '@mui/icons-material/LoginRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import MapRounded from '@mui/icons-material/MapRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
-import { MAP } from '@/core/router/guard';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
@@ -16,6 +15,7 @@ import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { LogoutRequested } from '@/features/auth/presentation/state/auth_event';
 import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import './custom_drawer.css';
+import { RoutePaths } from '@/core/router/screens';
 
 /** The drawer's content: who is signed in, a short menu and the session button. */
 export function CustomDrawer() {
@@ -44,7 +44,7 @@ export function CustomDrawer() {
         <DrawerItem
           icon={MapRounded}
           title="Mapa de Estaciones"
-          onTap={() => navigator.push(MAP)}
+          onTap={() => navigator.push(RoutePaths.map)}
         />
         <div style={{ height: 24 }} />
         <_SectionTitle title="Preferencias" />
@@ -67,7 +67,7 @@ const _SessionButton = function SessionButton({ isGuest }: { isGuest: boolean })
         icon={LoginRounded}
         title="Iniciar Sesión"
         color={roleColor('primary')}
-        onTap={() => navigator.go('/welcome')}
+        onTap={() => navigator.go(RoutePaths.welcome)}
       />
     );
   }
@@ -77,9 +77,9 @@ const _SessionButton = function SessionButton({ isGuest }: { isGuest: boolean })
       title="Cerrar Sesión"
       color={roleColor('error')}
       onTap={() => {
-        auth.add(new LogoutRequested());
-        // The guard would send "/welcome" on to "/home" while a token is still stored.
-        void auth.settle().then(() => navigator.go('/welcome'));
+        // After the removal of the tokens, which the guard reads, and nothing else: a slow
+        // request still running must not hold the user here.
+        void auth.addAndWait(new LogoutRequested()).then(() => navigator.go(RoutePaths.welcome));
       }}
     />
   );

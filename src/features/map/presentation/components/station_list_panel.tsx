@@ -1,7 +1,8 @@
 import { roleColor } from '@/core/theme/color_css';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import { StationCard } from '@/features/gas_stations/presentation/components/station_card';
-import { priceOf, type ChosenFuel } from '@/features/map/presentation/state/chosen_fuel';
+import { isSuspect, priceOf, type ChosenFuel } from '@/features/map/presentation/state/chosen_fuel';
+import { priceRange } from './price_scale';
 
 /** The stations of the map's view as the list shows them, cheapest first. */
 export function StationListPanel({
@@ -11,7 +12,12 @@ export function StationListPanel({
   stations: readonly StationEntity[];
   fuel: ChosenFuel | null;
 }) {
-  const cheapest = stations.length > 0 ? (priceOf(stations[0]!, fuel)?.price ?? null) : null;
+  const cheapest = priceRange(
+    stations.map((s) => {
+      const price = priceOf(s, fuel);
+      return price === null || isSuspect(price) ? null : price.price;
+    }),
+  )?.min;
   return (
     <section className="vl-map-list" aria-label="Estaciones de la vista">
       <p className="vl-map-list__summary" style={{ color: roleColor('onSurfaceVariant') }}>
@@ -24,7 +30,7 @@ export function StationListPanel({
       <ul className="vl-map-list__items">
         {stations.map((station) => (
           <li key={station.id}>
-            {cheapest !== null && priceOf(station, fuel)?.price === cheapest && (
+            {cheapest !== undefined && priceOf(station, fuel)?.price === cheapest && (
               <span
                 className="vl-map-list__best"
                 style={{

@@ -105,22 +105,22 @@ export function StationMapView(props: StationMapViewProps) {
       stationsById.clear();
       const bounds = boundsOfMap(m);
       const placed: PlacedStation[] = [];
+      const suspectIds = new Set<number>();
       const inView: StationEntity[] = [];
       for (const station of stations) {
         if (!bounds.contains(station.latitude, station.longitude)) continue;
         stationsById.set(station.id, station);
         inView.push(station);
         const point = m.latLngToContainerPoint([station.latitude, station.longitude]);
-        placed.push({
-          id: station.id,
-          x: point.x,
-          y: point.y,
-          price: priceOf(station, fuel)?.price ?? null,
-        });
+        const price = priceOf(station, fuel);
+        if (price !== null && isSuspect(price)) suspectIds.add(station.id);
+        placed.push({ id: station.id, x: point.x, y: point.y, price: price?.price ?? null });
       }
       const groups = groupPins(placed, CELL, MAX_PINS);
       const range = priceRange(placed.map((p) => p.price));
-      const cheapest = range?.min ?? null;
+      // An unlikely price is not the cheapest in view.
+      const cheapest =
+        priceRange(placed.map((p) => (suspectIds.has(p.id) ? null : p.price)))?.min ?? null;
 
       const seen = new Set<string>();
       for (const [index, group] of groups.entries()) {
@@ -130,11 +130,8 @@ export function StationMapView(props: StationMapViewProps) {
           price === null || range === null
             ? NO_PRICE_COLOUR
             : PRICE_COLOURS[priceStep(price, range.min, range.max)]!;
-        const suspect = (() => {
-          const entry = priceOf(first, fuel);
-          return entry !== null && isSuspect(entry);
-        })();
-        const isCheapest = price !== null && price === cheapest;
+        const suspect = suspectIds.has(first.id);
+        const isCheapest = price !== null && price === cheapest && !suspect;
         const count = group.members.length;
         const label =
           count === 1

@@ -1,4 +1,5 @@
 import { fold } from '@/core/error/result';
+import type { SignInSession } from '@/core/session/sign_in_session';
 import { Bloc, type Emitter } from '@/core/state/bloc';
 import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
 import type { UploadProfilePictureUseCase } from '@/features/user/domain/usecases/upload_profile_picture_use_case';
@@ -15,8 +16,9 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   constructor(
     private readonly uploadProfilePicture: UploadProfilePictureUseCase,
     private readonly userRepository: UserRepository,
+    session: SignInSession | null = null,
   ) {
-    super(new UserInitial());
+    super(new UserInitial(), session);
     this.on(UpdateProfileSubmitted, (event, emit) => this._onUpdateProfile(event, emit));
     this.on(ToggleFavoriteRequested, () => this._onToggleFavorite());
     this.on(UpdateProfilePictureRequested, (event, emit) => this._onUploadPicture(event, emit));
