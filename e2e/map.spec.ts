@@ -49,7 +49,11 @@ test('from the drawer to the map and a station, directions as from the list, bac
   expect(north).toBeGreaterThan(40.4168);
   expect(west).toBeLessThan(-3.7038);
   expect(east).toBeGreaterThan(-3.7038);
-  expect(first!.searchParams.get('fuelId')).toBe('3');
+  const fuelTypes: { id: number; name: string }[] = await (
+    await page.request.get('/api/GasStation/fuel-types')
+  ).json();
+  const gasoleoA = fuelTypes.find((f) => f.name === 'Gasóleo A')!;
+  expect(first!.searchParams.get('fuelId')).toBe(String(gasoleoA.id));
 
   const pin = map.stationPins(page).first();
   const name = (await pin.getAttribute('aria-label'))!.split(', Gasóleo A ')[0]!;
@@ -86,7 +90,7 @@ test('the pins are coloured on one scale, the cheapest marked, and "Ver lista" s
   await page.getByRole('button', { name: 'Ver lista' }).click();
   const list = page.getByRole('region', { name: 'Estaciones de la vista' });
   await expect(list.getByRole('article').first()).toBeVisible();
-  await expect(list.getByText('★ La más barata de la vista').first()).toBeVisible();
+  await expect(list.getByText('Más barata', { exact: true })).toHaveCount(1);
   await page.getByRole('button', { name: 'Ver mapa' }).click();
   await map.expectPins(page);
 });

@@ -6,7 +6,7 @@ import { call } from './test/json_call.ts';
 import { sharedTestServer } from './test/test_server.ts';
 
 const referenceTime = new Date('2026-12-01T09:00:00Z');
-const gasoleoA = 1;
+const gasoleoA = 4;
 
 describe('stations in an area: ordering and cut', () => {
   const box = { south: 0, west: 0, north: 1, east: 1 };

@@ -1,17 +1,11 @@
-import { useEffect, useState } from 'react';
 import { roleColor } from '@/core/theme/color_css';
-import type { ChosenFuel } from '@/features/map/presentation/state/chosen_fuel';
+import type { MapFuel } from '@/features/map/presentation/state/chosen_fuel';
 import type { MapStationsState } from '@/features/map/presentation/state/map_stations_state';
 import { ageText } from './age_text';
+import { useNow } from './use_now';
 
 /** One line above the map saying what it shows, when that is not simply every station in view. */
-export function MapStatusLine({
-  state,
-  fuel,
-}: {
-  state: MapStationsState;
-  fuel: ChosenFuel | null;
-}) {
+export function MapStatusLine({ state, fuel }: { state: MapStationsState; fuel: MapFuel | null }) {
   const now = useNow(30_000);
   const text = statusText(state, fuel, now);
   return (
@@ -39,7 +33,7 @@ export function MapStatusLine({
 
 export function statusText(
   state: MapStationsState,
-  fuel: ChosenFuel | null,
+  fuel: MapFuel | null,
   now: number,
 ): string | null {
   const fuelPart = fuel ? `Precios de ${fuel.name}.` : '';
@@ -62,14 +56,4 @@ export function statusText(
       }
       return fuelPart || null;
   }
-}
-
-/** The time, renewed every `everyMs`, so that ages shown stay true. */
-function useNow(everyMs: number): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), everyMs);
-    return () => clearInterval(timer);
-  }, [everyMs]);
-  return now;
 }

@@ -1,23 +1,26 @@
 import { roleColor } from '@/core/theme/color_css';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import { StationCard } from '@/features/gas_stations/presentation/components/station_card';
-import { isSuspect, priceOf, type ChosenFuel } from '@/features/map/presentation/state/chosen_fuel';
-import { priceRange } from './price_scale';
+import type { FuelTypeModel } from '@/core/models/fuel_type_model';
+import { buildStationCardModel } from '@/features/gas_stations/presentation/view_models/station_card_model';
+import type { MapFuel } from '@/features/map/presentation/state/chosen_fuel';
+import { mapCardContext } from './card_context';
+import { useNow } from './use_now';
 
 /** The stations of the map's view as the list shows them, cheapest first. */
 export function StationListPanel({
   stations,
   fuel,
+  fuelTypes,
+  cheapestStationId,
 }: {
   stations: readonly StationEntity[];
-  fuel: ChosenFuel | null;
+  fuel: MapFuel | null;
+  fuelTypes: readonly FuelTypeModel[];
+  cheapestStationId: number | null;
 }) {
-  const cheapest = priceRange(
-    stations.map((s) => {
-      const price = priceOf(s, fuel);
-      return price === null || isSuspect(price) ? null : price.price;
-    }),
-  )?.min;
+  const now = useNow(60_000);
+  const context = mapCardContext(fuel, fuelTypes, cheapestStationId, now);
   return (
     <section className="vl-map-list" aria-label="Estaciones de la vista">
       <p className="vl-map-list__summary" style={{ color: roleColor('onSurfaceVariant') }}>
@@ -30,18 +33,7 @@ export function StationListPanel({
       <ul className="vl-map-list__items">
         {stations.map((station) => (
           <li key={station.id}>
-            {cheapest !== undefined && priceOf(station, fuel)?.price === cheapest && (
-              <span
-                className="vl-map-list__best"
-                style={{
-                  background: roleColor('tertiaryContainer'),
-                  color: roleColor('onTertiaryContainer'),
-                }}
-              >
-                ★ La más barata de la vista
-              </span>
-            )}
-            <StationCard station={station} />
+            <StationCard model={buildStationCardModel(station, context)} />
           </li>
         ))}
       </ul>

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { buildSettings } from '@/core/config/build_settings';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import { MapBounds } from '@/features/map/domain/entities/map_bounds';
-import { isSuspect, priceOf, type ChosenFuel } from '@/features/map/presentation/state/chosen_fuel';
+import { isSuspect, priceOf, type MapFuel } from '@/features/map/presentation/state/chosen_fuel';
 import { groupPinLabel, priceText, stationPinLabel } from './pin_label';
 import { groupPins, type PinGroup, type PlacedStation } from './pin_layout';
 import { NO_PRICE_COLOUR, PRICE_COLOURS, priceRange, priceStep } from './price_scale';
@@ -21,11 +21,13 @@ export interface MapFocus {
 export interface MapView {
   readonly bounds: MapBounds;
   readonly stations: readonly StationEntity[];
+  /** The cheapest in view for the fuel (an unlikely price aside). */
+  readonly cheapestStationId: number | null;
 }
 
 interface StationMapViewProps {
   readonly stations: readonly StationEntity[];
-  readonly fuel: ChosenFuel | null;
+  readonly fuel: MapFuel | null;
   readonly focus: MapFocus;
   /** Changes whenever the map should go back to `focus`. */
   readonly focusVersion: number;
@@ -183,8 +185,13 @@ export function StationMapView(props: StationMapViewProps) {
           pins.delete(key);
         }
       }
+      const cheapestStation =
+        cheapest === null
+          ? undefined
+          : placed.find((p) => p.price === cheapest && !suspectIds.has(p.id));
       latest.current.onViewChange({
         bounds,
+        cheapestStationId: cheapestStation?.id ?? null,
         stations: groups
           .flatMap((g) => g.members)
           .map((p) => stationsById.get(p.id)!)

@@ -11,6 +11,8 @@ import type { StationEntity } from '@/features/gas_stations/domain/entities/stat
 import { StationCard } from '@/features/gas_stations/presentation/components/station_card';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { StationsLoaded } from '@/features/gas_stations/presentation/state/stations_state';
+import { buildStationCardModel } from '@/features/gas_stations/presentation/view_models/station_card_model';
+import { mapCardContext } from '@/features/map/presentation/components/card_context';
 import { MapStatusLine } from '@/features/map/presentation/components/map_status_line';
 import { StationListPanel } from '@/features/map/presentation/components/station_list_panel';
 import {
@@ -18,7 +20,7 @@ import {
   type MapFocus,
   type MapView,
 } from '@/features/map/presentation/components/station_map_view';
-import { useChosenFuel } from '@/features/map/presentation/state/chosen_fuel';
+import { useMapFuel } from '@/features/map/presentation/state/chosen_fuel';
 import type { MapStationsCubit } from '@/features/map/presentation/state/map_stations_cubit';
 import { keys, sl } from '@/injection_container';
 import './map_page.css';
@@ -40,7 +42,7 @@ export function MapPage() {
   const state = useCubitState(cubit);
   const stationsBloc = useReadBloc(StationsBloc);
   const listState = useBlocState(StationsBloc);
-  const fuel = useChosenFuel();
+  const { fuel, fuelTypes } = useMapFuel();
   const place = useUiPlace();
   const [focus, setFocus] = useState<MapFocus | null>(() => {
     const search = stationsBloc.lastSearch;
@@ -85,11 +87,17 @@ export function MapPage() {
     });
   }, []);
 
+  const cheapestStationId = view?.cheapestStationId ?? null;
   const openStation = useCallback(
     (station: StationEntity) => {
-      UiUtils.showCustomModal(place, 'Gasolinera', <StationCard station={station} />);
+      const context = mapCardContext(fuel, fuelTypes, cheapestStationId, Date.now());
+      UiUtils.showCustomModal(
+        place,
+        'Gasolinera',
+        <StationCard model={buildStationCardModel(station, context)} />,
+      );
     },
-    [place],
+    [place, fuel, fuelTypes, cheapestStationId],
   );
 
   const returnToPosition = async () => {
@@ -154,7 +162,14 @@ export function MapPage() {
             <MyLocationRounded aria-hidden />
           </button>
         )}
-        {showList && <StationListPanel stations={view?.stations ?? []} fuel={fuel} />}
+        {showList && (
+          <StationListPanel
+            stations={view?.stations ?? []}
+            fuel={fuel}
+            fuelTypes={fuelTypes}
+            cheapestStationId={cheapestStationId}
+          />
+        )}
       </main>
     </div>
   );
