@@ -3,7 +3,7 @@ import { MapBounds } from '@/features/map/domain/entities/map_bounds';
 import { NoConnectionFailure } from '@/features/map/domain/entities/no_connection_failure';
 import { GetStationsInAreaUseCase } from '@/features/map/domain/usecases/get_stations_in_area_use_case';
 import { ScriptedAreaRepository } from '@/test/scripted_area_repository';
-import { aStation } from '@/test/station_fixtures';
+import { aStation } from '@/test/entity_builders';
 import { MapStationsCubit } from './map_stations_cubit';
 import { MapStationsState } from './map_stations_state';
 
