@@ -30,6 +30,7 @@ import { ThemeCubit } from '@/core/theme/theme_cubit';
 import type { UploadProfilePictureUseCase } from '@/features/user/domain/usecases/upload_profile_picture_use_case';
 import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
 import { UserBloc } from '@/features/user/presentation/state/user_bloc';
+import { stationListHolders } from '@/test/station_list_holders';
 import { MemoryPreferences } from '@/test/memory_preferences';
 import { HomePage } from './home_page';
 
@@ -46,7 +47,7 @@ function setUp(auth: AuthBloc = new ScriptedAuthBloc()) {
   stations.show(new StationsLoaded(aPage(3)));
   const view = renderScreen(<HomePage />, [
     provide(ThemeCubit, () => new ThemeCubit(new MemoryPreferences())),
-    provide(AuthBloc, () => auth),
+    ...stationListHolders({ auth }).providers,
     provide(StationsBloc, () => stations),
     provide(UserBloc, () => new UserBloc({} as UploadProfilePictureUseCase, {} as UserRepository)),
   ]);
