@@ -73,9 +73,10 @@ function territoryOf(province: string): FeedStation['territory'] {
 /**
  * Reads the decoded national file. An answer that is not the expected envelope, or that says
  * other than "OK", is refused; inside it, every record stands alone: one that cannot be placed
- * or identified is left out and counted, a price that cannot be read is left out.
+ * or identified is left out and counted, a price that cannot be read is left out. With
+ * `consume`, the records are dropped from `body` as they are read.
  */
-export function readFeed(body: unknown): FeedFile {
+export function readFeed(body: unknown, consume = false): FeedFile {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new FeedRefusal('the answer is not a JSON object');
   }
@@ -92,7 +93,12 @@ export function readFeed(body: unknown): FeedFile {
   const unknownPriceKeys = new Set<string>();
   const stations: FeedStation[] = [];
   const seen = new Set<number>();
-  for (const item of list) {
+  // Every record repeats the same keys: each is matched once.
+  const keyCache = new Map<string, number | undefined>();
+  for (let index = 0; index < list.length; index++) {
+    const item: unknown = list[index];
+    // Each decoded record can be collected as soon as it is read: the peak stays lower.
+    if (consume) list[index] = null;
     if (typeof item !== 'object' || item === null) {
       skipped.badId++;
       continue;
@@ -121,7 +127,11 @@ export function readFeed(body: unknown): FeedFile {
     const prices: FeedPrice[] = [];
     for (const [key, value] of Object.entries(record)) {
       if (!key.startsWith('Precio ')) continue;
-      const fuelTypeId = fuelByKey.get(feedKeyForm(key));
+      let fuelTypeId = keyCache.get(key);
+      if (fuelTypeId === undefined && !keyCache.has(key)) {
+        fuelTypeId = fuelByKey.get(feedKeyForm(key));
+        keyCache.set(key, fuelTypeId);
+      }
       if (fuelTypeId === undefined) {
         unknownPriceKeys.add(key);
         continue;
@@ -178,5 +188,5 @@ export function parseFeedText(body: string): FeedFile {
         : 'the answer is not valid JSON',
     );
   }
-  return readFeed(decoded);
+  return readFeed(decoded, true);
 }
