@@ -8,13 +8,17 @@ import {
   welcome,
 } from './support/app';
 
+// Every search since the app opened: the first one may leave before the stations screen is drawn.
+let searchedPages: number[] = [];
+
 test.beforeEach(async ({ page }) => {
+  searchedPages = recordNearbyRequests(page);
   await welcome.open(page);
   await welcome.enterAsGuest(page);
 });
 
 test('scrolling to the end loads the next page exactly once', async ({ page }) => {
-  const pages = recordNearbyRequests(page);
+  const pages = searchedPages;
   // Page 2 takes a moment, so the list is seen before and after it grows.
   await page.route(/\/api\/GasStation\/nearby.*pageIndex=2/i, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 600));
