@@ -15,7 +15,6 @@ import {
   welcome,
 } from './support/app';
 
-
 interface ScreenCase {
   readonly name: string;
   readonly signedIn?: boolean;
@@ -34,7 +33,7 @@ const STATION_ADDRESS: ContrastException = {
   why: 'the address grey 0xFF757575: 4.2:1 on the light card, 3.7:1 on the dark one',
 };
 const UNSELECTED_TABS: ContrastException = {
-  selector: '.MuiBottomNavigationAction-root:not(.Mui-selected) .MuiBottomNavigationAction-label',
+  selector: '.vl-nav-bar__item:not([aria-current]) .vl-nav-bar__label',
   why: 'unselected bottom navigation items in onSurfaceVariant at 60 %: 3.1:1',
 };
 const PLACEHOLDER_LINE: ContrastException = {

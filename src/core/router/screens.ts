@@ -15,7 +15,7 @@ export interface Screen {
 
 /**
  * Every screen of the app, in route order: one entry per screen, and nothing else to register.
- * Each is a lazily loaded chunk; the welcome screen does without the component library.
+ * Each is a lazily loaded chunk; the welcome and home screens do without the component library.
  */
 export const SCREENS = {
   welcome: {
@@ -43,7 +43,8 @@ export const SCREENS = {
     path: '/home',
     load: () => import('@/features/home/presentation/pages/home_page'),
     name: 'HomePage',
-    usesComponentLibrary: true,
+    // Its drawer and profile tab bring the library with them, after the first card.
+    usesComponentLibrary: false,
     signedOutOnly: false,
   },
   map: {

@@ -1,5 +1,5 @@
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { BrandText } from '@/core/ui/atoms/brand_text';
+import { WarningAmberIcon } from '@/core/ui/atoms/kit_icons';
 import { roleColor } from '@/core/theme/color_css';
 import { SUSPECT_PRICE_TEXT } from '@/features/gas_stations/presentation/view_models/station_card_model';
 import './station_card.css';
@@ -45,13 +45,15 @@ export function FuelPriceTag({
       >
         {priceText}
         {suspect && (
-          <WarningAmberRounded
+          <span
             className="vl-price-tag__warning"
-            style={{ color: roleColor('error') }}
-            titleAccess={SUSPECT_PRICE_TEXT}
             role="img"
             aria-label={SUSPECT_PRICE_TEXT}
-          />
+            title={SUSPECT_PRICE_TEXT}
+            style={{ color: roleColor('error') }}
+          >
+            <WarningAmberIcon style={{ fontSize: 'inherit' }} aria-hidden />
+          </span>
         )}
       </span>
     </div>

@@ -1,9 +1,7 @@
-import DirectionsRounded from '@mui/icons-material/DirectionsRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import Tooltip from '@mui/material/Tooltip';
 import { memo } from 'react';
 import { argbColor, roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
+import { DirectionsIcon, WarningAmberIcon } from '@/core/ui/atoms/kit_icons';
 import { UiUtils } from '@/core/utils/ui_utils';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import {
@@ -103,7 +101,7 @@ export const StationCard = memo(function StationCard(props: StationCardProps) {
       </div>
       {model.chosenPriceSuspect && (
         <p className="vl-station-card__suspect" style={{ color: roleColor('error') }}>
-          <WarningAmberRounded style={{ fontSize: 16 }} aria-hidden />
+          <WarningAmberIcon style={{ fontSize: 16 }} aria-hidden />
           {SUSPECT_PRICE_TEXT}
         </p>
       )}
@@ -111,21 +109,26 @@ export const StationCard = memo(function StationCard(props: StationCardProps) {
   );
 });
 
+/**
+ * The tooltip is drawn by CSS alone (hover, keyboard focus, a long press), so a card carries no
+ * component of its own for it: a fast fling mounts many cards per frame.
+ */
 function _NavigationAction({ latitude, longitude }: { latitude: number; longitude: number }) {
   return (
-    <Tooltip title="Cómo llegar" enterTouchDelay={500}>
-      <button
-        type="button"
-        className="vl-navigation-action"
-        aria-label="Cómo llegar"
-        style={{ background: roleColor('primaryContainer', 0.4), color: roleColor('primary') }}
-        onClick={() => {
-          // Not waited for; a launcher that fails leaves the user where they are, as no map opens.
-          UiUtils.openNavigationMap(latitude, longitude).catch(() => {});
-        }}
-      >
-        <DirectionsRounded style={{ fontSize: 20 }} aria-hidden />
-      </button>
-    </Tooltip>
+    <button
+      type="button"
+      className="vl-navigation-action"
+      aria-label="Cómo llegar"
+      style={{ background: roleColor('primaryContainer', 0.4), color: roleColor('primary') }}
+      onClick={() => {
+        // Not waited for; a launcher that fails leaves the user where they are, as no map opens.
+        UiUtils.openNavigationMap(latitude, longitude).catch(() => {});
+      }}
+    >
+      <DirectionsIcon style={{ fontSize: 20 }} aria-hidden />
+      <span className="vl-tooltip" aria-hidden="true">
+        Cómo llegar
+      </span>
+    </button>
   );
 }

@@ -1,5 +1,4 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import { CloseIcon, PlaceOutlinedIcon } from '@/core/ui/atoms/kit_icons';
 import { roleColor } from '@/core/theme/color_css';
 import type { StationOrder } from '@/features/gas_stations/domain/entities/station_order';
 import type { FuelChip } from '@/features/gas_stations/presentation/view_models/fuel_chips';
@@ -91,7 +90,7 @@ export function StationListHeader(props: StationListHeaderProps) {
             onClick={props.onSearchPlace}
             style={{ color: roleColor('primary') }}
           >
-            <PlaceOutlined style={{ fontSize: 18 }} aria-hidden />
+            <PlaceOutlinedIcon style={{ fontSize: 18 }} aria-hidden />
             Cerca de…
           </button>
         )}
@@ -101,7 +100,7 @@ export function StationListHeader(props: StationListHeaderProps) {
           className="vl-place-active"
           style={{ background: roleColor('surfaceContainerHigh'), color: roleColor('onSurface') }}
         >
-          <PlaceOutlined style={{ fontSize: 18, color: roleColor('primary') }} aria-hidden />
+          <PlaceOutlinedIcon style={{ fontSize: 18, color: roleColor('primary') }} aria-hidden />
           <button
             type="button"
             className="vl-place-active__name"
@@ -115,7 +114,7 @@ export function StationListHeader(props: StationListHeaderProps) {
             aria-label="Usar mi ubicación"
             onClick={props.onClearPlace}
           >
-            <CloseRounded style={{ fontSize: 18 }} aria-hidden />
+            <CloseIcon style={{ fontSize: 18 }} aria-hidden />
           </button>
         </div>
       )}

@@ -1,6 +1,3 @@
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
@@ -8,7 +5,9 @@ import { roleColor } from '@/core/theme/color_css';
 import { useMinuteClock } from '@/core/utils/use_minute_clock';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { BrandText } from '@/core/ui/atoms/brand_text';
+import { ErrorOutlineIcon, RefreshIcon } from '@/core/ui/atoms/kit_icons';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
+import { ProgressSpinner } from '@/core/ui/atoms/progress_spinner';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import type { StationOrder } from '@/features/gas_stations/domain/entities/station_order';
@@ -135,7 +134,7 @@ function _StateView({
   if (state instanceof StationsLoading) {
     return (
       <div className="vl-stations-center">
-        <CircularProgress aria-label="Buscando gasolineras" />
+        <ProgressSpinner label="Buscando gasolineras" />
       </div>
     );
   }
@@ -327,7 +326,7 @@ const _StationList = function StationList({
         aria-hidden="true"
         style={{ background: roleColor('surfaceContainerHigh'), color: roleColor('primary') }}
       >
-        <RefreshRounded />
+        <RefreshIcon />
       </div>
       <div ref={listRef} className="vl-stations-scroll" onScroll={onScroll}>
         <div className="vl-stations-sizer" style={{ height: virtualizer.getTotalSize() }}>
@@ -359,7 +358,7 @@ const _StationList = function StationList({
               className="vl-stations-row vl-stations-row--spinner"
               style={place(spinner.start)}
             >
-              <CircularProgress size={24} aria-label="Cargando más gasolineras" />
+              <ProgressSpinner size={24} label="Cargando más gasolineras" />
             </div>
           )}
         </div>
@@ -371,7 +370,7 @@ const _StationList = function StationList({
 function _ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="vl-stations-center vl-stations-error" role="alert">
-      <ErrorOutline style={{ fontSize: 60, color: roleColor('error') }} aria-hidden />
+      <ErrorOutlineIcon style={{ fontSize: 60, color: roleColor('error') }} aria-hidden />
       <BrandText text="Ups!" fontSize={24} fontWeight={700} as="h2" />
       <BrandText text={message} fontSize={16} fontWeight={400} textAlign="center" />
       <div className="vl-stations-error__action">

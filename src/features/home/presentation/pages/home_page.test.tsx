@@ -57,14 +57,18 @@ function setUp(auth: AuthBloc = new ScriptedAuthBloc()) {
   return { auth, stations, ...view };
 }
 
-function openDrawer() {
+/** The profile tab's and the drawer's code arrive later: its first import is slow in tests. */
+const LAZY_CHUNK = { timeout: 15_000 };
+
+/** The drawer's code arrives with its first opening. */
+async function openDrawer() {
   fireEvent.click(screen.getByRole('button', { name: 'Abrir menú' }));
-  return screen.getByRole('dialog', { name: 'Menú principal' });
+  return screen.findByRole('dialog', { name: 'Menú principal' }, LAZY_CHUNK);
 }
 
 const tab = (name: string) => screen.getByRole('region', { name, hidden: true });
 
-describe('HomePage', () => {
+describe('HomePage', { timeout: 20_000 }, () => {
   givePhoneViewportHeight();
 
   it('builds the other tabs once the first answer is on screen and shows only the selected one', async () => {
@@ -74,7 +78,7 @@ describe('HomePage', () => {
     expect(within(tab('Cargar')).queryByText('Cargadores Eléctricos')).not.toBeInTheDocument();
     expect(await within(tab('Cargar')).findByText('Cargadores Eléctricos')).toBeInTheDocument();
     expect(
-      await within(tab('Perfil')).findByText('Información Personal', {}, { timeout: 5000 }),
+      await within(tab('Perfil')).findByText('Información Personal', {}, LAZY_CHUNK),
     ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Cargar' }));
     expect(tab('Cargar')).toHaveAttribute('data-visible', 'true');
@@ -99,7 +103,7 @@ describe('HomePage', () => {
     expect(within(tab('Perfil')).queryByText('Información Personal')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Perfil' }));
     expect(
-      await within(tab('Perfil')).findByText('Información Personal', {}, { timeout: 5000 }),
+      await within(tab('Perfil')).findByText('Información Personal', {}, LAZY_CHUNK),
     ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Estaciones' }));
     expect(within(tab('Perfil')).getByText('Información Personal')).toBeInTheDocument();
@@ -114,16 +118,16 @@ describe('HomePage', () => {
   });
 });
 
-describe('CustomDrawer', () => {
+describe('CustomDrawer', { timeout: 20_000 }, () => {
   it.each<[string, AuthState]>([
     ['before the start-up check', new AuthInitial()],
     ['during a sign-in', new AuthLoading()],
     ['after a refused sign-in', new AuthError('Exception: no')],
-  ])('shows the guest form %s', (_name, state) => {
+  ])('shows the guest form %s', async (_name, state) => {
     const auth = new ScriptedAuthBloc();
     auth.show(state);
     const { navigator } = setUp(auth);
-    const drawer = openDrawer();
+    const drawer = await openDrawer();
     expect(within(drawer).getByText('Invitado')).toBeInTheDocument();
     expect(within(drawer).getByText('Explorando Velora')).toBeInTheDocument();
     expect(within(drawer).queryByRole('button', { name: /foto/i })).not.toBeInTheDocument();
@@ -132,10 +136,10 @@ describe('CustomDrawer', () => {
     expect(auth.events).toEqual([]);
   });
 
-  it('follows the signed-in user live', () => {
+  it('follows the signed-in user live', async () => {
     const auth = new ScriptedAuthBloc();
     setUp(auth);
-    const drawer = openDrawer();
+    const drawer = await openDrawer();
     act(() => auth.show(new AuthSuccess(ana)));
     expect(within(drawer).getByText('Ana Ruiz')).toBeInTheDocument();
     expect(within(drawer).getByText('ana@velora.app')).toBeInTheDocument();
@@ -151,7 +155,7 @@ describe('CustomDrawer', () => {
     async () => {
       const { navigator, messages } = setUp();
       fireEvent.click(screen.getByRole('button', { name: 'Cargar' }));
-      fireEvent.click(within(openDrawer()).getByRole('button', { name: 'Inicio' }));
+      fireEvent.click(within(await openDrawer()).getByRole('button', { name: 'Inicio' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       expect(tab('Cargar')).toHaveAttribute('data-visible', 'true');
       expect(messages.all).toEqual([]);
@@ -165,7 +169,9 @@ describe('CustomDrawer', () => {
     '"Mapa de Estaciones" opens the map over the home screen',
     async () => {
       const { navigator, messages } = setUp();
-      fireEvent.click(within(openDrawer()).getByRole('button', { name: 'Mapa de Estaciones' }));
+      fireEvent.click(
+        within(await openDrawer()).getByRole('button', { name: 'Mapa de Estaciones' }),
+      );
       await waitFor(() => expect(navigator.calls).toEqual(['push /map']));
       expect(messages.all).toEqual([]);
     },
@@ -177,7 +183,7 @@ describe('CustomDrawer', () => {
     async () => {
       const { navigator, messages } = setUp();
       for (const row of ['Mis Favoritos', 'Ajustes']) {
-        fireEvent.click(within(openDrawer()).getByRole('button', { name: row }));
+        fireEvent.click(within(await openDrawer()).getByRole('button', { name: row }));
         await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       }
       expect(messages.all).toEqual(Array(2).fill(`info: ${FEATURE_NOT_AVAILABLE_MESSAGE}`));
@@ -207,7 +213,7 @@ describe('CustomDrawer', () => {
     });
     // A profile reload (as after a change) is still waiting for its answer.
     act(() => auth.add(new AppStarted()));
-    fireEvent.click(within(openDrawer()).getByRole('button', { name: 'Cerrar Sesión' }));
+    fireEvent.click(within(await openDrawer()).getByRole('button', { name: 'Cerrar Sesión' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(navigator.calls).toEqual([]);
 

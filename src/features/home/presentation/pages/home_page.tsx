@@ -1,19 +1,19 @@
-import ElectricCarRounded from '@mui/icons-material/ElectricCarRounded';
-import BoltRounded from '@mui/icons-material/BoltRounded';
-import LocalGasStationRounded from '@mui/icons-material/LocalGasStationRounded';
-import MenuRounded from '@mui/icons-material/MenuRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useOverlayHistory } from '@/core/router/use_overlay_history';
 import { useMessageBottomInset } from '@/core/utils/use_message_bottom_inset';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
+import { KitIconButton } from '@/core/ui/atoms/kit_icon_button';
+import {
+  BoltIcon,
+  ElectricCarIcon,
+  LocalGasStationIcon,
+  MenuIcon,
+  PersonIcon,
+  RefreshIcon,
+} from '@/core/ui/atoms/kit_icons';
+import { NavigationBar } from '@/core/ui/molecules/navigation_bar';
 import { FeaturePlaceholder } from '@/core/ui/molecules/feature_placeholder';
 import { GasStationsPage } from '@/features/gas_stations/presentation/pages/gas_stations_page';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
@@ -22,26 +22,30 @@ import {
   StationsInitial,
   StationsLoading,
 } from '@/features/gas_stations/presentation/state/stations_state';
-import { CustomDrawer } from '@/features/home/presentation/components/custom_drawer';
 import './home_page.css';
 
-const ProfilePage = lazy(() =>
-  import('@/features/user/presentation/pages/profile_page').then((m) => ({
-    default: m.ProfilePage,
+const ProfileTab = lazy(() =>
+  import('@/features/home/presentation/components/profile_tab').then((m) => ({
+    default: m.ProfileTab,
+  })),
+);
+const HomeDrawer = lazy(() =>
+  import('@/features/home/presentation/components/home_drawer').then((m) => ({
+    default: m.HomeDrawer,
   })),
 );
 
 const TABS = [
-  { label: 'Estaciones', Icon: LocalGasStationRounded },
-  { label: 'Cargar', Icon: BoltRounded },
-  { label: 'Perfil', Icon: PersonRounded },
+  { label: 'Estaciones', Icon: LocalGasStationIcon },
+  { label: 'Cargar', Icon: BoltIcon },
+  { label: 'Perfil', Icon: PersonIcon },
 ] as const;
 
 /** The main screen: stations, chargers (coming soon) and profile tabs, top bar and drawer. */
 export function HomePage() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const stations = useReadBloc(StationsBloc);
-  const built = useTabsBuiltOnDemand(selectedIndex);
+  const { built, answered } = useTabsBuiltOnDemand(selectedIndex);
   // Each made once and kept: a tab, once built, keeps its state and scroll position.
   const [tabs] = useState<readonly ReactNode[]>(() => [
     <GasStationsPage key="stations" />,
@@ -49,10 +53,10 @@ export function HomePage() {
       key="chargers"
       title="Cargadores Eléctricos"
       description="Estamos mapeando los puntos de carga ultra-rápida para tu próximo viaje."
-      icon={ElectricCarRounded}
+      icon={ElectricCarIcon}
     />,
     <Suspense key="profile" fallback={null}>
-      <ProfilePage />
+      <ProfileTab />
     </Suspense>,
   ]);
   const drawer = useDrawer();
@@ -62,23 +66,19 @@ export function HomePage() {
   return (
     <div className="vl-home">
       <header className="vl-home__bar" style={{ background: roleColor('surface') }}>
-        <IconButton
-          aria-label="Abrir menú"
-          onClick={drawer.open}
-          sx={{ color: roleColor('onSurface') }}
-        >
-          <MenuRounded />
-        </IconButton>
+        <KitIconButton label="Abrir menú" onClick={drawer.open} color={roleColor('onSurface')}>
+          <MenuIcon />
+        </KitIconButton>
         <h1 className="vl-home__title" style={{ color: roleColor('onSurface') }}>
           Velora
         </h1>
-        <IconButton
-          aria-label="Actualizar"
+        <KitIconButton
+          label="Actualizar"
           onClick={() => stations.add(fetchNearbyStationsAtDevice)}
-          sx={{ color: roleColor('onSurfaceVariant') }}
+          color={roleColor('onSurfaceVariant')}
         >
-          <RefreshRounded />
-        </IconButton>
+          <RefreshIcon />
+        </KitIconButton>
       </header>
       <main className="vl-home__tabs">
         {tabs.map((tab, index) => (
@@ -93,51 +93,19 @@ export function HomePage() {
           </section>
         ))}
       </main>
-      <BottomNavigation
+      <NavigationBar
         ref={navigationBar}
-        component="nav"
-        aria-label="Secciones"
-        showLabels
-        value={selectedIndex}
-        onChange={(_event, index: number) => setSelectedIndex(index)}
+        label="Secciones"
+        items={TABS}
+        selectedIndex={selectedIndex}
+        onSelect={setSelectedIndex}
         className="vl-home__nav"
-        sx={{
-          background: roleColor('surface'),
-          '& .MuiBottomNavigationAction-root': {
-            color: roleColor('onSurfaceVariant', 0.6),
-            minWidth: 0,
-          },
-          '& .MuiBottomNavigationAction-root.Mui-selected': { color: roleColor('primary') },
-          '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-            fontSize: '0.75rem',
-          },
-          '& .MuiBottomNavigationAction-label.Mui-selected': { fontWeight: 700 },
-        }}
-      >
-        {TABS.map(({ label, Icon }, index) => (
-          <BottomNavigationAction
-            key={label}
-            label={label}
-            value={index}
-            icon={<Icon />}
-            aria-current={index === selectedIndex ? 'page' : undefined}
-          />
-        ))}
-      </BottomNavigation>
-      <SwipeableDrawer
-        anchor="left"
-        open={drawer.isOpen}
-        onOpen={drawer.open}
-        onClose={drawer.close}
-        swipeAreaWidth={20}
-        disableBackdropTransition
-        ModalProps={{ keepMounted: false }}
-        slotProps={{
-          paper: { className: 'vl-home__drawer', role: 'dialog', 'aria-label': 'Menú principal' },
-        }}
-      >
-        <CustomDrawer />
-      </SwipeableDrawer>
+      />
+      {(answered || drawer.isOpen) && (
+        <Suspense fallback={null}>
+          <HomeDrawer isOpen={drawer.isOpen} onOpen={drawer.open} onClose={drawer.close} />
+        </Suspense>
+      )}
     </div>
   );
 }
@@ -145,9 +113,12 @@ export function HomePage() {
 /**
  * Which tabs are built: the stations tab at once; the others once the first answer of the
  * search is on screen (so they take no time from the first card), or as soon as one is chosen.
- * A built tab stays built.
+ * A built tab stays built. The drawer is loaded at the same moment (or when opened).
  */
-function useTabsBuiltOnDemand(selectedIndex: number): readonly boolean[] {
+function useTabsBuiltOnDemand(selectedIndex: number): {
+  built: readonly boolean[];
+  answered: boolean;
+} {
   const state = useBlocState(StationsBloc);
   const answered = !(state instanceof StationsInitial || state instanceof StationsLoading);
   const [all, setAll] = useState(false);
@@ -165,7 +136,7 @@ function useTabsBuiltOnDemand(selectedIndex: number): readonly boolean[] {
       clearTimeout(timer);
     };
   }, [answered, all]);
-  return TABS.map((_tab, index) => all || chosen.has(index));
+  return { built: TABS.map((_tab, index) => all || chosen.has(index)), answered: all };
 }
 
 /** The drawer's open state; while open it is one back step. */
