@@ -4,6 +4,7 @@ import { useOverlayHistory } from '@/core/router/use_overlay_history';
 import { useMessageBottomInset } from '@/core/utils/use_message_bottom_inset';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
+import { EdgeSwipeArea } from '@/core/ui/atoms/edge_swipe_area';
 import { KitIconButton } from '@/core/ui/atoms/kit_icon_button';
 import {
   BoltIcon,
@@ -101,10 +102,12 @@ export function HomePage() {
         onSelect={setSelectedIndex}
         className="vl-home__nav"
       />
-      {(answered || drawer.isOpen) && (
-        <Suspense fallback={null}>
+      {answered || drawer.isOpen ? (
+        <Suspense fallback={<EdgeSwipeArea onSwipe={drawer.open} />}>
           <HomeDrawer isOpen={drawer.isOpen} onOpen={drawer.open} onClose={drawer.close} />
         </Suspense>
+      ) : (
+        <EdgeSwipeArea onSwipe={drawer.open} />
       )}
     </div>
   );

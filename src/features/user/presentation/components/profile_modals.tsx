@@ -80,12 +80,12 @@ function FuelPickerContent({ name }: { name: string }) {
       {common.length > 0 && (
         <>
           {UiUtils.sectionHeader(place, 'Más usados')}
-          <div className="vl-fuel-chips" role="group" aria-label="Más usados">
+          <div className="vl-fuel-picker-chips" role="group" aria-label="Más usados">
             {common.map((fuel, index) => (
               <button
                 key={`${fuel.id}-${index}`}
                 type="button"
-                className="vl-fuel-chip"
+                className="vl-fuel-picker-chip"
                 style={{
                   background: roleColor('primaryContainer', 0.4),
                   color: roleColor('onPrimaryContainer'),
