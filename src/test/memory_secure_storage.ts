@@ -3,7 +3,7 @@ import type { SecureStorage } from '@/core/platform/secure_storage';
 /** Secure storage in memory; `failWith` makes every operation reject. */
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
-  readonly keepsAcrossRestarts = true;
+  keepsAcrossRestarts = true;
   failWith: Error | null = null;
   /** How many reads reached the storage. */
   reads = 0;

@@ -58,4 +58,12 @@ describe('AuthLocalDataSourceImpl', () => {
     ).toBeNull();
     expect(hint.signedIn).toBe(false);
   });
+
+  it('leaves no hint for a sign-in that ends with the tab', async () => {
+    const storage = new MemorySecureStorage();
+    storage.keepsAcrossRestarts = false;
+    const hint = new MemorySignInHint();
+    await new AuthLocalDataSourceImpl(storage, hint).saveToken('t');
+    expect(hint.signedIn).toBe(false);
+  });
 });

@@ -22,14 +22,14 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
     this._token = undefined;
     await this._storage.write(TOKEN_KEY, token);
     this._token = Promise.resolve(token);
-    this._hint?.set(true);
+    this._setHint(true);
   }
 
   getToken(): Promise<string | null> {
     if (this._token) return this._token;
     const read = this._storage.read(TOKEN_KEY).then(
       (token) => {
-        if (this._token === read) this._hint?.set(token !== null);
+        if (this._token === read) this._setHint(token !== null);
         return token;
       },
       (error: unknown) => {
@@ -51,8 +51,13 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
 
   async deleteToken(): Promise<void> {
     this._token = undefined;
-    this._hint?.set(false);
+    this._setHint(false);
     await this._storage.deleteAll();
     this._token = Promise.resolve(null);
+  }
+
+  /** A sign-in that ends with the tab leaves no mark on the device. */
+  private _setHint(signedIn: boolean): void {
+    this._hint?.set(signedIn && this._storage.keepsAcrossRestarts);
   }
 }
