@@ -15,7 +15,6 @@ import {
   welcome,
 } from './support/app';
 
-
 interface ScreenCase {
   readonly name: string;
   readonly signedIn?: boolean;
@@ -23,6 +22,8 @@ interface ScreenCase {
   /** Brings the page to the screen or sheet, starting from the welcome screen. */
   readonly open: (page: Page) => Promise<void>;
   readonly contrastExceptions?: readonly ContrastException[];
+  /** Many controls to walk through with the keyboard: given the longer time of a slow test. */
+  readonly manyControls?: boolean;
 }
 
 /*
@@ -80,6 +81,7 @@ const screens: readonly ScreenCase[] = [
   {
     name: 'stations list',
     contrastExceptions: HOME,
+    manyControls: true,
     open: async (page) => {
       await openGuestHome(page);
       await expectStationsLoaded(page);
@@ -175,6 +177,7 @@ test.describe('accessibility of every screen and sheet', () => {
   for (const screen of screens) {
     for (const theme of ['light', 'dark'] as const) {
       test(`${screen.name}, ${theme}`, async ({ page, context }) => {
+        test.slow(screen.manyControls === true);
         if (screen.withoutPosition) await context.clearPermissions();
         await storeThemeChoice(page, theme);
         if (screen.signedIn) await signUpAndSignIn(page);
