@@ -58,7 +58,7 @@ export function CustomDrawerHeader({
       </span>
       {isBusy && (
         <span className="vl-avatar-progress" data-testid="avatar-uploading">
-          <Spinner size={70} strokeWidth={1} color={roleColor('onPrimary')} />
+          <Spinner size={82} strokeWidth={1} color={roleColor('onPrimary')} />
         </span>
       )}
       {!isGuest && onAvatarTap && (
