@@ -31,6 +31,8 @@ const PROPERTIES = [
 export function computedStyles(page: Page, selector: string): Promise<Record<string, string>> {
   return page.evaluate(
     async ([rootSelector, properties]) => {
+      // Text widths follow the font, which may still be arriving on a cold start.
+      await document.fonts.ready;
       // Transitions under way (a tab's colour) end first; endless ones (spinners) are not waited for.
       const ending = document
         .getAnimations()
