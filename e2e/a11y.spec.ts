@@ -15,6 +15,7 @@ import {
   welcome,
 } from './support/app';
 
+
 interface ScreenCase {
   readonly name: string;
   readonly signedIn?: boolean;
@@ -22,8 +23,6 @@ interface ScreenCase {
   /** Brings the page to the screen or sheet, starting from the welcome screen. */
   readonly open: (page: Page) => Promise<void>;
   readonly contrastExceptions?: readonly ContrastException[];
-  /** Many controls to walk through with the keyboard: given the longer time of a slow test. */
-  readonly manyControls?: boolean;
 }
 
 /*
@@ -81,7 +80,6 @@ const screens: readonly ScreenCase[] = [
   {
     name: 'stations list',
     contrastExceptions: HOME,
-    manyControls: true,
     open: async (page) => {
       await openGuestHome(page);
       await expectStationsLoaded(page);
@@ -177,7 +175,8 @@ test.describe('accessibility of every screen and sheet', () => {
   for (const screen of screens) {
     for (const theme of ['light', 'dark'] as const) {
       test(`${screen.name}, ${theme}`, async ({ page, context }) => {
-        test.slow(screen.manyControls === true);
+        // Two keyboard walks over a whole screen take over half a minute on a loaded machine.
+        test.slow();
         if (screen.withoutPosition) await context.clearPermissions();
         await storeThemeChoice(page, theme);
         if (screen.signedIn) await signUpAndSignIn(page);
