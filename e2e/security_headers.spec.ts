@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectStationsLoaded, home, signUpAndSignIn } from './support/app';
 import { landscapePhoto } from './support/images';
+import { map, useLocalTiles } from './support/map';
 import { profile } from './support/profile';
 
 /** Collects the page's Content-Security-Policy violations, from its first script on. */
@@ -34,10 +35,12 @@ test('the app shell comes with its security headers', async ({ page }) => {
   expect(headers['permissions-policy']).toContain('geolocation=(self)');
 });
 
-test('signing up, the stations, the drawer and a new photo break none of its rules', async ({
+test('signing up, the stations, the map and a new photo break none of its rules', async ({
   page,
+  context,
 }) => {
   const violations = await recordViolations(page);
+  await useLocalTiles(context);
   await page.emulateMedia({ colorScheme: 'dark' });
   await signUpAndSignIn(page);
   await expectStationsLoaded(page);
@@ -46,8 +49,11 @@ test('signing up, the stations, the drawer and a new photo break none of its rul
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await expectStationsLoaded(page);
-  await home.openDrawer(page);
-  await page.keyboard.press('Escape');
+  const drawer = await home.openDrawer(page);
+  await drawer.getByRole('button', { name: 'Mapa de Estaciones' }).click();
+  await map.expectPins(page);
+  await page.goBack();
+  await expectStationsLoaded(page);
 
   await profile.open(page);
   const chooser = await profile.choosePhotoSource(page, 'Elegir de Galería');

@@ -18,7 +18,11 @@ beforeAll(async () => {
   mkdirSync(path.join(staticDir, 'assets'));
   writeFileSync(path.join(staticDir, 'index.html'), page(themeScript));
   writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'console.log(1);');
-  server = await startTestServer({ staticDir, publicUrl: 'https://fotos.example.org' });
+  server = await startTestServer({
+    staticDir,
+    publicUrl: 'https://fotos.example.org',
+    servedBuild: { api: 'https://api.example.org', mapTiles: 'https://*.tiles.example' },
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -43,7 +47,19 @@ describe('the app shell', () => {
       expect(policy['frame-ancestors']).toEqual(["'none'"]);
       expect(policy['object-src']).toEqual(["'none'"]);
       expect(policy['default-src']).toEqual(["'self'"]);
-      expect(policy['img-src']).toEqual(["'self'", 'blob:', 'https://fotos.example.org']);
+      expect(policy['img-src']).toEqual([
+        "'self'",
+        'blob:',
+        'data:',
+        'https://fotos.example.org',
+        'https://api.example.org',
+        'https://*.tiles.example',
+      ]);
+      expect(policy['connect-src']).toEqual([
+        "'self'",
+        'https://fotos.example.org',
+        'https://api.example.org',
+      ]);
       expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
       expect(answer.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
       expect(answer.headers.get('permissions-policy')).toBe(

@@ -39,6 +39,9 @@ describe('settings from the environment', () => {
     ['JWT_SECRET', 'short'],
     ['LOG_REQUESTS', 'maybe'],
     ['CORS_ORIGINS', 'http://localhost/app'],
+    ['HEADERS_TIMEOUT', '2m'],
+    ['HASH_SLOTS', '0'],
+    ['VITE_MAP_TILES_URL', 'ftp://tiles.example/{z}/{x}/{y}.png'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(ConfigError);
   });
@@ -50,5 +53,26 @@ describe('settings from the environment', () => {
     });
     expect(config.publicUrl).toBe('http://localhost:5178');
     expect(config.corsOrigins).toEqual(['capacitor://localhost', 'http://localhost']);
+  });
+
+  it.each([
+    [{}, { api: null, mapTiles: 'https://tile.openstreetmap.org' }],
+    [
+      {
+        VITE_API_ORIGIN: 'https://api.example.org',
+        VITE_MAP_TILES_URL: '/tiles/{z}/{x}/{y}.png',
+        VITE_MAP_TILES_ATTRIBUTION: 'Teselas',
+      },
+      { api: 'https://api.example.org', mapTiles: null },
+    ],
+    [
+      {
+        VITE_MAP_TILES_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
+        VITE_MAP_TILES_ATTRIBUTION: 'Teselas',
+      },
+      { api: null, mapTiles: 'https://*.tiles.example' },
+    ],
+  ])('reads the origins of the served build from its settings %j', (env, origins) => {
+    expect(configFromEnv(env).servedBuild).toEqual(origins);
   });
 });

@@ -10,8 +10,12 @@ export interface ShellSources {
 
 /** Origins allowed beyond the app's own, from the settings; the one place to add another. */
 export function configuredSources(config: ServerConfig): Omit<ShellSources, 'inlineScripts'> {
-  const photos = config.publicUrl === null ? [] : [new URL(config.publicUrl).origin];
-  return { images: photos, connections: photos };
+  const present = (...origins: (string | null)[]) => [
+    ...new Set(origins.filter((origin): origin is string => origin !== null)),
+  ];
+  const photos = config.publicUrl === null ? null : new URL(config.publicUrl).origin;
+  const { api, mapTiles } = config.servedBuild;
+  return { images: present(photos, api, mapTiles), connections: present(photos, api) };
 }
 
 const list = (sources: readonly string[]) => sources.map((source) => ` ${source}`).join('');
@@ -25,7 +29,8 @@ export function contentSecurityPolicy(sources: ShellSources): string {
     "default-src 'self'",
     `script-src 'self'${list(sources.inlineScripts.map((hash) => `'${hash}'`))}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' blob:${list(sources.images)}`,
+    // blob: for the picture being cropped, data: for the blank picture the map swaps in.
+    `img-src 'self' blob: data:${list(sources.images)}`,
     "font-src 'self'",
     `connect-src 'self'${list(sources.connections)}`,
     "worker-src 'self'",
