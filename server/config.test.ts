@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   ConfigError,
@@ -42,6 +43,11 @@ describe('settings from the environment', () => {
     ['HEADERS_TIMEOUT', '2m'],
     ['HASH_SLOTS', '0'],
     ['VITE_MAP_TILES_URL', 'ftp://tiles.example/{z}/{x}/{y}.png'],
+    ['FUEL_SOURCE', 'live'],
+    ['FUEL_SOURCE', 'file:'],
+    ['FEED_URL', 'ftp://example.org/feed'],
+    ['FEED_REFRESH', '0'],
+    ['FEED_RETRIES', '11'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(ConfigError);
   });
@@ -74,5 +80,26 @@ describe('settings from the environment', () => {
     ],
   ])('reads the origins of the served build from its settings %j', (env, origins) => {
     expect(configFromEnv(env).servedBuild).toEqual(origins);
+  });
+
+  it('reads the price source and its refresh settings', () => {
+    const { prices } = configFromEnv({
+      FUEL_SOURCE: 'file:fixtures/feed.json',
+      FEED_URL: 'http://127.0.0.1:9000/EstacionesTerrestres/?x=1',
+      FEED_REFRESH: '5s',
+      FEED_TIMEOUT: '2m',
+      FEED_RETRIES: '0',
+      PRICE_HISTORY_KEEP: '90d',
+    });
+    expect(prices).toMatchObject({
+      source: { kind: 'file', path: path.resolve('fixtures/feed.json') },
+      feedUrl: 'http://127.0.0.1:9000/EstacionesTerrestres/?x=1',
+      refreshSeconds: 5,
+      downloadTimeoutSeconds: 120,
+      downloadRetries: 0,
+      historyKeepSeconds: 90 * 86_400,
+    });
+    expect(configFromEnv({ FUEL_SOURCE: 'official' }).prices.source).toEqual({ kind: 'official' });
+    expect(defaultConfig.prices.source).toEqual({ kind: 'sample' });
   });
 });
