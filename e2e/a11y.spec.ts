@@ -15,7 +15,6 @@ import {
   welcome,
 } from './support/app';
 
-
 interface ScreenCase {
   readonly name: string;
   readonly signedIn?: boolean;
@@ -175,6 +174,8 @@ test.describe('accessibility of every screen and sheet', () => {
   for (const screen of screens) {
     for (const theme of ['light', 'dark'] as const) {
       test(`${screen.name}, ${theme}`, async ({ page, context }) => {
+        // The keyboard walk presses up to 240 keys: on a busy machine the long list needs longer.
+        test.slow();
         if (screen.withoutPosition) await context.clearPermissions();
         await storeThemeChoice(page, theme);
         if (screen.signedIn) await signUpAndSignIn(page);

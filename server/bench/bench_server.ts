@@ -134,6 +134,11 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   console.log(formatServerBench(result));
   if (result.errors > 0 || result.non2xx > 0) process.exitCode = 1;
   const port = number('BENCH_PORT');
-  const flood = await runSignInFloodBench({ port: port === undefined ? undefined : port + 1 });
-  console.log(formatSignInFlood(flood));
+  const floodPort = port === undefined ? undefined : port + 1;
+  // At the default limits, and with the per-address limit lifted so that only the slots protect.
+  for (const liftAddressLimit of [false, true]) {
+    console.log(
+      formatSignInFlood(await runSignInFloodBench({ port: floodPort, liftAddressLimit })),
+    );
+  }
 }

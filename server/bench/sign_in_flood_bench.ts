@@ -14,6 +14,8 @@ export interface SignInFloodResult {
   readonly floodStatuses: Readonly<Record<string, number>>;
   readonly floodConnections: number;
   readonly scryptLogN: number;
+  /** Whether the per-address sign-in limit was lifted, leaving the hashing slots alone. */
+  readonly addressLimitLifted: boolean;
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -64,8 +66,14 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
  * against the backend at its default settings (the real hashing cost), in its own process.
  */
 export async function runSignInFloodBench(
-  options: { port?: number; floodConnections?: number; samples?: number } = {},
+  options: {
+    port?: number;
+    floodConnections?: number;
+    samples?: number;
+    liftAddressLimit?: boolean;
+  } = {},
 ): Promise<SignInFloodResult> {
+  const addressLimitLifted = options.liftAddressLimit ?? false;
   const port = options.port ?? 8711;
   const floodConnections = options.floodConnections ?? 32;
   const samples = options.samples ?? 5;
@@ -81,6 +89,7 @@ export async function runSignInFloodBench(
       SEED_STATIONS: '600',
       SCRYPT_COST: String(scryptLogN),
       LOG_REQUESTS: '0',
+      ...(addressLimitLifted ? { LOGIN_MAX_PER_IP: '1000000' } : {}),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -137,6 +146,7 @@ export async function runSignInFloodBench(
       floodStatuses: statuses,
       floodConnections,
       scryptLogN,
+      addressLimitLifted,
     };
   } finally {
     await new Promise((resolve) => {
@@ -152,7 +162,8 @@ export function formatSignInFlood(result: SignInFloodResult): string {
     .map(([status, count]) => `${count}× ${status}`)
     .join(', ');
   return (
-    `honest sign-in (scrypt 2^${result.scryptLogN}): idle ${result.idleMs} ms, ` +
+    `honest sign-in (scrypt 2^${result.scryptLogN}` +
+    `${result.addressLimitLifted ? ', per-address sign-in limit lifted' : ''}): idle ${result.idleMs} ms, ` +
     `during a flood of wrong sign-ins from one address (${result.floodConnections} in flight) ` +
     `${result.underFloodMs} ms, ratio ${result.ratio}× (flood: ${result.floodRequests} requests, ${statuses})`
   );
