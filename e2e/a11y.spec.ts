@@ -15,6 +15,7 @@ import {
   welcome,
 } from './support/app';
 
+
 interface ScreenCase {
   readonly name: string;
   readonly signedIn?: boolean;
@@ -174,7 +175,7 @@ test.describe('accessibility of every screen and sheet', () => {
   for (const screen of screens) {
     for (const theme of ['light', 'dark'] as const) {
       test(`${screen.name}, ${theme}`, async ({ page, context }) => {
-        // The keyboard walk presses up to 240 keys: on a busy machine the long list needs longer.
+        // Two keyboard walks over a whole screen take over half a minute on a loaded machine.
         test.slow();
         if (screen.withoutPosition) await context.clearPermissions();
         await storeThemeChoice(page, theme);
