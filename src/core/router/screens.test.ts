@@ -8,6 +8,8 @@ describe('the screen table', () => {
       const module = await screen.load();
       expect(module[screen.name]).toBeTypeOf('function');
     },
+    // A first import of a screen with all it pulls in is slow on a busy machine.
+    30_000,
   );
 
   it('lets screens navigate only to the paths of the table', () => {

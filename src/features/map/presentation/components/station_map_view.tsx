@@ -169,16 +169,18 @@ export function StationMapView(props: StationMapViewProps) {
           pins.delete(key);
         }
       }
+      const byPrice = [...placed].sort(
+        (a, b) => (a.price ?? Infinity) - (b.price ?? Infinity) || a.id - b.id,
+      );
+      // Among equal prices, the one the list puts first.
       const cheapestStation =
         cheapest === null
           ? undefined
-          : placed.find((p) => p.price === cheapest && !suspectIds.has(p.id));
+          : byPrice.find((p) => p.price === cheapest && !suspectIds.has(p.id));
       latest.current.onViewChange({
         bounds,
         cheapestStationId: cheapestStation?.id ?? null,
-        stations: [...placed]
-          .sort((a, b) => (a.price ?? Infinity) - (b.price ?? Infinity) || a.id - b.id)
-          .map((p) => stationsById.get(p.id)!),
+        stations: byPrice.map((p) => stationsById.get(p.id)!),
       });
     };
     // Drawn in a task of its own, apart from the one that brought the change (an answer's
