@@ -8,7 +8,7 @@ describe('the screen table', () => {
       const module = await screen.load();
       expect(module[screen.name]).toBeTypeOf('function');
     },
-    // A first import of a screen with all it pulls in is slow on a busy machine.
+    // Importing a whole screen with its component library is slow on a busy machine.
     30_000,
   );
 
