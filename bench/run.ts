@@ -2,7 +2,7 @@
 // seeded data, and prints one table of figures against their budgets.
 // Settings: BENCH_PORT (first of five ports, 8860), BENCH_RUNS (start-up runs, 5),
 // BENCH_LIGHTHOUSE_RUNS (3), BENCH_LIST_CPU (comma list of CPU slowdowns for the long list, 1,4),
-// BENCH_ONLY (comma list of bundle,startup,lighthouse,list,backend,import).
+// BENCH_ONLY (comma list of bundle,startup,lighthouse,list,map,backend,import).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import path from 'node:path';
@@ -18,6 +18,7 @@ import { buildApp } from './lib/build_app.ts';
 import type { Figure } from './lib/figures.ts';
 import { measureLighthouse } from './lighthouse.ts';
 import { measureLongList } from './long_list.ts';
+import { measureMap } from './map.ts';
 import { measureStartup } from './startup.ts';
 
 const number = (name: string, fallback: number): number => {
@@ -33,7 +34,7 @@ const basePort = number('BENCH_PORT', 8860);
 const runs = Math.max(5, number('BENCH_RUNS', 5));
 const lighthouseRuns = number('BENCH_LIGHTHOUSE_RUNS', 3);
 const steps = new Set(
-  (process.env.BENCH_ONLY ?? 'bundle,startup,lighthouse,list,backend,import')
+  (process.env.BENCH_ONLY ?? 'bundle,startup,lighthouse,list,map,backend,import')
     .split(',')
     .map((s) => s.trim()),
 );
@@ -68,7 +69,7 @@ async function main(): Promise<void> {
     log('building the production app');
     await buildApp(distDir);
     const needsApp = ['bundle', 'startup', 'lighthouse'].some((step) => steps.has(step));
-    if (needsApp || steps.has('list')) browser = await launchBrowser();
+    if (needsApp || steps.has('list') || steps.has('map')) browser = await launchBrowser();
     if (needsApp) {
       log('starting the backend with the default seed');
       const backend = await startBackend(distDir, basePort);
@@ -93,21 +94,29 @@ async function main(): Promise<void> {
         figures.push(...(await measureLighthouse(backend.origin, lighthouseRuns)));
       }
     }
-    if (steps.has('list')) {
-      log('long list: starting a backend with a larger seed and pages');
+    if (steps.has('list') || steps.has('map')) {
+      log('starting a backend with a larger seed and pages');
       const backend = await startBackend(distDir, basePort + 1, LIST_SETTINGS);
       backends.push(backend);
-      for (const [index, cpuSlowdown] of listSlowdowns.entries()) {
-        log(`long list: loading and scrolling at ${cpuSlowdown}× CPU`);
+      if (steps.has('list')) {
+        for (const [index, cpuSlowdown] of listSlowdowns.entries()) {
+          log(`long list: loading and scrolling at ${cpuSlowdown}× CPU`);
+          figures.push(
+            ...(await measureLongList(browser!, backend.origin, {
+              stations: LIST_STATIONS,
+              cpuSlowdown,
+              flickPx: 600,
+              flickFrames: 8,
+              droppedBudget: droppedFramesBudget(cpuSlowdown),
+              memory: index === 0,
+            })),
+          );
+        }
+      }
+      if (steps.has('map')) {
+        log('map: opening from the drawer and panning over central Madrid');
         figures.push(
-          ...(await measureLongList(browser!, backend.origin, {
-            stations: LIST_STATIONS,
-            cpuSlowdown,
-            flickPx: 600,
-            flickFrames: 8,
-            droppedBudget: droppedFramesBudget(cpuSlowdown),
-            memory: index === 0,
-          })),
+          ...(await measureMap(browser!, backend.origin, distDir, { cpuSlowdown: 4, pans: 8 })),
         );
       }
     }

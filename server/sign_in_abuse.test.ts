@@ -54,6 +54,9 @@ describe('floods of password work', () => {
             body: { email: `nadie${worker}.${i}@example.com`, password: 'no-es-esta' },
           });
           statuses.push(answer.status);
+          // Turning a request away costs the server little; what is measured here is hashing,
+          // not how fast this same process can send and answer refusals.
+          if (answer.status === 429) await new Promise((resolve) => setTimeout(resolve, 25));
         }
       }),
     );

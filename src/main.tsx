@@ -6,7 +6,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadPlatform } from '@/core/platform/load_platform';
 import { appRouter } from '@/core/router/app_router_instance';
-import { preloadScreen } from '@/core/router/app_routes';
+import { likelyScreenPath, preloadScreen } from '@/core/router/app_routes';
 import { RoutePaths } from '@/core/router/screens';
 import { init, keys, sl } from '@/injection_container';
 import { MyApp } from '@/my_app';
@@ -14,10 +14,9 @@ import { MyApp } from '@/my_app';
 async function start(container: HTMLElement): Promise<void> {
   document.documentElement.lang = 'es';
   const platform = await loadPlatform();
-  const screen = preloadScreen(
-    window.location.pathname,
-    platform.services.signInHint().likelySignedIn(),
-  );
+  const likelySignedIn = platform.services.signInHint().likelySignedIn();
+  preloadScreen(window.location.pathname, likelySignedIn);
+  const screen = likelyScreenPath(window.location.pathname, likelySignedIn);
   try {
     await init(platform.services);
     // Decrypting the stored token is slow: begun now, it overlaps the first render; the guard

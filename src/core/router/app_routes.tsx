@@ -21,18 +21,21 @@ function pick(module: Record<string, ComponentType>, name: string): ComponentTyp
   return page;
 }
 
-/**
- * Starts downloading the screen the start location will most likely show while the app is still
- * starting (and the token is still being read), so the download overlaps the start-up work.
- * `likelySignedIn` only picks what to fetch; the guard decides what is shown. Returns the path of
- * the screen fetched, if any.
- */
-export function preloadScreen(path: string, likelySignedIn: boolean): string | null {
+/** The screen a location will most likely show, given whether a sign-in is likely stored. */
+export function likelyScreenPath(path: string, likelySignedIn: boolean): string | null {
   const target = guardRedirect(path, likelySignedIn) ?? path;
-  const screen = screens.find((s) => s.path === (target === '/' ? START_PATH : target));
-  if (!screen) return null;
-  void loadScreen(screen).catch(() => {});
-  return screen.path;
+  return screens.find((s) => s.path === (target === '/' ? START_PATH : target))?.path ?? null;
+}
+
+/**
+ * Starts downloading the screen a location will most likely show while the app is still busy
+ * (starting, or on another screen), so the download overlaps that work. `likelySignedIn` only
+ * picks what to fetch; the guard decides what is shown.
+ */
+export function preloadScreen(path: string, likelySignedIn = false): void {
+  const target = likelyScreenPath(path, likelySignedIn);
+  const screen = screens.find((s) => s.path === target);
+  if (screen) void loadScreen(screen).catch(() => {});
 }
 
 function Blank() {
