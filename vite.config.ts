@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
@@ -51,7 +52,16 @@ const pwa = VitePWA({
   },
 });
 
+const appVersionText = JSON.stringify(
+  (
+    JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+      version: string;
+    }
+  ).version,
+);
+
 export default defineConfig({
+  define: { __APP_VERSION__: appVersionText },
   plugins: [
     react(),
     {

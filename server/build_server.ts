@@ -15,7 +15,9 @@ import { startPriceService } from './import/price_service.ts';
 import { BackendFeatures } from './meta/backend_features.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { metaRoutes } from './routes/meta_routes.ts';
+import { PlaceDirectory } from './places/place_directory.ts';
 import { photoFileRoutes, photoUploadRoutes } from './routes/photo_routes.ts';
+import { placeRoutes } from './routes/place_routes.ts';
 import { stationRoutes } from './routes/station_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
 import { RateLimiter } from './security/rate_limiter.ts';
@@ -85,6 +87,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       await api.register(authRoutes(context));
       await api.register(userRoutes(context));
       await api.register(stationRoutes(context));
+      await api.register(
+        placeRoutes(context, new PlaceDirectory(db, () => context.stations.snapshot())),
+      );
       await api.register(photoUploadRoutes(context));
       await api.register(metaRoutes(context));
     },

@@ -11,6 +11,7 @@ function fakePlatform() {
   const preferences: PreferencesStore = {
     getString: (key) => (key === 'theme_mode' ? 'dark' : null),
     setString: async () => {},
+    remove: async () => {},
   };
   const built = { secureStorage: 0, loads: 0 };
   const platform: PlatformServices = {

@@ -16,6 +16,7 @@ beforeAll(async () => {
     loadPreferences: async () => ({
       getString: (key) => (key === 'theme_mode' ? 'dark' : null),
       setString: async () => {},
+      remove: async () => {},
     }),
   });
 });

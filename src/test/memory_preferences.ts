@@ -11,4 +11,9 @@ export class MemoryPreferences implements PreferencesStore {
     this._values.set(key, value);
     return Promise.resolve();
   }
+
+  remove(key: string): Promise<void> {
+    this._values.delete(key);
+    return Promise.resolve();
+  }
 }

@@ -10,4 +10,6 @@ export const ApiEndpoints = {
   fuelTypes: '/GasStation/fuel-types',
   /** Which extensions this backend offers and where its prices come from; may answer 404. */
   meta: '/meta',
+  /** Towns and postcodes with stations, `?q=`; only where `/api/meta` lists "places". */
+  places: '/places',
 } as const;

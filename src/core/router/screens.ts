@@ -46,6 +46,13 @@ export const SCREENS = {
     usesComponentLibrary: true,
     signedOutOnly: false,
   },
+  settings: {
+    path: '/settings',
+    load: () => import('@/features/settings/presentation/pages/settings_page'),
+    name: 'SettingsPage',
+    usesComponentLibrary: true,
+    signedOutOnly: false,
+  },
 } as const satisfies Readonly<Record<string, Screen>>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -12,6 +12,11 @@ function preferences(stored: Record<string, string> = {}, write?: () => Promise<
       values.set(key, value);
       return Promise.resolve();
     },
+    remove: (key) => {
+      writes.push([key, '(removed)']);
+      values.delete(key);
+      return Promise.resolve();
+    },
   };
   return { store, writes };
 }

@@ -30,6 +30,18 @@ const defaultPreferences: StationSearchPreferences = {
 };
 
 /** The nearby-stations search and its paging, for the whole app. */
+/** Whether two searches ask for the same stations. */
+export function sameSearch(a: SearchPreferences | null, b: SearchPreferences | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.radiusKm === b.radiusKm &&
+    a.query.fuelId === b.query.fuelId &&
+    a.query.order === b.query.order &&
+    a.center?.latitude === b.center?.latitude &&
+    a.center?.longitude === b.center?.longitude
+  );
+}
+
 export class StationsBloc extends Bloc<StationsEvent, StationsState> {
   private _lastLatitude: number | null = null;
   private _lastLongitude: number | null = null;
@@ -37,6 +49,7 @@ export class StationsBloc extends Bloc<StationsEvent, StationsState> {
   private _lastQuery: NearbyQuery = plainNearbyQuery;
   /** Counts searches, so that a next page of an older search can be told apart. */
   private _searchNumber = 0;
+  private _lastAsked: SearchPreferences | null = null;
 
   constructor(
     private readonly _getNearbyStations: GetNearbyStationsUseCase,
@@ -49,14 +62,20 @@ export class StationsBloc extends Bloc<StationsEvent, StationsState> {
     this.on(LoadNextPage, (_event, emit) => this._onLoadNextPage(emit));
   }
 
+  /** What the latest search asked for (fuel, order, radius, place); null before the first. */
+  get lastSearch(): SearchPreferences | null {
+    return this._lastAsked;
+  }
+
   private async _onFetchNearbyStations(
     event: FetchNearbyStations,
     emit: Emitter<StationsState>,
   ): Promise<void> {
-    this._searchNumber++;
+    const searchNumber = ++this._searchNumber;
     emit(new StationsLoading());
 
     const preferences = this._preferences.current();
+    this._lastAsked = preferences;
     const radius = preferences.radiusKm ?? event.radius;
     let { latitude, longitude } = event;
     if (latitude === 0 && longitude === 0 && preferences.center !== null) {
@@ -81,6 +100,9 @@ export class StationsBloc extends Bloc<StationsEvent, StationsState> {
       1,
       preferences.query,
     );
+    // A later search that asks for something else (another fuel, order or place) wins even if
+    // this answer comes last; a repeat of the same search does not hide this one.
+    if (searchNumber !== this._searchNumber && !sameSearch(this._lastAsked, preferences)) return;
     emit(
       fold<StationsPage, StationsState>(
         result,

@@ -131,16 +131,22 @@ describe('CustomDrawer', () => {
     ANIMATED,
   );
 
+  it('"Ajustes" opens the settings screen over home', () => {
+    const { navigator } = setUp();
+    fireEvent.click(within(openDrawer()).getByRole('button', { name: 'Ajustes' }));
+    expect(navigator.calls).toEqual(['push /settings']);
+  });
+
   it(
     'the rows not available yet each close the drawer and queue one message',
     async () => {
       const { navigator, messages } = setUp();
-      for (const row of ['Mapa de Estaciones', 'Mis Favoritos', 'Ajustes']) {
+      for (const row of ['Mapa de Estaciones', 'Mis Favoritos']) {
         fireEvent.click(within(openDrawer()).getByRole('button', { name: row }));
         await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       }
-      expect(messages.all).toEqual(Array(3).fill(`info: ${FEATURE_NOT_AVAILABLE_MESSAGE}`));
-      expect(navigator.calls).toEqual(['back', 'back', 'back']);
+      expect(messages.all).toEqual(Array(2).fill(`info: ${FEATURE_NOT_AVAILABLE_MESSAGE}`));
+      expect(navigator.calls).toEqual(['back', 'back']);
       expect(tab('Estaciones')).toHaveAttribute('data-visible', 'true');
     },
     ANIMATED,

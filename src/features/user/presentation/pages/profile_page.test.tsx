@@ -27,7 +27,8 @@ const device = {
 beforeAll(async () => {
   await init({
     ...createWebPlatformServices(),
-    loadPreferences: () => Promise.resolve({ getString: () => null, setString: async () => {} }),
+    loadPreferences: () =>
+      Promise.resolve({ getString: () => null, setString: async () => {}, remove: async () => {} }),
     imagePicker: () => ({ pickImage: (o) => device.pick(o) }),
     imageCropper: () => ({ cropImage: (o) => device.crop(o) }),
   });

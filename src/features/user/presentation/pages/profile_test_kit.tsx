@@ -88,6 +88,10 @@ export class MemoryPreferences implements PreferencesStore {
     this.values.set(key, value);
     return Promise.resolve();
   }
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
 }
 
 const fakeNavigator = (): AppNavigator => ({
