@@ -74,3 +74,40 @@ test.describe('with location refused', () => {
     await expect(page.getByRole('button', { name: /Cerca de Alcalá de Henares/ })).toBeVisible();
   });
 });
+
+test('settings: the radius reaches the search, and the appearance can follow the device', async ({
+  page,
+}) => {
+  await welcome.open(page);
+  await welcome.enterAsGuest(page);
+  await expectStationsLoaded(page);
+  const radii: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/GasStation/nearby') radii.push(url.searchParams.get('radius')!);
+  });
+
+  const drawer = await home.openDrawer(page);
+  await drawer.getByRole('button', { name: 'Ajustes' }).click();
+  await expect(page.getByRole('heading', { name: 'Ajustes' })).toBeVisible();
+  await page
+    .getByRole('radiogroup', { name: 'Radio de búsqueda' })
+    .getByRole('radio', { name: '10 km' })
+    .click();
+
+  const theme = page.getByRole('radiogroup', { name: 'Tema' });
+  await theme.getByRole('radio', { name: 'Oscuro' }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  expect(await page.evaluate(() => localStorage.getItem('theme_mode'))).toBe('dark');
+  await theme.getByRole('radio', { name: 'Según el dispositivo' }).click();
+  expect(await page.evaluate(() => localStorage.getItem('theme_mode'))).toBeNull();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expectStationsLoaded(page);
+  await expect(page.getByText(/gasolineras en 10 km/)).toBeVisible();
+  expect(radii).toEqual(['10.0']);
+});

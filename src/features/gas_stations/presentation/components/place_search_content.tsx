@@ -6,6 +6,7 @@ import type { Result } from '@/core/error/result';
 import { roleColor } from '@/core/theme/color_css';
 import { CustomTextField } from '@/core/ui/custom_text_field';
 import { useControllerText, useTextEditingController } from '@/core/ui/use_text_editing_controller';
+import { useModalSheet } from '@/core/utils/modal_sheet_context';
 import type { PlaceEntity } from '@/features/gas_stations/domain/entities/place_entity';
 import './place_search_content.css';
 
@@ -26,6 +27,7 @@ export function PlaceSearchContent({
   search: (query: string) => Promise<Result<PlaceEntity[]>>;
   onChoose: (place: PlaceEntity) => void;
 }) {
+  const sheet = useModalSheet();
   const controller = useTextEditingController();
   const text = useControllerText(controller).trim();
   const [lookup, setLookup] = useState<Lookup>({ kind: 'idle' });
@@ -82,7 +84,10 @@ export function PlaceSearchContent({
                 <button
                   type="button"
                   className="vl-place-search__place"
-                  onClick={() => onChoose(place)}
+                  onClick={() => {
+                    onChoose(place);
+                    sheet.close();
+                  }}
                   style={{ color: roleColor('onSurface') }}
                 >
                   <PlaceOutlined style={{ color: roleColor('primary') }} aria-hidden />

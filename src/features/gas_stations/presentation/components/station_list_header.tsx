@@ -32,12 +32,12 @@ export function StationListHeader(props: StationListHeaderProps) {
   const fuelChosen = chips.some((chip) => chip.fuelId !== null && chip.selected);
   return (
     <div className="vl-list-header">
-      <div className="vl-fuel-chips" role="group" aria-label="Combustible">
+      <div className="vl-list-fuels" role="group" aria-label="Combustible">
         {chips.map((chip) => (
           <button
             key={chip.fuelId ?? 'all'}
             type="button"
-            className="vl-fuel-chip"
+            className="vl-list-fuel"
             aria-pressed={chip.selected}
             onClick={() => props.onChooseFuel(chip.fuelId)}
             style={

@@ -16,6 +16,7 @@ import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import type { StationOrder } from '@/features/gas_stations/domain/entities/station_order';
 import { SEARCH_RADII_KM } from '@/features/settings/domain/entities/app_settings';
 import { SettingsChoiceGroup } from '@/features/settings/presentation/components/settings_choice_group';
+import { SettingsFuelSelect } from '@/features/settings/presentation/components/settings_fuel_select';
 import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
 import './settings_page.css';
 
@@ -52,10 +53,6 @@ export function SettingsPage() {
       ? (fuelTypes.find((fuel) => fuel.id === user.preferredFuelTypeId)?.name ?? null)
       : null;
   const back = () => (navigator.canGoBack ? navigator.back() : navigator.go(RoutePaths.home));
-  const fuelChoices = [
-    { value: null, label: 'Todos' },
-    ...fuelTypes.map((fuel) => ({ value: fuel.id, label: fuel.name })),
-  ];
   const attribution =
     capabilities.source?.attribution ?? 'Los precios proceden del servidor de la aplicación.';
 
@@ -87,14 +84,13 @@ export function SettingsPage() {
             selected={settings.defaultOrder}
             onSelect={(order) => settingsCubit.setDefaultOrder(order)}
           />
-          <SettingsChoiceGroup<number | null>
-            title="Combustible en este dispositivo"
+          <SettingsFuelSelect
             note={
               profileFuel !== null
                 ? `Con tu sesión iniciada manda el de tu perfil: ${profileFuel}.`
                 : 'El combustible que destacan la lista y sus precios.'
             }
-            choices={fuelChoices}
+            fuels={fuelTypes}
             selected={settings.guestFuelId}
             onSelect={(fuelId) => settingsCubit.setGuestFuel(fuelId)}
           />
