@@ -1,11 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { testConfig, type ServerConfig } from './config.ts';
 import { openDatabase } from './database/open_database.ts';
+import { ownerOnlyFolder } from './database/owner_only.ts';
 import type { AppContext } from './http/app_context.ts';
 import { apiHeaders } from './http/api_headers.ts';
+import { capConnections, connectionOptions } from './http/connection_limits.ts';
 import { allowCrossOrigin } from './http/cors.ts';
 import { answerErrors } from './http/error_answers.ts';
 import { answerUnknownPaths } from './http/page_fallback.ts';
@@ -14,12 +16,15 @@ import { serveStaticSite } from './http/static_site.ts';
 import { startPriceService } from './import/price_service.ts';
 import { BackendFeatures } from './meta/backend_features.ts';
 import { authRoutes } from './routes/auth_routes.ts';
+import { historyRoutes } from './routes/history_routes.ts';
 import { metaRoutes } from './routes/meta_routes.ts';
 import { PlaceDirectory } from './places/place_directory.ts';
 import { photoFileRoutes, photoUploadRoutes } from './routes/photo_routes.ts';
 import { placeRoutes } from './routes/place_routes.ts';
 import { stationRoutes } from './routes/station_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
+import { AccountBackoff } from './security/account_backoff.ts';
+import { HashingSlots } from './security/hashing_slots.ts';
 import { RateLimiter } from './security/rate_limiter.ts';
 import { loadSigningKey } from './security/signing_secret.ts';
 import { TokenService } from './security/token_service.ts';
@@ -40,6 +45,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const { now = Date.now, seedReferenceTime, ...overrides } = options;
   const config: ServerConfig = { ...testConfig, ...overrides };
 
+  // The secret first: a damaged one stops the start before anything is opened.
+  if (config.dataDir !== null) ownerOnlyFolder(config.dataDir);
+  const signingKey = loadSigningKey(config.jwtSecret, config.dataDir);
   const db = openDatabase(config.dataDir);
   let photosDir: string;
   let tempPhotos = false;
@@ -49,17 +57,28 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     tempPhotos = true;
   } else {
     photosDir = path.join(config.dataDir, 'photos');
-    mkdirSync(photosDir, { recursive: true });
+    ownerOnlyFolder(photosDir);
   }
 
   const context: AppContext = {
     config,
     users: new UsersStore(db),
     stations: prices.stations,
-    tokens: new TokenService(db, loadSigningKey(config.jwtSecret, config.dataDir), config, now),
+    tokens: new TokenService(db, signingKey, config, now),
     photosDir,
     loginFailures: new RateLimiter(config.loginMaxFailures, config.loginWindowSeconds * 1000, now),
     loginAttempts: new RateLimiter(config.loginMaxPerIp, 60_000, now),
+    registrations: new RateLimiter(
+      config.registerMaxPerIp,
+      config.registerWindowSeconds * 1000,
+      now,
+    ),
+    accountFailures: new AccountBackoff(
+      config.accountFreeFailures,
+      config.accountMaxDelaySeconds * 1000,
+      now,
+    ),
+    hashing: new HashingSlots(config.hashSlots, config.hashQueue),
     features: new BackendFeatures(),
     dataSource: () => prices.dataSource(),
   };
@@ -69,7 +88,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     forceCloseConnections: true,
     return503OnClosing: true,
     bodyLimit: 256 * 1024,
+    ...connectionOptions(config),
   });
+  capConnections(app, config);
 
   app.addHook('onClose', async () => {
     prices.stop();
@@ -90,6 +111,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       await api.register(
         placeRoutes(context, new PlaceDirectory(db, () => context.stations.snapshot())),
       );
+      await api.register(historyRoutes(context));
       await api.register(photoUploadRoutes(context));
       await api.register(metaRoutes(context));
     },

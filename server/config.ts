@@ -25,6 +25,31 @@ export interface ServerConfig {
   readonly loginMaxPerIp: number;
   readonly corsOrigins: readonly string[];
   readonly logRequests: boolean;
+
+  // Limits against slow, flooding or guessing clients.
+  /** Time for a request's headers to arrive, from its first byte. */
+  readonly headersTimeoutSeconds: number;
+  /** Time for a whole request, headers and body, to arrive. */
+  readonly requestTimeoutSeconds: number;
+  /** How long a kept-alive connection may wait for its next request. */
+  readonly idleTimeoutSeconds: number;
+  /** Open connections at once; further ones are closed as they come. */
+  readonly maxConnections: number;
+  /** Password hashes computed at once, and how many more may wait for a slot. */
+  readonly hashSlots: number;
+  readonly hashQueue: number;
+  /** Registrations allowed from one address within REGISTER_WINDOW. */
+  readonly registerMaxPerIp: number;
+  readonly registerWindowSeconds: number;
+  /** Failed sign-ins on one account, from any address, before each try must wait. */
+  readonly accountFreeFailures: number;
+  /** The longest wait between tries on an account under attack; it doubles up to this. */
+  readonly accountMaxDelaySeconds: number;
+  /** A sign-in session ends this long after it began, however often it is renewed. */
+  readonly sessionMaxAgeSeconds: number;
+
+  /** Where the stations and prices come from, and how they are kept fresh. */
+  readonly prices: PriceSettings;
 }
 
 export const defaultConfig: ServerConfig = {
@@ -45,6 +70,19 @@ export const defaultConfig: ServerConfig = {
   loginWindowSeconds: 15 * 60,
   corsOrigins: [],
   logRequests: true,
+
+  headersTimeoutSeconds: 10,
+  requestTimeoutSeconds: 60,
+  idleTimeoutSeconds: 5,
+  maxConnections: 1024,
+  hashSlots: 2,
+  hashQueue: 32,
+  registerMaxPerIp: 10,
+  registerWindowSeconds: 3600,
+  accountFreeFailures: 5,
+  accountMaxDelaySeconds: 5 * 60,
+  sessionMaxAgeSeconds: 90 * 24 * 3600,
+  prices: defaultPriceSettings(),
 };
 
 export class ConfigError extends Error {}
@@ -110,7 +148,7 @@ export function configFromEnv(
     const value = env[name];
     return value === undefined || value.trim() === '' ? undefined : value;
   };
-  const pick = <T>(name: string, parse: (text: string) => T, fallback: T): T => {
+  const pick: Pick = <T>(name: string, parse: (text: string) => T, fallback: T): T => {
     const text = read(name);
     return text === undefined ? fallback : parse(text);
   };
@@ -183,7 +221,66 @@ export function configFromEnv(
       base.corsOrigins,
     ),
     logRequests: pick('LOG_REQUESTS', (text) => parseFlag('LOG_REQUESTS', text), base.logRequests),
+    ...limitsFromEnv(pick, base),
+    prices: priceSettingsFromEnv(pick, base.prices),
   };
+}
+
+type Pick = <T>(name: string, parse: (text: string) => T, fallback: T) => T;
+
+function limitsFromEnv(pick: Pick, base: ServerConfig) {
+  const duration = (name: string) => (text: string) => parseDuration(name, text);
+  const integer = (name: string, min: number, max: number) => (text: string) =>
+    parseInteger(name, text, min, max);
+  const limits = {
+    headersTimeoutSeconds: pick(
+      'HEADERS_TIMEOUT',
+      duration('HEADERS_TIMEOUT'),
+      base.headersTimeoutSeconds,
+    ),
+    requestTimeoutSeconds: pick(
+      'REQUEST_TIMEOUT',
+      duration('REQUEST_TIMEOUT'),
+      base.requestTimeoutSeconds,
+    ),
+    idleTimeoutSeconds: pick('IDLE_TIMEOUT', duration('IDLE_TIMEOUT'), base.idleTimeoutSeconds),
+    maxConnections: pick(
+      'MAX_CONNECTIONS',
+      integer('MAX_CONNECTIONS', 1, 1_000_000),
+      base.maxConnections,
+    ),
+    hashSlots: pick('HASH_SLOTS', integer('HASH_SLOTS', 1, 64), base.hashSlots),
+    hashQueue: pick('HASH_QUEUE', integer('HASH_QUEUE', 0, 100_000), base.hashQueue),
+    registerMaxPerIp: pick(
+      'REGISTER_MAX_PER_IP',
+      integer('REGISTER_MAX_PER_IP', 1, 1_000_000),
+      base.registerMaxPerIp,
+    ),
+    registerWindowSeconds: pick(
+      'REGISTER_WINDOW',
+      duration('REGISTER_WINDOW'),
+      base.registerWindowSeconds,
+    ),
+    accountFreeFailures: pick(
+      'ACCOUNT_FREE_FAILURES',
+      integer('ACCOUNT_FREE_FAILURES', 1, 1_000_000),
+      base.accountFreeFailures,
+    ),
+    accountMaxDelaySeconds: pick(
+      'ACCOUNT_MAX_DELAY',
+      duration('ACCOUNT_MAX_DELAY'),
+      base.accountMaxDelaySeconds,
+    ),
+    sessionMaxAgeSeconds: pick(
+      'SESSION_MAX_AGE',
+      duration('SESSION_MAX_AGE'),
+      base.sessionMaxAgeSeconds,
+    ),
+  };
+  if (limits.headersTimeoutSeconds > limits.requestTimeoutSeconds) {
+    throw new ConfigError('HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT');
+  }
+  return limits;
 }
 
 /** Settings for tests and benchmarks: in memory, cheap hashing, a small seed, quiet. */
@@ -194,4 +291,88 @@ export const testConfig: ServerConfig = {
   scryptLogN: 10,
   seedStations: 600,
   logRequests: false,
+  // Suites register many accounts from one address; the limit's own tests lower it again.
+  registerMaxPerIp: 100_000,
 };
+
+// ---- Prices: source, refresh, history ----
+
+/** `sample`: the synthetic seed; `official`: the ministry's national file; `file`: one saved on disk. */
+export type FuelSource =
+  | { readonly kind: 'sample' }
+  | { readonly kind: 'official' }
+  | { readonly kind: 'file'; readonly path: string };
+
+export interface PriceSettings {
+  readonly source: FuelSource;
+  /** Address of the national file (`official`). */
+  readonly feedUrl: string;
+  readonly refreshSeconds: number;
+  /** For one whole download, body included. */
+  readonly downloadTimeoutSeconds: number;
+  /** Further attempts after a failed download. */
+  readonly downloadRetries: number;
+  /** Wait before the first retry; each next one waits three times longer. */
+  readonly retryWaitSeconds: number;
+  /** Price changes older than this are pruned. */
+  readonly historyKeepSeconds: number;
+}
+
+function defaultPriceSettings(): PriceSettings {
+  return {
+    source: { kind: 'sample' },
+    feedUrl:
+      'https://sedeaplicaciones.minetur.gob.es/ServiciosRESTCarburantes/PreciosCarburantes/EstacionesTerrestres/',
+    refreshSeconds: 30 * 60,
+    downloadTimeoutSeconds: 120,
+    downloadRetries: 3,
+    retryWaitSeconds: 10,
+    historyKeepSeconds: 100 * 86_400,
+  };
+}
+
+export function parseFuelSource(text: string): FuelSource {
+  const value = text.trim();
+  if (value === 'sample' || value === 'official') return { kind: value };
+  if (value.startsWith('file:') && value.length > 'file:'.length) {
+    return { kind: 'file', path: path.resolve(value.slice('file:'.length)) };
+  }
+  throw new ConfigError('FUEL_SOURCE must be sample, official or file:PATH');
+}
+
+function parseFeedUrl(text: string): string {
+  parseOrigin('FEED_URL', text.trim());
+  return new URL(text.trim()).href;
+}
+
+function priceSettingsFromEnv(pick: Pick, base: PriceSettings): PriceSettings {
+  return {
+    source: pick('FUEL_SOURCE', parseFuelSource, base.source),
+    feedUrl: pick('FEED_URL', parseFeedUrl, base.feedUrl),
+    refreshSeconds: pick(
+      'FEED_REFRESH',
+      (text) => parseDuration('FEED_REFRESH', text),
+      base.refreshSeconds,
+    ),
+    downloadTimeoutSeconds: pick(
+      'FEED_TIMEOUT',
+      (text) => parseDuration('FEED_TIMEOUT', text),
+      base.downloadTimeoutSeconds,
+    ),
+    downloadRetries: pick(
+      'FEED_RETRIES',
+      (text) => parseInteger('FEED_RETRIES', text, 0, 10),
+      base.downloadRetries,
+    ),
+    retryWaitSeconds: pick(
+      'FEED_RETRY_WAIT',
+      (text) => parseDuration('FEED_RETRY_WAIT', text),
+      base.retryWaitSeconds,
+    ),
+    historyKeepSeconds: pick(
+      'PRICE_HISTORY_KEEP',
+      (text) => parseDuration('PRICE_HISTORY_KEEP', text),
+      base.historyKeepSeconds,
+    ),
+  };
+}
