@@ -11,7 +11,7 @@ import { StationsLoaded } from '@/features/gas_stations/presentation/state/stati
 import { ScriptedAuthBloc } from '@/test/scripted_auth_bloc';
 import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
 import { givePhoneViewportHeight, renderScreen } from '@/test/screen_harness';
-import { aStation } from '@/test/station_fixtures';
+import { aStation } from '@/test/entity_builders';
 import { capabilitiesWith, stationListHolders } from '@/test/station_list_holders';
 import { GasStationsPage } from './gas_stations_page';
 
