@@ -22,6 +22,7 @@ import { PlaceDirectory } from './places/place_directory.ts';
 import { photoFileRoutes, photoUploadRoutes } from './routes/photo_routes.ts';
 import { placeRoutes } from './routes/place_routes.ts';
 import { stationRoutes } from './routes/station_routes.ts';
+import { areaRoutes } from './routes/area_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
 import { AccountBackoff } from './security/account_backoff.ts';
 import { HashingSlots } from './security/hashing_slots.ts';
@@ -112,6 +113,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
         placeRoutes(context, new PlaceDirectory(db, () => context.stations.snapshot())),
       );
       await api.register(historyRoutes(context));
+      await api.register(areaRoutes(context));
       await api.register(photoUploadRoutes(context));
       await api.register(metaRoutes(context));
     },

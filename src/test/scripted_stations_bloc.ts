@@ -11,7 +11,7 @@ export class ScriptedStationsBloc extends StationsBloc {
   /** What the shown list was searched with, as the real bloc would remember it. */
   asked: SearchPreferences | null = null;
 
-  override get lastSearch(): SearchPreferences | null {
+  override get lastAsked(): SearchPreferences | null {
     return this.asked;
   }
 

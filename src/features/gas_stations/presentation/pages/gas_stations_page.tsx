@@ -232,7 +232,7 @@ function useListView(
   // order, a place, or a setting changed (also while this screen was away).
   useEffect(() => {
     if (!settled) return;
-    const last = bloc.lastSearch;
+    const last = bloc.lastAsked;
     if (last === null) return;
     const wanted = searchPreferencesOf(settings, chosen, choices);
     if (sameSearch(last, wanted)) return;

@@ -298,7 +298,7 @@ describe('StationsBloc', () => {
         [[madrid.latitude, madrid.longitude, 10, 1], plain.query],
         [[madrid.latitude, madrid.longitude, 10, 2], plain.query],
       ]);
-      expect(bloc.lastSearch).toBe(plain);
+      expect(bloc.lastAsked).toBe(plain);
     });
 
     it('searches around a chosen place without asking for the device position', async () => {
