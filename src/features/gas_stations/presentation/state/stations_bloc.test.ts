@@ -299,6 +299,8 @@ describe('StationsBloc', () => {
         [[madrid.latitude, madrid.longitude, 10, 2], plain.query],
       ]);
       expect(bloc.lastAsked).toBe(plain);
+      // Asked ahead, before the position fix was awaited.
+      expect(repository.prepared).toEqual([plain.query]);
     });
 
     it('searches around a chosen place without asking for the device position', async () => {

@@ -87,6 +87,8 @@ export class StationsBloc extends Bloc<StationsEvent, StationsState> {
 
     const preferences = this._preferences.current();
     this._lastAsked = preferences;
+    // What the backend offers is asked while the position fix is awaited, not after it.
+    this._getNearbyStations.prepare(preferences.query);
     const radius = preferences.radiusKm ?? event.radius;
     let { latitude, longitude } = event;
     if (latitude === 0 && longitude === 0 && preferences.center !== null) {
