@@ -3,7 +3,16 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
+import type { FuelTypeModel } from '@/core/models/fuel_type_model';
 import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
 import { roleColor } from '@/core/theme/color_css';
 import { useMinuteClock } from '@/core/utils/use_minute_clock';
@@ -210,9 +219,7 @@ function useListView(
   const settings = useBlocState(SettingsCubit);
   const listCubit = useReadBloc(StationListCubit);
   const choices = useBlocState(StationListCubit);
-  // The fuel types come with the start-up check of the sign-in.
-  useBlocState(AuthBloc);
-  const fuelTypes = useReadBloc(AuthBloc).fuelTypes;
+  const fuelTypes = useFuelTypes();
   const nowMs = useMinuteClock();
   const page = state instanceof StationsLoaded ? state.pagination : null;
   // The last list shown, kept while a new search runs, so the top stays in place.
@@ -246,16 +253,18 @@ function useListView(
   const chosenFuelName = fuelNameOf(chosen.fuelId, fuelTypes, stations);
   const cheapest =
     shown !== null && shown.query.fuelId === chosen.fuelId ? shown.cheapestStationId : null;
+  // Without a chosen fuel the cards do not depend on the fuel types: their arrival redraws none.
+  const cardFuelTypes = chosen.fuelId === null ? _noFuelTypes : fuelTypes;
   const modelOf = useMemo(
     () =>
       cardModelBuilder({
         chosenFuelId: chosen.fuelId,
         chosenFuelName,
-        fuelTypes,
+        fuelTypes: cardFuelTypes,
         cheapestStationId: cheapest,
         nowMs,
       }),
-    [chosen.fuelId, chosenFuelName, fuelTypes, cheapest, nowMs],
+    [chosen.fuelId, chosenFuelName, cardFuelTypes, cheapest, nowMs],
   );
 
   const chooseFuel = useCallback(
@@ -299,6 +308,19 @@ function useListView(
 }
 
 const _noStations: readonly StationEntity[] = [];
+const _noFuelTypes: readonly FuelTypeModel[] = [];
+
+/**
+ * The backend's fuel types, which come with the start-up check of the sign-in; the view redraws
+ * when the list changes, not on every other change of the sign-in state.
+ */
+function useFuelTypes(): readonly FuelTypeModel[] {
+  const auth = useReadBloc(AuthBloc);
+  return useSyncExternalStore(
+    (onChange) => auth.subscribe(onChange),
+    () => auth.fuelTypes,
+  );
+}
 
 const ESTIMATED_CARD_HEIGHT = 148;
 const SPINNER_ENTRY_HEIGHT = 56;
