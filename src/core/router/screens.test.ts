@@ -8,6 +8,9 @@ describe('the screen table', () => {
       const module = await screen.load();
       expect(module[screen.name]).toBeTypeOf('function');
     },
+    // The first import transforms a screen's whole module graph (home holds three tabs): slow
+    // on a loaded machine, not wrong.
+    30_000,
   );
 
   it('lets screens navigate only to the paths of the table', () => {
