@@ -8,8 +8,7 @@ describe('the screen table', () => {
       const module = await screen.load();
       expect(module[screen.name]).toBeTypeOf('function');
     },
-    // The first import transforms a screen's whole module graph (home holds three tabs): slow
-    // on a loaded machine, not wrong.
+    // Importing a whole screen with its component library is slow on a busy machine.
     30_000,
   );
 
