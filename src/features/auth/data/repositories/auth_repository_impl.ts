@@ -8,17 +8,17 @@ import type { AuthRepository } from '@/features/auth/domain/repositories/auth_re
 
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
-    private readonly remote: AuthRemoteDataSource,
-    private readonly local: AuthLocalDataSource,
+    private readonly _remote: AuthRemoteDataSource,
+    private readonly _local: AuthLocalDataSource,
   ) {}
 
   async login(email: string, password: string): Promise<Result<UserEntity>> {
     try {
-      const user = await this.remote.login(email, password);
+      const user = await this._remote.login(email, password);
       // A half pair would leave a token that can never be renewed: keep both or neither.
       if (user.token != null && user.refreshToken != null) {
-        await this.local.saveToken(user.token);
-        await this.local.saveRefreshToken(user.refreshToken);
+        await this._local.saveToken(user.token);
+        await this._local.saveRefreshToken(user.refreshToken);
       }
       return success<UserEntity>(user);
     } catch (error) {
@@ -28,8 +28,8 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   async register(name: string, email: string, password: string): Promise<Result<UserEntity>> {
     try {
-      const user = await this.remote.register(name, email, password);
-      if (user.token != null) await this.local.saveToken(user.token);
+      const user = await this._remote.register(name, email, password);
+      if (user.token != null) await this._local.saveToken(user.token);
       return success<UserEntity>(user);
     } catch (error) {
       return failure(new ServerFailure(errorText(error)));
@@ -38,7 +38,7 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   async logout(): Promise<Result<void>> {
     try {
-      await this.local.deleteToken();
+      await this._local.deleteToken();
       return success();
     } catch (_error) {
       return failure(new CacheFailure('Error al cerrar sesión localmente'));
