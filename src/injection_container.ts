@@ -45,6 +45,12 @@ import type { UserRepository } from '@/features/user/domain/repositories/user_re
 import { GetUserProfileUseCase } from '@/features/user/domain/usecases/get_user_profile_use_case';
 import { UploadProfilePictureUseCase } from '@/features/user/domain/usecases/upload_profile_picture_use_case';
 import { UserBloc } from '@/features/user/presentation/state/user_bloc';
+import type { AreaStationsRemoteDataSource } from '@/features/map/data/datasources/area_stations_remote_data_source';
+import { AreaStationsRemoteDataSourceImpl } from '@/features/map/data/datasources/area_stations_remote_data_source_impl';
+import { AreaStationsRepositoryImpl } from '@/features/map/data/repositories/area_stations_repository_impl';
+import type { AreaStationsRepository } from '@/features/map/domain/repositories/area_stations_repository';
+import { GetStationsInAreaUseCase } from '@/features/map/domain/usecases/get_stations_in_area_use_case';
+import { MapStationsCubit } from '@/features/map/presentation/state/map_stations_cubit';
 
 /** The process-wide service registry, filled once by `init`. */
 export const sl = new ServiceLocator();
@@ -95,6 +101,12 @@ export const keys = {
   chosenFuelCubit: new ServiceKey<ChosenFuelCubit>('ChosenFuelCubit'),
   stationListCubit: new ServiceKey<StationListCubit>('StationListCubit'),
   backendCapabilitiesCubit: new ServiceKey<BackendCapabilitiesCubit>('BackendCapabilitiesCubit'),
+  mapStationsCubit: new ServiceKey<MapStationsCubit>('MapStationsCubit'),
+  getStationsInAreaUseCase: new ServiceKey<GetStationsInAreaUseCase>('GetStationsInAreaUseCase'),
+  areaStationsRepository: new ServiceKey<AreaStationsRepository>('AreaStationsRepository'),
+  areaStationsRemoteDataSource: new ServiceKey<AreaStationsRemoteDataSource>(
+    'AreaStationsRemoteDataSource',
+  ),
 } as const;
 
 /**
@@ -257,5 +269,26 @@ export async function init(
   registry.registerLazySingleton(
     keys.backendCapabilitiesCubit,
     () => new BackendCapabilitiesCubit(registry.get(keys.backendCapabilities)),
+  );
+  // The map: one state holder per map screen; the repository keeps the last answer for offline use.
+  registry.registerFactory(
+    keys.mapStationsCubit,
+    () => new MapStationsCubit(registry.get(keys.getStationsInAreaUseCase)),
+  );
+  registry.registerLazySingleton(
+    keys.getStationsInAreaUseCase,
+    () => new GetStationsInAreaUseCase(registry.get(keys.areaStationsRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.areaStationsRepository,
+    () =>
+      new AreaStationsRepositoryImpl(
+        registry.get(keys.areaStationsRemoteDataSource),
+        registry.get(keys.backendCapabilities),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.areaStationsRemoteDataSource,
+    () => new AreaStationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
 }
