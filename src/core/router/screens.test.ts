@@ -8,6 +8,8 @@ describe('the screen table', () => {
       const module = await screen.load();
       expect(module[screen.name]).toBeTypeOf('function');
     },
+    // The first load of a screen compiles the component library: slow on a busy machine.
+    30_000,
   );
 
   it('lets screens navigate only to the paths of the table', () => {
