@@ -8,7 +8,7 @@ describe('the screen table', () => {
       const module = await screen.load();
       expect(module[screen.name]).toBeTypeOf('function');
     },
-    // The first load of a screen compiles the component library: slow on a busy machine.
+    // Importing a whole screen with its component library is slow on a busy machine.
     30_000,
   );
 

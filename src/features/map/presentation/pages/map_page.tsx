@@ -12,6 +12,7 @@ import { StationCard } from '@/features/gas_stations/presentation/components/sta
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { StationsLoaded } from '@/features/gas_stations/presentation/state/stations_state';
 import { buildStationCardModel } from '@/features/gas_stations/presentation/view_models/station_card_model';
+import { measuredFrom } from '@/features/map/domain/entities/measured_from';
 import { mapCardContext } from '@/features/map/presentation/components/card_context';
 import { MapStatusLine } from '@/features/map/presentation/components/map_status_line';
 import { StationListPanel } from '@/features/map/presentation/components/station_list_panel';
@@ -88,16 +89,25 @@ export function MapPage() {
   }, []);
 
   const cheapestStationId = view?.cheapestStationId ?? null;
+  // Cards say how far a station is from where the list searched, as the list's cards do.
+  const measure = useCallback(
+    (station: StationEntity) => {
+      const search = stationsBloc.lastSearch;
+      return search ? measuredFrom(station, search.latitude, search.longitude) : station;
+    },
+    [stationsBloc],
+  );
+  const listed = useMemo(() => (view?.stations ?? []).map(measure), [view, measure]);
   const openStation = useCallback(
     (station: StationEntity) => {
       const context = mapCardContext(fuel, fuelTypes, cheapestStationId, Date.now());
       UiUtils.showCustomModal(
         place,
         'Gasolinera',
-        <StationCard model={buildStationCardModel(station, context)} />,
+        <StationCard model={buildStationCardModel(measure(station), context)} />,
       );
     },
-    [place, fuel, fuelTypes, cheapestStationId],
+    [place, fuel, fuelTypes, cheapestStationId, measure],
   );
 
   const returnToPosition = async () => {
@@ -164,7 +174,7 @@ export function MapPage() {
         )}
         {showList && (
           <StationListPanel
-            stations={view?.stations ?? []}
+            stations={listed}
             fuel={fuel}
             fuelTypes={fuelTypes}
             cheapestStationId={cheapestStationId}
