@@ -4,12 +4,11 @@ import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { mapTileOrigins, parseBuildSettings } from './src/core/config/parse_build_settings.ts';
+import { parseBuildSettings } from './src/core/config/parse_build_settings.ts';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 const backendPort = Number(process.env.PORT ?? 8787);
 const backendTarget = `http://127.0.0.1:${backendPort}`;
-let tileOrigins: string[] = [];
 
 /**
  * Installable web app: the manifest, and a service worker that precaches the app shell so the app
@@ -53,6 +52,14 @@ const pwa = VitePWA({
   },
 });
 
+const appVersionText = JSON.stringify(
+  (
+    JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+      version: string;
+    }
+  ).version,
+);
+
 /**
  * The dev server over HTTPS, with a certificate the developer made for this machine (README): a
  * phone on the local network then gets a secure page, where the sign-in is remembered.
@@ -66,26 +73,14 @@ function devHttps() {
 }
 
 export default defineConfig({
+  define: { __APP_VERSION__: appVersionText },
   plugins: [
     react(),
     {
       name: 'check-build-settings',
       config(_config, { mode }) {
-        tileOrigins = mapTileOrigins(
-          parseBuildSettings(loadEnv(mode, process.cwd(), 'VITE_')).mapTilesUrl,
-        );
+        parseBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
       },
-      // The backend's Content-Security-Policy lets images come from these origins, and only these.
-      transformIndexHtml: () =>
-        tileOrigins.length === 0
-          ? []
-          : [
-              {
-                tag: 'meta',
-                attrs: { name: 'velora-map-tile-origins', content: tileOrigins.join(' ') },
-                injectTo: 'head',
-              },
-            ],
     },
     pwa,
   ],

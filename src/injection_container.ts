@@ -28,6 +28,9 @@ import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import type { StationRemoteDataSource } from '@/features/gas_stations/data/datasources/station_remote_data_source';
 import { StationRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/station_remote_data_source_impl';
 import { StationRepositoryImpl } from '@/features/gas_stations/data/repositories/station_repository_impl';
+import { PlaceRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/place_remote_data_source_impl';
+import { PlaceRepositoryImpl } from '@/features/gas_stations/data/repositories/place_repository_impl';
+import { SearchPlacesUseCase } from '@/features/gas_stations/domain/usecases/search_places_use_case';
 import type { StationRepository } from '@/features/gas_stations/domain/repositories/station_repository';
 import { GetFuelTypesUseCase } from '@/features/gas_stations/domain/usecases/get_fuel_types_use_case';
 import { GetNearbyStationsUseCase } from '@/features/gas_stations/domain/usecases/get_nearby_stations_use_case';
@@ -101,6 +104,7 @@ export const keys = {
   chosenFuelCubit: new ServiceKey<ChosenFuelCubit>('ChosenFuelCubit'),
   stationListCubit: new ServiceKey<StationListCubit>('StationListCubit'),
   backendCapabilitiesCubit: new ServiceKey<BackendCapabilitiesCubit>('BackendCapabilitiesCubit'),
+  searchPlacesUseCase: new ServiceKey<SearchPlacesUseCase>('SearchPlacesUseCase'),
   mapStationsCubit: new ServiceKey<MapStationsCubit>('MapStationsCubit'),
   getStationsInAreaUseCase: new ServiceKey<GetStationsInAreaUseCase>('GetStationsInAreaUseCase'),
   areaStationsRepository: new ServiceKey<AreaStationsRepository>('AreaStationsRepository'),
@@ -121,27 +125,22 @@ export async function init(
   // A device binding beside the registry, used by the map hand-off; built at its first use.
   bindUrlLauncher(() => platform.urlLauncher());
 
-  // 1
   registry.registerLazySingleton(keys.preferencesStore, () => preferences);
-  // 2
   registry.registerLazySingleton(keys.secureStorage, () => platform.secureStorage());
-  // 3
   registry.registerLazySingleton(
     keys.imagePickerService,
     () => new ImagePickerService(platform.imagePicker(), platform.imageCropper()),
   );
-  // 4
   registry.registerLazySingleton(
     keys.locationService,
     () => new LocationService(platform.positionService()),
   );
-  // 5: the renewal's data source is looked up at each 401, as it is built on this client.
+  // The renewal's data source is looked up at each 401, as it is built on this client.
   registry.registerLazySingleton(keys.apiClient, () =>
     createApiClient(registry.get(keys.authLocalDataSource), () =>
       registry.get(keys.authRemoteDataSource),
     ),
   );
-  // 6
   registry.registerFactory(
     keys.userBloc,
     () =>
@@ -151,32 +150,27 @@ export async function init(
         registry.get(keys.signInSession),
       ),
   );
-  // 7: `_loadTheme` runs in the constructor, so the cubit comes back holding the stored choice.
+  // `_loadTheme` runs in the constructor, so the cubit comes back holding the stored choice.
   registry.registerFactory(
     keys.themeCubit,
     () => new ThemeCubit(registry.get(keys.preferencesStore)),
   );
-  // 8
   registry.registerLazySingleton(
     keys.getUserProfileUseCase,
     () => new GetUserProfileUseCase(registry.get(keys.userRepository)),
   );
-  // 9
   registry.registerLazySingleton(
     keys.uploadProfilePictureUseCase,
     () => new UploadProfilePictureUseCase(registry.get(keys.userRepository)),
   );
-  // 10
   registry.registerLazySingleton(
     keys.userRepository,
     () => new UserRepositoryImpl(registry.get(keys.userRemoteDataSource)),
   );
-  // 11
   registry.registerLazySingleton(
     keys.userRemoteDataSource,
     () => new UserRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
-  // 12
   registry.registerFactory(
     keys.authBloc,
     () =>
@@ -190,22 +184,18 @@ export async function init(
         registry.get(keys.secureStorage).keepsAcrossRestarts,
       ),
   );
-  // 13
   registry.registerLazySingleton(
     keys.loginUseCase,
     () => new LoginUseCase(registry.get(keys.authRepository)),
   );
-  // 14
   registry.registerLazySingleton(
     keys.registerUseCase,
     () => new RegisterUseCase(registry.get(keys.authRepository)),
   );
-  // 15
   registry.registerLazySingleton(
     keys.logoutUseCase,
     () => new LogoutUseCase(registry.get(keys.authRepository), registry.get(keys.signInSession)),
   );
-  // 16
   registry.registerLazySingleton(
     keys.authRepository,
     () =>
@@ -215,17 +205,14 @@ export async function init(
         registry.get(keys.backendCapabilities),
       ),
   );
-  // 17
   registry.registerLazySingleton(
     keys.authRemoteDataSource,
     () => new AuthRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
-  // 18
   registry.registerLazySingleton(
     keys.authLocalDataSource,
     () => new AuthLocalDataSourceImpl(registry.get(keys.secureStorage), platform.signInHint()),
   );
-  // 19
   registry.registerFactory(
     keys.stationsBloc,
     () =>
@@ -243,17 +230,14 @@ export async function init(
         },
       ),
   );
-  // 20
   registry.registerLazySingleton(
     keys.getFuelTypesUseCase,
     () => new GetFuelTypesUseCase(registry.get(keys.stationRepository)),
   );
-  // 21
   registry.registerLazySingleton(
     keys.getNearbyStationsUseCase,
     () => new GetNearbyStationsUseCase(registry.get(keys.stationRepository)),
   );
-  // 22
   registry.registerLazySingleton(
     keys.stationRepository,
     () =>
@@ -262,24 +246,22 @@ export async function init(
         registry.get(keys.backendCapabilities),
       ),
   );
-  // 23
   registry.registerLazySingleton(
     keys.stationRemoteDataSource,
     () => new StationRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
-  // 24: what this backend offers beyond the base requests, asked for at the first use.
+  // What this backend offers beyond the base requests, asked for at the first use.
   registry.registerLazySingleton(
     keys.backendCapabilities,
     () => new BackendCapabilitiesSourceImpl(registry.get(keys.apiClient)),
   );
-  // 25: what the state holders of one signed-in user share, so that a sign-out reaches them all.
+  // What the state holders of one signed-in user share, so that a sign-out reaches them all.
   registry.registerLazySingleton(keys.signInSession, () => new SignInSession());
-  // 26
   registry.registerLazySingleton(
     keys.settingsRepository,
     () => new SettingsRepositoryImpl(registry.get(keys.preferencesStore)),
   );
-  // 27-30: single instances, since the stations search reads them outside the views too.
+  // Single instances, since the stations search reads them outside the views too.
   registry.registerLazySingleton(
     keys.settingsCubit,
     () => new SettingsCubit(registry.get(keys.settingsRepository)),
@@ -288,10 +270,24 @@ export async function init(
     keys.chosenFuelCubit,
     () => new ChosenFuelCubit(registry.get(keys.settingsCubit)),
   );
-  registry.registerLazySingleton(keys.stationListCubit, () => new StationListCubit());
+  registry.registerLazySingleton(
+    keys.stationListCubit,
+    () => new StationListCubit(registry.get(keys.searchPlacesUseCase)),
+  );
   registry.registerLazySingleton(
     keys.backendCapabilitiesCubit,
     () => new BackendCapabilitiesCubit(registry.get(keys.backendCapabilities)),
+  );
+  // 31: place look-ups are a small extension of the stations; data source and repository inline.
+  registry.registerLazySingleton(
+    keys.searchPlacesUseCase,
+    () =>
+      new SearchPlacesUseCase(
+        new PlaceRepositoryImpl(
+          new PlaceRemoteDataSourceImpl(registry.get(keys.apiClient)),
+          registry.get(keys.backendCapabilities),
+        ),
+      ),
   );
   // The map: one state holder per map screen; the repository keeps the last answer for offline use.
   registry.registerFactory(

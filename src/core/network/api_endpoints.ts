@@ -14,4 +14,6 @@ export const ApiEndpoints = {
   stationsInArea: '/GasStation/in-area',
   /** Which extensions this backend offers and where its prices come from; may answer 404. */
   meta: '/meta',
+  /** Towns and postcodes with stations, `?q=`; only where `/api/meta` lists "places". */
+  places: '/places',
 } as const;

@@ -1,4 +1,4 @@
-import type { SignInHint } from '../sign_in_hint';
+import type { SignInHint } from '@/core/platform/sign_in_hint';
 
 const KEY = 'velora.signed_in';
 

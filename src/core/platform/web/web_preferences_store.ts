@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../preferences_store';
+import type { PreferencesStore } from '@/core/platform/preferences_store';
 
 class WebPreferencesStore implements PreferencesStore {
   constructor(
@@ -14,6 +14,12 @@ class WebPreferencesStore implements PreferencesStore {
     this._values.set(key, value);
     if (!this._storage) throw new Error('Las preferencias no se pueden guardar en este navegador');
     this._storage.setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this._values.delete(key);
+    if (!this._storage) throw new Error('Las preferencias no se pueden guardar en este navegador');
+    this._storage.removeItem(key);
   }
 }
 

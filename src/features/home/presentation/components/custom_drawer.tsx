@@ -53,7 +53,11 @@ export function CustomDrawer() {
         <div style={{ height: 24 }} />
         <_SectionTitle title="Preferencias" />
         <DrawerItem icon={FavoriteRounded} title="Mis Favoritos" onTap={notAvailable} />
-        <DrawerItem icon={SettingsRounded} title="Ajustes" onTap={notAvailable} />
+        <DrawerItem
+          icon={SettingsRounded}
+          title="Ajustes"
+          onTap={() => navigator.push(RoutePaths.settings)}
+        />
       </nav>
       <div className="vl-drawer__session">
         <_SessionButton isGuest={user === null} />

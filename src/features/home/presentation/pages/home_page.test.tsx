@@ -165,6 +165,12 @@ describe('CustomDrawer', { timeout: 20_000 }, () => {
     ANIMATED,
   );
 
+  it('"Ajustes" opens the settings screen over home', async () => {
+    const { navigator } = setUp();
+    fireEvent.click(within(await openDrawer()).getByRole('button', { name: 'Ajustes' }));
+    expect(navigator.calls).toEqual(['push /settings']);
+  });
+
   it(
     '"Mapa de Estaciones" opens the map over the home screen',
     async () => {
@@ -182,12 +188,12 @@ describe('CustomDrawer', { timeout: 20_000 }, () => {
     'the rows not available yet each close the drawer and queue one message',
     async () => {
       const { navigator, messages } = setUp();
-      for (const row of ['Mis Favoritos', 'Ajustes']) {
+      for (const row of ['Mis Favoritos']) {
         fireEvent.click(within(await openDrawer()).getByRole('button', { name: row }));
         await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       }
-      expect(messages.all).toEqual(Array(2).fill(`info: ${FEATURE_NOT_AVAILABLE_MESSAGE}`));
-      expect(navigator.calls).toEqual(['back', 'back']);
+      expect(messages.all).toEqual([`info: ${FEATURE_NOT_AVAILABLE_MESSAGE}`]);
+      expect(navigator.calls).toEqual(['back']);
       expect(tab('Estaciones')).toHaveAttribute('data-visible', 'true');
     },
     ANIMATED,

@@ -14,8 +14,8 @@ import { UserError, UserInitial, UserLoading, UserSuccess, type UserState } from
 /** Runs the profile changes; the user itself is reloaded through `AuthBloc` by the screen. */
 export class UserBloc extends Bloc<UserEvent, UserState> {
   constructor(
-    private readonly uploadProfilePicture: UploadProfilePictureUseCase,
-    private readonly userRepository: UserRepository,
+    private readonly _uploadProfilePicture: UploadProfilePictureUseCase,
+    private readonly _userRepository: UserRepository,
     session: SignInSession | null = null,
   ) {
     super(new UserInitial(), session);
@@ -29,7 +29,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     emit: Emitter<UserState>,
   ): Promise<void> {
     emit(new UserLoading(event.preferredFuelTypeId === null ? 'name' : 'fuel'));
-    const result = await this.userRepository.updateProfile(event.name, event.preferredFuelTypeId);
+    const result = await this._userRepository.updateProfile(event.name, event.preferredFuelTypeId);
     emit(
       fold<void, UserState>(
         result,
@@ -46,7 +46,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     emit: Emitter<UserState>,
   ): Promise<void> {
     emit(new UserLoading('photo'));
-    const result = await this.uploadProfilePicture.call(event.imageFile);
+    const result = await this._uploadProfilePicture.call(event.imageFile);
     emit(
       fold<string, UserState>(
         result,
