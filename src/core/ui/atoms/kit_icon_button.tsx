@@ -17,7 +17,7 @@ export function KitIconButton({
   return (
     <button
       type="button"
-      className="vl-icon-button vl-state-layer"
+      className="vl-kit-icon-button vl-state-layer"
       aria-label={label}
       onClick={onClick}
       style={{ color }}
