@@ -10,6 +10,7 @@ import { HttpError } from './http/http_error.ts';
 import { precompressStatic } from './http/precompress.ts';
 import { BackendFeatures, sampleDataSource } from './meta/backend_features.ts';
 import { authRoutes } from './routes/auth_routes.ts';
+import { favoriteRoutes } from './routes/favorite_routes.ts';
 import { metaRoutes } from './routes/meta_routes.ts';
 import { photoFileRoutes, photoUploadRoutes } from './routes/photo_routes.ts';
 import { stationRoutes } from './routes/station_routes.ts';
@@ -18,6 +19,7 @@ import { RateLimiter } from './security/rate_limiter.ts';
 import { loadSigningKey } from './security/signing_secret.ts';
 import { TokenService } from './security/token_service.ts';
 import { seedDatabase, seedIfEmpty } from './seed/seed_database.ts';
+import { FavoritesStore } from './stores/favorites_store.ts';
 import { StationsStore } from './stores/stations_store.ts';
 import { UsersStore } from './stores/users_store.ts';
 
@@ -76,6 +78,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     loginAttempts: new RateLimiter(config.loginMaxPerIp, 60_000, now),
     features: new BackendFeatures(),
     dataSource: () => sampleDataSource,
+    favorites: new FavoritesStore(db, config.favoritesMax, now),
   };
 
   const app = Fastify({
@@ -108,7 +111,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
         return reply
           .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, POST, PUT')
+          .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
           .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
           .header('Access-Control-Max-Age', '600')
           .send();
@@ -142,6 +145,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       await api.register(userRoutes(context));
       await api.register(stationRoutes(context));
       await api.register(photoUploadRoutes(context));
+      await api.register(favoriteRoutes(context));
       await api.register(metaRoutes(context));
     },
     { prefix: '/api' },

@@ -25,6 +25,9 @@ export interface ServerConfig {
   readonly loginMaxPerIp: number;
   readonly corsOrigins: readonly string[];
   readonly logRequests: boolean;
+
+  /** Favourite stations one account may keep. */
+  readonly favoritesMax: number;
 }
 
 export const defaultConfig: ServerConfig = {
@@ -45,6 +48,8 @@ export const defaultConfig: ServerConfig = {
   loginWindowSeconds: 15 * 60,
   corsOrigins: [],
   logRequests: true,
+
+  favoritesMax: 100,
 };
 
 export class ConfigError extends Error {}
@@ -183,6 +188,12 @@ export function configFromEnv(
       base.corsOrigins,
     ),
     logRequests: pick('LOG_REQUESTS', (text) => parseFlag('LOG_REQUESTS', text), base.logRequests),
+
+    favoritesMax: pick(
+      'FAVORITES_MAX',
+      (text) => parseInteger('FAVORITES_MAX', text, 1, 10_000),
+      base.favoritesMax,
+    ),
   };
 }
 

@@ -3,6 +3,7 @@ import type { ServerConfig } from '../config.ts';
 import type { BackendFeatures, DataSourceInfo } from '../meta/backend_features.ts';
 import type { RateLimiter } from '../security/rate_limiter.ts';
 import type { TokenService } from '../security/token_service.ts';
+import type { FavoritesStore } from '../stores/favorites_store.ts';
 import type { StationsStore } from '../stores/stations_store.ts';
 import type { UserRecord, UsersStore } from '../stores/users_store.ts';
 import { HttpError } from './http_error.ts';
@@ -19,6 +20,7 @@ export interface AppContext {
   readonly features: BackendFeatures;
   /** Where the served prices come from, now. */
   readonly dataSource: () => DataSourceInfo;
+  readonly favorites: FavoritesStore;
 }
 
 const bearer = /^Bearer\s+(\S+)\s*$/i;

@@ -60,7 +60,8 @@ interface PriceRow {
   last_update: string;
 }
 
-type StationDetails = Omit<NearbyStation, 'distance'>;
+/** A station in the nearby shape, without a distance. */
+export type StationDetails = Omit<NearbyStation, 'distance'>;
 
 export class StationsStore {
   private readonly positions;
@@ -134,6 +135,13 @@ export class StationsStore {
       });
     }
     return { totalCount: hits.totalCount, stations };
+  }
+
+  /** One station by its id, or null when the data no longer hold it. */
+  findById(id: number): StationDetails | null {
+    this.currentIndex();
+    if (!this.details.has(id) && this.station.get(id) === undefined) return null;
+    return this.stationDetails(id);
   }
 
   /** The index and the details cache follow the table (checked once a second): `npm run seed` from another process shows up here. */
