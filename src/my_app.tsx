@@ -18,6 +18,9 @@ import { UiServicesContext, type UiServices } from '@/core/utils/ui_place';
 import { AppStarted } from '@/features/auth/presentation/state/auth_event';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
+import { FavoritesAccountSync } from '@/features/favorites/presentation/components/favorites_account_sync';
+import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
+import { FavoritesBloc } from '@/features/favorites/presentation/state/favorites_bloc';
 import { UserBloc } from '@/features/user/presentation/state/user_bloc';
 import { keys, sl } from '@/injection_container';
 
@@ -34,6 +37,8 @@ export const appStateHolders = [
   }),
   provide(StationsBloc, () => sl.get(keys.stationsBloc)),
   provide(UserBloc, () => sl.get(keys.userBloc)),
+  provide(FavoriteMarksCubit, () => sl.get(keys.favoriteMarksCubit)),
+  provide(FavoritesBloc, () => sl.get(keys.favoritesBloc)),
 ];
 
 /** The root view: the state holders, then the routed app in the theme of the chosen mode. */
@@ -78,6 +83,7 @@ function RoutedApp() {
             navigator={navigator}
             screens={() => screens.current}
           />
+          <FavoritesAccountSync />
         </UiServicesContext.Provider>
       </AppNavigatorContext.Provider>
     </AppThemeContext.Provider>

@@ -55,6 +55,11 @@ export function favoriteRoutes(context: AppContext) {
 
   return async (app: FastifyInstance): Promise<void> => {
     context.features.add('favorites');
+    // These requests carry no body: whatever a client sends along is ignored, not refused.
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 1024 }, (_request, _body, done) =>
+      done(null, undefined),
+    );
 
     app.get('/User/favorites', async (request: FastifyRequest) => {
       const user = await requireUser(context, request);

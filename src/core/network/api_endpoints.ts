@@ -10,4 +10,8 @@ export const ApiEndpoints = {
   fuelTypes: '/GasStation/fuel-types',
   /** Which extensions this backend offers and where its prices come from; may answer 404. */
   meta: '/meta',
+  /** The signed-in user's favourite stations (extension "favorites"). */
+  favorites: '/User/favorites',
+  /** PUT marks the station as favourite, DELETE unmarks it. */
+  favorite: (stationId: number) => `/User/favorites/${stationId}`,
 } as const;

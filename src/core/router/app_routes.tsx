@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Outlet, type MiddlewareFunction, type RouteObject } from 'react-router';
-import { HOME, LOGIN, REGISTER, WELCOME } from './guard';
+import { FAVORITES, HOME, LOGIN, REGISTER, WELCOME } from './guard';
 import { NotFoundPage } from './not_found_page';
 import { RouteErrorPage } from './route_error_page';
 
@@ -38,6 +38,12 @@ const SCREENS: readonly ScreenRoute[] = [
     path: HOME,
     load: () => import('@/features/home/presentation/pages/home_page'),
     name: 'HomePage',
+    usesComponentLibrary: true,
+  },
+  {
+    path: FAVORITES,
+    load: () => import('@/features/favorites/presentation/pages/favorites_page'),
+    name: 'FavoritesPage',
     usesComponentLibrary: true,
   },
 ];

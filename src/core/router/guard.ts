@@ -2,9 +2,10 @@ export const WELCOME = '/welcome';
 export const LOGIN = '/login';
 export const REGISTER = '/register';
 export const HOME = '/home';
+export const FAVORITES = '/favorites';
 
 const AUTH_PATHS: ReadonlySet<string> = new Set([WELCOME, LOGIN, REGISTER]);
-const ROUTE_PATHS: ReadonlySet<string> = new Set([WELCOME, LOGIN, REGISTER, HOME]);
+const ROUTE_PATHS: ReadonlySet<string> = new Set([WELCOME, LOGIN, REGISTER, HOME, FAVORITES]);
 
 /**
  * The access rule, on a path (query and fragment already removed) and whether an access token

@@ -1,6 +1,6 @@
 import DirectionsRounded from '@mui/icons-material/DirectionsRounded';
 import Tooltip from '@mui/material/Tooltip';
-import { memo } from 'react';
+import { memo, type ComponentType } from 'react';
 import { argbColor, roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { UiUtils } from '@/core/utils/ui_utils';
@@ -16,8 +16,18 @@ function _formatDistance(distance: number): string {
     : `${fixedDecimalText(distance, 1)} km`;
 }
 
-/** One station of the nearby list; only its directions button reacts to a tap. */
-export const StationCard = memo(function StationCard({ station }: { station: StationEntity }) {
+/** A control drawn at the end of the card's first row (the favourite heart). */
+export type StationCardAction = ComponentType<{ station: StationEntity }>;
+
+/** One station of the nearby list; only its buttons react to a tap. */
+export const StationCard = memo(function StationCard({
+  station,
+  Action,
+}: {
+  station: StationEntity;
+  /** Kept stable (a component, not an element) so that the card is not redrawn for nothing. */
+  Action?: StationCardAction;
+}) {
   return (
     <article
       className="vl-station-card"
@@ -34,6 +44,7 @@ export const StationCard = memo(function StationCard({ station }: { station: Sta
             color={roleColor('primary')}
           />
         </span>
+        {Action && <Action station={station} />}
       </div>
       <BrandText
         text={station.address}

@@ -15,13 +15,14 @@ import {
 import { aPage } from '@/test/station_fixtures';
 import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
 import { givePhoneViewportHeight } from '@/test/screen_harness';
+import { heartProvisions } from '@/test/device_favorites';
 import { GasStationsPage } from './gas_stations_page';
 
 function renderPage(initial: StationsState = new StationsInitial()) {
   const bloc = new ScriptedStationsBloc();
   bloc.show(initial);
   render(
-    <BlocProvider providers={[provide(StationsBloc, () => bloc)]}>
+    <BlocProvider providers={[provide(StationsBloc, () => bloc), ...heartProvisions()]}>
       <GasStationsPage />
     </BlocProvider>,
   );

@@ -9,6 +9,8 @@ import { BrandText } from '@/core/ui/atoms/brand_text';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import { StationCard } from '@/features/gas_stations/presentation/components/station_card';
+import { StationFavoriteHeart } from '@/features/gas_stations/presentation/components/station_favorite_heart';
+import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
 import { usePullToRefresh } from '@/features/gas_stations/presentation/components/use_pull_to_refresh';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import {
@@ -64,6 +66,13 @@ export function GasStationsPage() {
   }, [bloc]);
 
   const refresh = useCallback(() => bloc.add(fetchNearbyStationsAtDevice), [bloc]);
+
+  // Favourites kept on the device take the fresher prices of the list.
+  const marks = useReadBloc(FavoriteMarksCubit);
+  const shown = state instanceof StationsLoaded ? state.pagination.data : null;
+  useEffect(() => {
+    if (shown) marks.seen(shown);
+  }, [marks, shown]);
 
   if (state instanceof StationsLoading) {
     return (
@@ -164,7 +173,7 @@ const _StationList = function StationList({
                   className="vl-stations-row"
                   style={place(item.start)}
                 >
-                  <StationCard station={station} />
+                  <StationCard station={station} Action={StationFavoriteHeart} />
                 </div>
               );
             })}

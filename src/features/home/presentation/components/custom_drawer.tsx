@@ -43,7 +43,12 @@ export function CustomDrawer() {
         <DrawerItem icon={MapRounded} title="Mapa de Estaciones" onTap={notAvailable} />
         <div style={{ height: 24 }} />
         <_SectionTitle title="Preferencias" />
-        <DrawerItem icon={FavoriteRounded} title="Mis Favoritos" onTap={notAvailable} />
+        <DrawerItem
+          icon={FavoriteRounded}
+          title="Mis Favoritos"
+          // Pushing closes the drawer first, so back returns to the home screen.
+          onTap={() => navigator.push('/favorites')}
+        />
         <DrawerItem icon={SettingsRounded} title="Ajustes" onTap={notAvailable} />
       </nav>
       <div className="vl-drawer__session">

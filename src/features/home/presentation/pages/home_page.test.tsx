@@ -25,10 +25,8 @@ import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
 import { FEATURE_NOT_AVAILABLE_MESSAGE } from '@/core/utils/ui_utils';
 import { renderScreen, givePhoneViewportHeight } from '@/test/screen_harness';
 import { ThemeCubit } from '@/core/theme/theme_cubit';
-import type { UploadProfilePictureUseCase } from '@/features/user/domain/usecases/upload_profile_picture_use_case';
-import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
-import { UserBloc } from '@/features/user/presentation/state/user_bloc';
 import { MemoryPreferences } from '@/test/memory_preferences';
+import { heartProvisions } from '@/test/device_favorites';
 import { HomePage } from './home_page';
 
 const ana = new UserEntity('7', 'ana@velora.app', 'Ana Ruiz', null, null);
@@ -40,7 +38,7 @@ function setUp(auth: AuthBloc = new ScriptedAuthBloc()) {
     provide(ThemeCubit, () => new ThemeCubit(new MemoryPreferences())),
     provide(AuthBloc, () => auth),
     provide(StationsBloc, () => stations),
-    provide(UserBloc, () => new UserBloc({} as UploadProfilePictureUseCase, {} as UserRepository)),
+    ...heartProvisions(),
   ]);
   return { auth, stations, ...view };
 }
@@ -126,12 +124,13 @@ describe('CustomDrawer', () => {
     'the rows not available yet each close the drawer and queue one message',
     async () => {
       const { navigator, messages } = setUp();
-      for (const row of ['Mapa de Estaciones', 'Mis Favoritos', 'Ajustes']) {
+      for (const row of ['Mapa de Estaciones', 'Ajustes']) {
         fireEvent.click(within(openDrawer()).getByRole('button', { name: row }));
         await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       }
-      expect(messages.all).toEqual(Array(3).fill(`info: ${FEATURE_NOT_AVAILABLE_MESSAGE}`));
-      expect(navigator.calls).toEqual(['back', 'back', 'back']);
+      expect(messages.all).toEqual(Array(2).fill(`info: ${FEATURE_NOT_AVAILABLE_MESSAGE}`));
+      fireEvent.click(within(openDrawer()).getByRole('button', { name: 'Mis Favoritos' }));
+      expect(navigator.calls).toEqual(['back', 'back', 'push /favorites']);
       expect(tab('Estaciones')).toHaveAttribute('data-visible', 'true');
     },
     ANIMATED,

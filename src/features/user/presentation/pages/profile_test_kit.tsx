@@ -1,3 +1,5 @@
+import { RecordingNavigator } from '@/test/screen_harness';
+import { deviceFavorites } from '@/test/device_favorites';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ServerFailure } from '@/core/error/failures';
@@ -5,7 +7,6 @@ import { failure, success, type Result } from '@/core/error/result';
 import { FuelTypeModel } from '@/core/models/fuel_type_model';
 import type { LocalFile } from '@/core/platform/local_file';
 import type { PreferencesStore } from '@/core/platform/preferences_store';
-import type { AppNavigator } from '@/core/router/app_navigator';
 import { AppNavigatorContext } from '@/core/router/use_app_navigator';
 import { BlocProvider, provide } from '@/core/state/bloc_provider';
 import { useBlocState } from '@/core/state/use_bloc';
@@ -90,17 +91,6 @@ export class MemoryPreferences implements PreferencesStore {
   }
 }
 
-const fakeNavigator = (): AppNavigator => ({
-  go: () => {},
-  push: () => {},
-  back: () => {},
-  canGoBack: false,
-  canPop: () => false,
-  maybePop: () => false,
-  openOverlay: () => () => {},
-  subscribe: () => () => {},
-});
-
 export interface ProfileWorld {
   readonly users: FakeUserRepository;
   readonly preferences: MemoryPreferences;
@@ -136,10 +126,14 @@ export function renderInApp(
     new GetUserProfileUseCase(users),
     new GetFuelTypesUseCase(stations),
   );
-  const userBloc = new UserBloc(new UploadProfilePictureUseCase(users), users);
+  const userBloc = new UserBloc(
+    new UploadProfilePictureUseCase(users),
+    users,
+    deviceFavorites(preferences).toggle,
+  );
   const themeCubit = new ThemeCubit(preferences);
   const services: UiServices = { messages: new MessageQueue(), sheets: new SheetHost() };
-  const navigator = fakeNavigator();
+  const navigator = new RecordingNavigator();
 
   function Themed({ children }: { children: ReactNode }) {
     const mode = useBlocState(ThemeCubit);
@@ -174,5 +168,5 @@ export function renderInApp(
   /** Replaces the view under the same root, as leaving a screen does; the holders stay. */
   const showView = (next: ReactNode) => result.rerender(tree(next));
   const world: ProfileWorld = { users, preferences, authBloc, userBloc, themeCubit, services };
-  return { ...result, ...world, showView };
+  return { ...result, ...world, navigator, showView };
 }

@@ -11,7 +11,15 @@ import {
   UpdateProfilePictureRequested,
   UpdateProfileSubmitted,
 } from './user_event';
-import { UserError, UserLoading, UserSuccess, type UserState } from './user_state';
+import { deviceFavorites } from '@/test/device_favorites';
+import { aStation } from '@/test/station_fixtures';
+import {
+  UserError,
+  UserFavoriteChanged,
+  UserLoading,
+  UserSuccess,
+  type UserState,
+} from './user_state';
 
 /** Answers each call with the next scripted answer; a pending promise holds the call open. */
 class ScriptedUserRepository implements UserRepository {
@@ -50,8 +58,12 @@ const photo: LocalFile = {
 };
 const profileSaved = new UserSuccess('¡Perfil actualizado correctamente!', null);
 
-function setUp(repository: ScriptedUserRepository) {
-  const bloc = new UserBloc(new UploadProfilePictureUseCase(repository), repository);
+function setUp(repository: ScriptedUserRepository, favorites = deviceFavorites()) {
+  const bloc = new UserBloc(
+    new UploadProfilePictureUseCase(repository),
+    repository,
+    favorites.toggle,
+  );
   const delivered: UserState[] = [];
   bloc.subscribe((state) => delivered.push(state));
   return { bloc, delivered };
@@ -139,15 +151,32 @@ describe('UserBloc', () => {
     ]);
   });
 
-  it('changes nothing on ToggleFavoriteRequested', async () => {
+  it('changes a favourite on ToggleFavoriteRequested, and reports every refusal', async () => {
+    const favorites = deviceFavorites(undefined, 1);
     const repository = new ScriptedUserRepository();
-    const { bloc, delivered } = setUp(repository);
+    const { bloc, delivered } = setUp(repository, favorites);
+    const first = aStation({ id: 1 });
+    const second = aStation({ id: 2 });
+    const refused = new UserError(
+      'Ya tienes 1 gasolineras favoritas, el máximo. Quita alguna para añadir otra.',
+    );
 
-    bloc.add(new ToggleFavoriteRequested());
-    await bloc.settle();
+    for (const station of [first, second, second, first]) {
+      bloc.add(new ToggleFavoriteRequested(station));
+      await bloc.settle();
+    }
 
-    expect(delivered).toEqual([]);
+    expect(delivered).toStrictEqual([
+      new UserLoading(),
+      new UserFavoriteChanged(1, true),
+      new UserLoading(),
+      refused,
+      new UserLoading(),
+      refused,
+      new UserLoading(),
+      new UserFavoriteChanged(1, false),
+    ]);
+    expect([...favorites.repository.favoriteIds()]).toEqual([]);
     expect(repository.updates).toEqual([]);
-    expect(repository.uploads).toEqual([]);
   });
 });

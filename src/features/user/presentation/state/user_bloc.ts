@@ -1,5 +1,6 @@
 import { fold } from '@/core/error/result';
 import { Bloc, type Emitter } from '@/core/state/bloc';
+import type { ToggleFavoriteUseCase } from '@/features/favorites/domain/usecases/toggle_favorite_use_case';
 import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
 import type { UploadProfilePictureUseCase } from '@/features/user/domain/usecases/upload_profile_picture_use_case';
 import {
@@ -8,17 +9,25 @@ import {
   UpdateProfileSubmitted,
   type UserEvent,
 } from './user_event';
-import { UserError, UserInitial, UserLoading, UserSuccess, type UserState } from './user_state';
+import {
+  UserError,
+  UserFavoriteChanged,
+  UserInitial,
+  UserLoading,
+  UserSuccess,
+  type UserState,
+} from './user_state';
 
 /** Runs the profile changes; the user itself is reloaded through `AuthBloc` by the screen. */
 export class UserBloc extends Bloc<UserEvent, UserState> {
   constructor(
     private readonly uploadProfilePicture: UploadProfilePictureUseCase,
     private readonly userRepository: UserRepository,
+    private readonly toggleFavorite: ToggleFavoriteUseCase,
   ) {
     super(new UserInitial());
     this.on(UpdateProfileSubmitted, (event, emit) => this._onUpdateProfile(event, emit));
-    this.on(ToggleFavoriteRequested, () => this._onToggleFavorite());
+    this.on(ToggleFavoriteRequested, (event, emit) => this._onToggleFavorite(event, emit));
     this.on(UpdateProfilePictureRequested, (event, emit) => this._onUploadPicture(event, emit));
   }
 
@@ -37,7 +46,20 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     );
   }
 
-  private _onToggleFavorite(): void {}
+  private async _onToggleFavorite(
+    event: ToggleFavoriteRequested,
+    emit: Emitter<UserState>,
+  ): Promise<void> {
+    emit(new UserLoading());
+    const result = await this.toggleFavorite.call(event.station);
+    emit(
+      fold<boolean, UserState>(
+        result,
+        (f) => new UserError(f.message),
+        (isFavorite) => new UserFavoriteChanged(event.station.id, isFavorite),
+      ),
+    );
+  }
 
   private async _onUploadPicture(
     event: UpdateProfilePictureRequested,

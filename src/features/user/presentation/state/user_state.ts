@@ -34,3 +34,17 @@ export class UserError extends UserState {
     return [this.message];
   }
 }
+
+/** A favourite was marked or unmarked; the hearts follow the favourites store, not this state. */
+export class UserFavoriteChanged extends UserState {
+  constructor(
+    readonly stationId: number,
+    readonly isFavorite: boolean,
+  ) {
+    super();
+  }
+
+  protected override get props(): readonly unknown[] {
+    return [this.stationId, this.isFavorite];
+  }
+}
