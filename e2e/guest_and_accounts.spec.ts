@@ -8,6 +8,7 @@ import {
   signUpAndSignIn,
   welcome,
 } from './support/app';
+import { profile } from './support/profile';
 
 test('a guest reaches a loaded list of nearby stations', async ({ page }) => {
   await welcome.open(page);
@@ -96,4 +97,45 @@ test('a stored sign-in survives a reload', async ({ page }) => {
   const drawer = await home.openDrawer(page);
   await expect(drawer.getByText(account.name, { exact: true })).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'Cerrar Sesión' })).toBeVisible();
+});
+
+test.describe('with a profile reload held back', () => {
+  // Requests that the page's service worker has seen are out of the test's reach.
+  test.use({ serviceWorkers: 'block' });
+
+  test('sign-out goes at once past a profile reload still on its way, whose answer is dropped', async ({
+    page,
+  }) => {
+    const account = await signUpAndSignIn(page);
+    let release: () => void = () => {};
+    const held = new Promise<void>((seen) => {
+      void page.route(/\/api\/user\/me$/, async (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        seen();
+        await new Promise<void>((go) => (release = go));
+        await route.continue();
+      });
+    });
+    // Saving the name reloads the profile; that reload is held.
+    await profile.open(page);
+    await profile.row(page, 'Información Personal').click();
+    const editor = profile.sheet(page, 'Información Personal');
+    await editor.getByLabel('Nombre').fill('Nombre Nuevo');
+    await editor.getByRole('button', { name: 'Guardar' }).click();
+    await held;
+
+    const drawer = await home.openDrawer(page);
+    await expect(drawer.getByText(account.name, { exact: true })).toBeVisible();
+    await drawer.getByRole('button', { name: 'Cerrar Sesión' }).click();
+    await expect(page).toHaveURL(/\/welcome$/);
+
+    const answered = page.waitForResponse(/\/api\/user\/me$/);
+    release();
+    expect((await answered).status()).toBe(200);
+    await welcome.enterAsGuest(page);
+    const guestDrawer = await home.openDrawer(page);
+    await expect(guestDrawer.getByText('Invitado')).toBeVisible();
+    await expect(page.getByText('Nombre Nuevo')).toHaveCount(0);
+    await expect(page.getByText(account.email)).toHaveCount(0);
+  });
 });

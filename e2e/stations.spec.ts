@@ -77,6 +77,26 @@ test('directions open the web map search for the station', async ({ page, contex
   await map.close();
 });
 
+test.describe('in an Android browser', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/140 Mobile',
+  });
+
+  test('directions open the web map address, which the phone hands to its map app', async ({
+    page,
+    context,
+  }) => {
+    await context.route(/\/maps\/search\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: 'Mapa' }),
+    );
+    await expectStationsLoaded(page);
+    const popup = context.waitForEvent('page');
+    await home.stationCards(page).first().getByRole('button', { name: 'Cómo llegar' }).click();
+    expect((await popup).url()).toMatch(/^https:\/\/[^/]+\/maps\/search\/\?api=1&query=/);
+    expect(page.url()).toMatch(/\/home$/);
+  });
+});
+
 test.describe('with location refused', () => {
   test.use({ permissions: [] });
 

@@ -1,13 +1,11 @@
 import { SignJWT, decodeJwt } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, newUser, signedInUser, startTestServer, type TestServer } from './test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { call } from './test/json_call.ts';
+import { startTestServer, sharedTestServer } from './test/test_server.ts';
+import { newUser, signedInUser } from './test/users.ts';
 
 describe('registration and sign-in', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ loginMaxFailures: 100, loginMaxPerIp: 1000 });
-  });
-  afterAll(() => server.close());
+  const server = sharedTestServer({ loginMaxFailures: 100, loginMaxPerIp: 1000 });
 
   it('registers with 201 and the user JSON without tokens, then signs in with 200 and both tokens', async () => {
     const user = newUser({ name: '  Lucía  ', email: 'Lucia.Gomez@Example.com' });
@@ -149,11 +147,7 @@ describe('sign-in rate limit', () => {
 });
 
 describe('token expiry and renewal', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ accessTokenTtlSeconds: 60, refreshGraceSeconds: 30 });
-  });
-  afterAll(() => server.close());
+  const server = sharedTestServer({ accessTokenTtlSeconds: 60, refreshGraceSeconds: 30 });
 
   const me = (token: string) => call(`${server.api}/user/me`, { token });
   const renew = (expiredToken: string, refreshToken: string) =>

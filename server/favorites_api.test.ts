@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, signedInUser, startTestServer, type TestServer } from './test_support.ts';
+import { call } from './test/json_call.ts';
+import { startTestServer, type TestServer } from './test/test_server.ts';
+import { signedInUser } from './test/users.ts';
 
 // Near Puerta del Sol, where the seed puts many stations.
 const sol = { lat: 40.4168, lon: -3.7038 };

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { call, signedInUser, startTestServer } from './test_support.ts';
+import { call } from './test/json_call.ts';
+import { startTestServer } from './test/test_server.ts';
+import { signedInUser } from './test/users.ts';
 
 describe('cross-origin calls', () => {
   it('lets the listed origins call the API, preflight included, and no others', async () => {

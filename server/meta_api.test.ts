@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { call, startTestServer } from './test_support.ts';
+import { call } from './test/json_call.ts';
+import { startTestServer } from './test/test_server.ts';
 
 describe('GET /api/meta', () => {
   it('says the prices are examples and lists only the extensions present', async () => {

@@ -1,23 +1,20 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase } from './database/open_database.ts';
 import { seedDatabase } from './seed/seed_database.ts';
 import { generateSeed } from './seed/generate_seed.ts';
-import { distanceKm } from './stores/stations_store.ts';
-import { call, startTestServer, type TestServer } from './test_support.ts';
+import { distanceKm } from './geo.ts';
+import { call } from './test/json_call.ts';
+import { startTestServer, sharedTestServer } from './test/test_server.ts';
 
 const sol = { lat: 40.4168, lon: -3.7038 };
 const referenceTime = new Date('2026-12-01T09:00:00Z');
 
 describe('nearby stations', () => {
-  let server: TestServer;
+  const server = sharedTestServer({ seedStations: 12_000, seedReferenceTime: referenceTime });
   const nearby = (query: string) => call(`${server.api}/GasStation/nearby?${query}`);
-  beforeAll(async () => {
-    server = await startTestServer({ seedStations: 12_000, seedReferenceTime: referenceTime });
-  });
-  afterAll(() => server.close());
 
   it('pages through exactly the stations within the radius, nearest first', async () => {
     const seeded = generateSeed({ stations: 12_000, referenceTime });
@@ -76,12 +73,16 @@ describe('nearby stations', () => {
       distance: expect.any(Number),
       latitude: expect.any(Number),
       longitude: expect.any(Number),
+      brand: expect.any(String),
+      openingHours: expect.any(String),
+      open24h: expect.any(Boolean),
       prices: expect.arrayContaining([
         {
           fuelTypeId: expect.any(Number),
           fuelName: expect.any(String),
           price: expect.any(Number),
           lastUpdate: expect.any(String),
+          suspect: false,
         },
       ]),
     });

@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, signedInUser, startTestServer, type TestServer } from './test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { call } from './test/json_call.ts';
+import { startTestServer, sharedTestServer, type TestServer } from './test/test_server.ts';
+import { signedInUser } from './test/users.ts';
 
 const png = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -26,11 +28,7 @@ function upload(
 }
 
 describe('profile', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  const server = sharedTestServer();
 
   it('answers the user JSON itself to a valid token and 401 with a message otherwise', async () => {
     const user = await signedInUser(server);
@@ -94,11 +92,7 @@ describe('profile', () => {
 });
 
 describe('photo upload', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  const server = sharedTestServer();
 
   it('stores a PNG, answers its address on the request origin, and serves it back with nosniff', async () => {
     const user = await signedInUser(server);

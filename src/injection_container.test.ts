@@ -101,3 +101,21 @@ describe('accounts and profile registrations', () => {
     expect(user.client).toBe(registry.get(keys.apiClient));
   });
 });
+
+describe('sign-in session', () => {
+  it('is shared by the sign-out and every state holder of the signed-in user', async () => {
+    const { platform } = fakePlatform();
+    const registry = new ServiceLocator();
+    await init(platform, registry);
+    const session = registry.get(keys.signInSession);
+    for (const holder of [
+      registry.get(keys.authBloc),
+      registry.get(keys.userBloc),
+      registry.get(keys.stationsBloc),
+    ]) {
+      expect((holder as unknown as { _session: unknown })._session).toBe(session);
+    }
+    await registry.get(keys.logoutUseCase).execute();
+    expect(session.generation).toBe(1);
+  });
+});

@@ -11,6 +11,7 @@ import type { PreferencesStore } from '@/core/platform/preferences_store';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { ImagePickerService } from '@/core/services/image_picker_service';
 import { LocationService } from '@/core/services/location_service';
+import { SignInSession } from '@/core/session/sign_in_session';
 import { bindUrlLauncher } from '@/core/utils/navigation_map';
 import { ThemeCubit } from '@/core/theme/theme_cubit';
 import type { AuthLocalDataSource } from '@/features/auth/data/datasources/auth_local_data_source';
@@ -93,6 +94,7 @@ export const keys = {
   stationRepository: new ServiceKey<StationRepository>('StationRepository'),
   stationRemoteDataSource: new ServiceKey<StationRemoteDataSource>('StationRemoteDataSource'),
   backendCapabilities: new ServiceKey<BackendCapabilitiesSource>('BackendCapabilitiesSource'),
+  signInSession: new ServiceKey<SignInSession>('SignInSession'),
   favoriteMarksCubit: new ServiceKey<FavoriteMarksCubit>('FavoriteMarksCubit'),
   favoritesBloc: new ServiceKey<FavoritesBloc>('FavoritesBloc'),
   toggleFavoriteUseCase: new ServiceKey<ToggleFavoriteUseCase>('ToggleFavoriteUseCase'),
@@ -146,6 +148,7 @@ export async function init(
         registry.get(keys.uploadProfilePictureUseCase),
         registry.get(keys.userRepository),
         registry.get(keys.toggleFavoriteUseCase),
+        registry.get(keys.signInSession),
       ),
   );
   // 7: `_loadTheme` runs in the constructor, so the cubit comes back holding the stored choice.
@@ -183,6 +186,7 @@ export async function init(
         registry.get(keys.logoutUseCase),
         registry.get(keys.getUserProfileUseCase),
         registry.get(keys.getFuelTypesUseCase),
+        registry.get(keys.signInSession),
       ),
   );
   // 13
@@ -198,7 +202,7 @@ export async function init(
   // 15
   registry.registerLazySingleton(
     keys.logoutUseCase,
-    () => new LogoutUseCase(registry.get(keys.authRepository)),
+    () => new LogoutUseCase(registry.get(keys.authRepository), registry.get(keys.signInSession)),
   );
   // 16
   registry.registerLazySingleton(
@@ -226,6 +230,7 @@ export async function init(
       new StationsBloc(
         registry.get(keys.getNearbyStationsUseCase),
         registry.get(keys.locationService),
+        registry.get(keys.signInSession),
       ),
   );
   // 20
@@ -253,7 +258,9 @@ export async function init(
     keys.backendCapabilities,
     () => new BackendCapabilitiesSourceImpl(registry.get(keys.apiClient)),
   );
-  // 25–33: favourite stations, on the device or in the account.
+  // 25: what the state holders of one signed-in user share, so that a sign-out reaches them all.
+  registry.registerLazySingleton(keys.signInSession, () => new SignInSession());
+  // 26–34: favourite stations, on the device or in the account.
   registry.registerFactory(
     keys.favoriteMarksCubit,
     () =>
@@ -265,7 +272,11 @@ export async function init(
   registry.registerFactory(
     keys.favoritesBloc,
     () =>
-      new FavoritesBloc(registry.get(keys.getFavoritesUseCase), registry.get(keys.locationService)),
+      new FavoritesBloc(
+        registry.get(keys.getFavoritesUseCase),
+        registry.get(keys.locationService),
+        registry.get(keys.signInSession),
+      ),
   );
   registry.registerLazySingleton(
     keys.toggleFavoriteUseCase,

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 /** Schema steps in order; the database's user_version counts how many have run. */
-const migrations: readonly string[] = [
+export const migrations: readonly string[] = [
   `
   CREATE TABLE fuel_types (
     id INTEGER PRIMARY KEY,
@@ -56,6 +56,42 @@ const migrations: readonly string[] = [
     grace_used INTEGER NOT NULL DEFAULT 0
   );
   CREATE INDEX refresh_tokens_session ON refresh_tokens (session_id);
+  `,
+  // Fuel types take the ministry's product ids; stored prices and preferred fuels follow them.
+  // The stations gain the feed's sign, and opening hours; prices a suspect mark;
+  // every price change is kept; one row tells where the stations came from.
+  `
+  PRAGMA defer_foreign_keys = ON;
+  UPDATE fuel_types SET id = id + 1000;
+  UPDATE fuel_types SET id = CASE id - 1000 WHEN 2 THEN 3 WHEN 3 THEN 4 WHEN 4 THEN 5 WHEN 5 THEN 17 WHEN 6 THEN 18 WHEN 7 THEN 23 WHEN 8 THEN 20 WHEN 9 THEN 21 WHEN 10 THEN 6 WHEN 11 THEN 8 WHEN 12 THEN 16 WHEN 13 THEN 19 WHEN 14 THEN 22 ELSE id - 1000 END;
+  UPDATE prices SET fuel_type_id = fuel_type_id + 1000;
+  UPDATE prices SET fuel_type_id = CASE fuel_type_id - 1000 WHEN 2 THEN 3 WHEN 3 THEN 4 WHEN 4 THEN 5 WHEN 5 THEN 17 WHEN 6 THEN 18 WHEN 7 THEN 23 WHEN 8 THEN 20 WHEN 9 THEN 21 WHEN 10 THEN 6 WHEN 11 THEN 8 WHEN 12 THEN 16 WHEN 13 THEN 19 WHEN 14 THEN 22 ELSE fuel_type_id - 1000 END;
+  UPDATE users SET preferred_fuel_type_id = preferred_fuel_type_id + 1000
+    WHERE preferred_fuel_type_id IS NOT NULL;
+  UPDATE users SET preferred_fuel_type_id = CASE preferred_fuel_type_id - 1000 WHEN 2 THEN 3 WHEN 3 THEN 4 WHEN 4 THEN 5 WHEN 5 THEN 17 WHEN 6 THEN 18 WHEN 7 THEN 23 WHEN 8 THEN 20 WHEN 9 THEN 21 WHEN 10 THEN 6 WHEN 11 THEN 8 WHEN 12 THEN 16 WHEN 13 THEN 19 WHEN 14 THEN 22 ELSE preferred_fuel_type_id - 1000 END
+    WHERE preferred_fuel_type_id IS NOT NULL;
+
+  ALTER TABLE stations ADD COLUMN brand TEXT;
+  ALTER TABLE stations ADD COLUMN opening_hours TEXT;
+  ALTER TABLE stations ADD COLUMN open24h INTEGER;
+  ALTER TABLE prices ADD COLUMN suspect INTEGER NOT NULL DEFAULT 0;
+
+  CREATE TABLE price_history (
+    station_id INTEGER NOT NULL REFERENCES stations (id) ON DELETE CASCADE,
+    fuel_type_id INTEGER NOT NULL REFERENCES fuel_types (id),
+    valid_from TEXT NOT NULL,
+    price REAL,
+    PRIMARY KEY (station_id, fuel_type_id, valid_from)
+  ) WITHOUT ROWID;
+  CREATE INDEX price_history_valid_from ON price_history (valid_from);
+
+  CREATE TABLE price_source (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    kind TEXT NOT NULL,
+    updated_at TEXT,
+    station_count INTEGER NOT NULL,
+    imported_at TEXT NOT NULL
+  );
   `,
   // Favourite stations of an account. No key on stations: a station that leaves the data stays
   // listed, from its last known name and place, as no longer available.

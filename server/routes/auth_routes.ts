@@ -1,14 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { jsonObject, textLength } from '../http/body_fields.ts';
-import { userJson, type AppContext } from '../http/app_context.ts';
+import type { AppContext } from '../http/app_context.ts';
 import { HttpError } from '../http/http_error.ts';
+import { userJson } from '../http/user_json.ts';
 import { hashPassword, verifyPassword } from '../security/passwords.ts';
 import { RenewalError } from '../security/token_service.ts';
 import { emailKey, EmailTakenError } from '../stores/users_store.ts';
-
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const minPasswordLength = 6;
-const maxPasswordLength = 128;
+import { maxPasswordLength, readRegistration } from '../validation/registration_input.ts';
 
 const renewalMessages: Record<RenewalError['reason'], string> = {
   invalid: 'La sesión no es válida. Inicia sesión de nuevo.',
@@ -32,46 +30,12 @@ export function authRoutes(context: AppContext) {
 
   return async (app: FastifyInstance): Promise<void> => {
     app.post('/auth/register', async (request: FastifyRequest, reply) => {
-      const body = jsonObject(request.body);
-      const { name, email, password } = body;
-      if (
-        typeof name !== 'string' ||
-        typeof email !== 'string' ||
-        typeof password !== 'string' ||
-        name.trim() === '' ||
-        email.trim() === '' ||
-        password === ''
-      ) {
-        throw new HttpError(
-          400,
-          'El nombre, el correo electrónico y la contraseña son obligatorios.',
-        );
-      }
-      const cleanName = name.trim();
-      if (textLength(cleanName) > 80) {
-        throw new HttpError(400, 'El nombre debe tener entre 1 y 80 caracteres.');
-      }
-      const cleanEmail = email.trim();
-      if (cleanEmail.length > 254 || !emailPattern.test(cleanEmail)) {
-        throw new HttpError(400, 'El correo electrónico no es válido.');
-      }
-      if (textLength(password) < minPasswordLength) {
-        throw new HttpError(
-          400,
-          `La contraseña debe tener al menos ${minPasswordLength} caracteres.`,
-        );
-      }
-      if (textLength(password) > maxPasswordLength) {
-        throw new HttpError(
-          400,
-          `La contraseña no puede tener más de ${maxPasswordLength} caracteres.`,
-        );
-      }
+      const { name, email, password } = readRegistration(request.body);
       const taken = new HttpError(409, 'Ya existe una cuenta con ese correo electrónico.');
-      if (context.users.findByEmail(cleanEmail)) throw taken;
+      if (context.users.findByEmail(email)) throw taken;
       const passwordHash = await hashPassword(password, context.config.scryptLogN);
       try {
-        const user = context.users.create(cleanEmail, cleanName, passwordHash);
+        const user = context.users.create(email, name, passwordHash);
         return reply.code(201).send(userJson(context, request, user));
       } catch (error) {
         if (error instanceof EmailTakenError) throw taken;

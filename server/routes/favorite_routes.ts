@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser, type AppContext } from '../http/app_context.ts';
+import type { AppContext } from '../http/app_context.ts';
+import { requireUser } from '../http/require_user.ts';
 import { HttpError } from '../http/http_error.ts';
 import type { FavoriteRecord } from '../stores/favorites_store.ts';
-import { distanceKm, type StationDetails } from '../stores/stations_store.ts';
+import { distanceKm } from '../geo.ts';
+import type { StationDetails } from '../stores/stations_store.ts';
 
 const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -65,13 +67,16 @@ export function favoriteRoutes(context: AppContext) {
       const user = await requireUser(context, request);
       const from = position(request.query as Record<string, unknown>);
       return favorites.list(user.id).map((favorite) => {
-        const station = stations.findById(favorite.stationId);
+        const station = stations.station(favorite.stationId) ?? null;
         if (station) favorites.remember(remembered(station));
         const base = station ?? {
           id: favorite.stationId,
           externalId: '',
           name: favorite.name,
           brandName: '',
+          brand: null,
+          openingHours: null,
+          open24h: false,
           address: favorite.address,
           latitude: favorite.latitude,
           longitude: favorite.longitude,
@@ -88,7 +93,7 @@ export function favoriteRoutes(context: AppContext) {
       const user = await requireUser(context, request);
       const stationId = stationIdParam(request);
       if (favorites.has(user.id, stationId)) return reply.code(204).send();
-      const station = stations.findById(stationId);
+      const station = stations.station(stationId);
       if (!station) throw new HttpError(404, 'Esa gasolinera ya no está disponible.');
       const outcome = favorites.add(user.id, remembered(station));
       if (outcome === 'full') {

@@ -3,7 +3,9 @@ import { readFile, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { photoUrl, requireUser, type AppContext } from '../http/app_context.ts';
+import type { AppContext } from '../http/app_context.ts';
+import { photoUrl } from '../http/photo_url.ts';
+import { requireUser } from '../http/require_user.ts';
 
 export const maxPhotoBytes = 5 * 1024 * 1024;
 

@@ -42,6 +42,9 @@ const pageSchema = {
           distance: { type: 'number' },
           latitude: { type: 'number' },
           longitude: { type: 'number' },
+          brand: { type: ['string', 'null'] },
+          openingHours: { type: ['string', 'null'] },
+          open24h: { type: 'boolean' },
           prices: {
             type: 'array',
             items: {
@@ -51,6 +54,7 @@ const pageSchema = {
                 fuelName: { type: 'string' },
                 price: { type: 'number' },
                 lastUpdate: { type: 'string' },
+                suspect: { type: 'boolean' },
               },
             },
           },

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser, userJson, type AppContext } from '../http/app_context.ts';
+import type { AppContext } from '../http/app_context.ts';
+import { requireUser } from '../http/require_user.ts';
+import { userJson } from '../http/user_json.ts';
 import { jsonObject, textLength } from '../http/body_fields.ts';
 import { HttpError } from '../http/http_error.ts';
 

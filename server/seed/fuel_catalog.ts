@@ -1,4 +1,7 @@
+import { fuelProducts } from '../stores/fuel_products.ts';
+
 export interface FuelSpec {
+  /** One of the ministry's product ids (`fuelProducts`). */
   readonly id: number;
   readonly name: string;
   /** Typical mainland price in euros (per litre, per kilogram for GNC, GNL and hydrogen). */
@@ -8,20 +11,39 @@ export interface FuelSpec {
   readonly kind: 'petrol' | 'diesel' | 'gas' | 'other';
 }
 
-// The identifiers are stable: stored profiles refer to them across re-seeding.
+const nameOf = (id: number): string => {
+  const product = fuelProducts.find((fuel) => fuel.id === id);
+  if (!product) throw new Error(`unknown fuel product ${id}`);
+  return product.name;
+};
+
+const spec = (
+  id: number,
+  basePrice: number,
+  availability: number,
+  kind: FuelSpec['kind'],
+): FuelSpec => ({ id, name: nameOf(id), basePrice, availability, kind });
+
+/** The fuels the synthetic seed sells, in the order it draws them (the order keeps seeds stable). */
 export const fuelCatalog: readonly FuelSpec[] = [
-  { id: 1, name: 'Gasolina 95 E5', basePrice: 1.529, availability: 0.97, kind: 'petrol' },
-  { id: 2, name: 'Gasolina 98 E5', basePrice: 1.689, availability: 0.62, kind: 'petrol' },
-  { id: 3, name: 'Gasóleo A', basePrice: 1.439, availability: 0.99, kind: 'diesel' },
-  { id: 4, name: 'Gasóleo Premium', basePrice: 1.539, availability: 0.58, kind: 'diesel' },
-  { id: 5, name: 'GLP', basePrice: 0.949, availability: 0.13, kind: 'gas' },
-  { id: 6, name: 'GNC', basePrice: 1.349, availability: 0.035, kind: 'gas' },
-  { id: 7, name: 'Gasolina 95 E10', basePrice: 1.499, availability: 0.05, kind: 'petrol' },
-  { id: 8, name: 'Gasolina 95 E5 Premium', basePrice: 1.619, availability: 0.15, kind: 'petrol' },
-  { id: 9, name: 'Gasolina 98 E10', basePrice: 1.659, availability: 0.02, kind: 'petrol' },
-  { id: 10, name: 'Gasóleo B', basePrice: 1.119, availability: 0.22, kind: 'diesel' },
-  { id: 11, name: 'Biodiésel', basePrice: 1.499, availability: 0.02, kind: 'diesel' },
-  { id: 12, name: 'Bioetanol', basePrice: 1.399, availability: 0.01, kind: 'petrol' },
-  { id: 13, name: 'GNL', basePrice: 1.199, availability: 0.01, kind: 'gas' },
-  { id: 14, name: 'Hidrógeno', basePrice: 11.99, availability: 0.003, kind: 'other' },
+  spec(1, 1.529, 0.97, 'petrol'),
+  spec(3, 1.689, 0.62, 'petrol'),
+  spec(4, 1.439, 0.99, 'diesel'),
+  spec(5, 1.539, 0.58, 'diesel'),
+  spec(17, 0.949, 0.13, 'gas'),
+  spec(18, 1.349, 0.035, 'gas'),
+  spec(23, 1.499, 0.05, 'petrol'),
+  spec(20, 1.619, 0.15, 'petrol'),
+  spec(21, 1.659, 0.02, 'petrol'),
+  spec(6, 1.119, 0.22, 'diesel'),
+  spec(8, 1.499, 0.02, 'diesel'),
+  spec(16, 1.399, 0.01, 'petrol'),
+  spec(19, 1.199, 0.01, 'gas'),
+  spec(22, 11.99, 0.003, 'other'),
 ];
+
+export const seedFuelIds = {
+  dieselA: 4,
+  dieselB: 6,
+  hydrogen: 22,
+} as const;

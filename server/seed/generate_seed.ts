@@ -1,4 +1,5 @@
-import { fuelCatalog, type FuelSpec } from './fuel_catalog.ts';
+import { kmPerDegree } from '../geo.ts';
+import { fuelCatalog, seedFuelIds, type FuelSpec } from './fuel_catalog.ts';
 import { Random } from './random.ts';
 import { madridShare, towns, type Region, type Town } from './spain_towns.ts';
 
@@ -16,6 +17,8 @@ export interface SeedStation {
   readonly address: string;
   readonly latitude: number;
   readonly longitude: number;
+  readonly openingHours: string;
+  readonly open24h: boolean;
   readonly prices: readonly SeedPrice[];
 }
 
@@ -149,8 +152,6 @@ const regionOffset: Record<Region, Record<FuelSpec['kind'], number>> = {
   ceuta_melilla: { petrol: -0.27, diesel: -0.22, gas: -0.05, other: 0 },
 };
 
-const kmPerDegree = (6371.0088 * Math.PI) / 180;
-
 function offsetPosition(
   latitude: number,
   longitude: number,
@@ -184,6 +185,20 @@ function apportion(total: number, weights: readonly number[]): number[] {
     parts[index]! += 1;
   }
   return parts;
+}
+
+const dayHours = [
+  'L-S: 07:00-22:00; D: 08:00-22:00',
+  'L-D: 06:00-23:00',
+  'L-V: 07:00-14:00 y 16:00-21:00; S: 08:00-14:00',
+  'L-S: 07:30-21:30; D: 08:30-21:30',
+];
+
+/** Opening hours in the feed's words, drawn from the station's number (the random stream stays as it was). */
+function openingHours(index: number, setting: Placement['setting']): string {
+  const draw = (index * 2_654_435_761) % 100;
+  if (draw < (setting === 'road' ? 80 : 40)) return 'L-D: 24H';
+  return dayHours[draw % dayHours.length]!;
 }
 
 function isoMinute(ms: number): string {
@@ -310,9 +325,9 @@ export function generateSeed(options: SeedOptions): SeedStation[] {
     const prices: SeedPrice[] = [];
     for (const fuel of fuelCatalog) {
       let availability = fuel.availability;
-      if (fuel.id === 10 && place.setting !== 'city') availability *= 2;
+      if (fuel.id === seedFuelIds.dieselB && place.setting !== 'city') availability *= 2;
       if (fuel.kind === 'gas' && place.setting === 'village') availability /= 2;
-      if (fuel.id === 14 && place.setting !== 'city') availability = 0;
+      if (fuel.id === seedFuelIds.hydrogen && place.setting !== 'city') availability = 0;
       if (!random.chance(availability)) continue;
       const raw =
         fuel.basePrice +
@@ -327,13 +342,14 @@ export function generateSeed(options: SeedOptions): SeedStation[] {
     }
     if (prices.length === 0) {
       prices.push({
-        fuelTypeId: 3,
+        fuelTypeId: seedFuelIds.dieselA,
         price:
           Math.round((1.439 + stationOffset + regionOffset[place.region].diesel) * 1000) / 1000,
         lastUpdate: updated,
       });
     }
 
+    const hours = openingHours(index, place.setting);
     return {
       id: index + 1,
       externalId: String(10_000 + ((index * 7919 + 4242) % 990_000)),
@@ -342,6 +358,8 @@ export function generateSeed(options: SeedOptions): SeedStation[] {
       address,
       latitude: place.latitude,
       longitude: place.longitude,
+      openingHours: hours,
+      open24h: hours === 'L-D: 24H',
       prices,
     };
   });

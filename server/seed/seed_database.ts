@@ -1,30 +1,43 @@
 import type { Database } from 'better-sqlite3';
-import { fuelCatalog } from './fuel_catalog.ts';
+import { fuelProducts } from '../stores/fuel_products.ts';
+import { PriceSourceStore } from '../stores/price_source_store.ts';
 import { generateSeed, type SeedOptions } from './generate_seed.ts';
 
-/**
- * Writes the fuel types (always) and replaces all stations and prices; accounts are kept.
- * With `onlyIfEmpty`, a database that already has stations is left alone (checked inside the
- * write transaction, so two processes starting on one folder seed it once).
- */
-export function seedDatabase(db: Database, options: SeedOptions, onlyIfEmpty = false): number {
-  const stations = generateSeed(options);
+/** Writes every known fuel type (new ones appear, names follow the list); runs at every start. */
+export function writeFuelTypes(db: Database): void {
   const upsertFuel = db.prepare(
     'INSERT INTO fuel_types (id, name) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET name = excluded.name',
   );
+  db.transaction(() => {
+    for (const fuel of fuelProducts) upsertFuel.run(fuel.id, fuel.name);
+  })();
+}
+
+/**
+ * Writes the fuel types (always) and replaces all stations, prices and price history with the
+ * synthetic seed; accounts are kept. With `onlyIfNeeded`, a database that already holds the
+ * seed is left alone (checked inside the write transaction, so two processes starting on one
+ * folder seed it once).
+ */
+export function seedDatabase(db: Database, options: SeedOptions, onlyIfNeeded = false): number {
+  const stations = generateSeed(options);
   const insertStation = db.prepare(
-    `INSERT INTO stations (id, external_id, name, brand_name, address, latitude, longitude)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO stations (id, external_id, name, brand_name, address, latitude, longitude,
+                           brand, opening_hours, open24h)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertPrice = db.prepare(
-    'INSERT INTO prices (station_id, fuel_type_id, price, last_update) VALUES (?, ?, ?, ?)',
+    'INSERT INTO prices (station_id, fuel_type_id, price, last_update, suspect) VALUES (?, ?, ?, ?, ?)',
   );
-  const hasStations = db.prepare('SELECT EXISTS (SELECT 1 FROM stations)').pluck();
+  const insertHistory = db.prepare(
+    'INSERT INTO price_history (station_id, fuel_type_id, valid_from, price) VALUES (?, ?, ?, ?)',
+  );
+  const source = new PriceSourceStore(db);
+  writeFuelTypes(db);
   return db
     .transaction(() => {
-      if (onlyIfEmpty && hasStations.get()) return 0;
-      for (const fuel of fuelCatalog) upsertFuel.run(fuel.id, fuel.name);
-      db.exec('DELETE FROM prices; DELETE FROM stations;');
+      if (onlyIfNeeded && !needsSeed(db, source)) return 0;
+      db.exec('DELETE FROM price_history; DELETE FROM prices; DELETE FROM stations;');
       for (const station of stations) {
         insertStation.run(
           station.id,
@@ -34,18 +47,35 @@ export function seedDatabase(db: Database, options: SeedOptions, onlyIfEmpty = f
           station.address,
           station.latitude,
           station.longitude,
+          station.brandName,
+          station.openingHours,
+          station.open24h ? 1 : 0,
         );
         for (const price of station.prices) {
-          insertPrice.run(station.id, price.fuelTypeId, price.price, price.lastUpdate);
+          // The synthetic prices are sane by construction: none is suspect.
+          insertPrice.run(station.id, price.fuelTypeId, price.price, price.lastUpdate, 0);
+          insertHistory.run(station.id, price.fuelTypeId, price.lastUpdate, price.price);
         }
       }
+      source.set({
+        kind: 'sample',
+        updatedAt: null,
+        stationCount: stations.length,
+        importedAt: new Date().toISOString(),
+      });
       return stations.length;
     })
     .immediate();
 }
 
-/** Seeds only a database that has no stations yet; tells whether it did. */
-export function seedIfEmpty(db: Database, options: SeedOptions): boolean {
+/** A database without stations, or holding the feed's stations, gets the seed. */
+function needsSeed(db: Database, source: PriceSourceStore): boolean {
   const empty = db.prepare('SELECT NOT EXISTS (SELECT 1 FROM stations)').pluck().get();
-  return empty ? seedDatabase(db, options, true) > 0 : false;
+  return Boolean(empty) || source.get()?.kind !== 'sample';
+}
+
+/** Seeds only a database that does not hold the seed yet; tells whether it did. */
+export function seedIfNeeded(db: Database, options: SeedOptions): boolean {
+  writeFuelTypes(db);
+  return needsSeed(db, new PriceSourceStore(db)) ? seedDatabase(db, options, true) > 0 : false;
 }

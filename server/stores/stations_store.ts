@@ -1,19 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { PositionIndex } from './position_index.ts';
 
-export const earthRadiusKm = 6371.0088;
-const toRadians = Math.PI / 180;
-
-/** Great-circle distance in kilometres (haversine). */
-export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const dLat = (lat2 - lat1) * toRadians;
-  const dLon = (lon2 - lon1) * toRadians;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(lat1 * toRadians) * Math.cos(lat2 * toRadians) * Math.sin(dLon / 2) ** 2;
-  return 2 * earthRadiusKm * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 export interface FuelType {
   readonly id: number;
   readonly name: string;
@@ -23,19 +10,30 @@ export interface StationPrice {
   readonly fuelTypeId: number;
   readonly fuelName: string;
   readonly price: number;
+  /** When the current value was first seen (UTC ISO 8601). */
   readonly lastUpdate: string;
+  /** Far from what the stations around charge for the same fuel. */
+  readonly suspect: boolean;
 }
 
-export interface NearbyStation {
+export interface StationDetails {
   readonly id: number;
   readonly externalId: string;
   readonly name: string;
   readonly brandName: string;
   readonly address: string;
-  readonly distance: number;
   readonly latitude: number;
   readonly longitude: number;
+  /** The sign shown at the station, when it has one. */
+  readonly brand: string | null;
+  /** The opening hours in the feed's own words, when known. */
+  readonly openingHours: string | null;
+  readonly open24h: boolean;
   readonly prices: readonly StationPrice[];
+}
+
+export interface NearbyStation extends StationDetails {
+  readonly distance: number;
 }
 
 export interface NearbyPage {
@@ -51,47 +49,103 @@ interface StationRow {
   address: string;
   latitude: number;
   longitude: number;
+  brand: string | null;
+  opening_hours: string | null;
+  open24h: number | null;
 }
 
 interface PriceRow {
+  station_id: number;
   fuel_type_id: number;
   name: string;
   price: number;
   last_update: string;
+  suspect: number;
 }
 
-/** A station in the nearby shape, without a distance. */
-export type StationDetails = Omit<NearbyStation, 'distance'>;
+/** Every station with its prices, and their positions: one consistent reading of the tables. */
+export class StationsSnapshot {
+  private constructor(
+    readonly index: PositionIndex,
+    private readonly byId: ReadonlyMap<number, StationDetails>,
+  ) {}
 
+  static read(db: Database): StationsSnapshot {
+    return db.transaction(() => {
+      const stations = db
+        .prepare<[], StationRow>(
+          `SELECT id, external_id, name, brand_name, address, latitude, longitude,
+                  brand, opening_hours, open24h
+           FROM stations`,
+        )
+        .all();
+      const prices = new Map<number, StationPrice[]>();
+      const priceRows = db
+        .prepare<[], PriceRow>(
+          `SELECT p.station_id, p.fuel_type_id, f.name, p.price, p.last_update, p.suspect
+           FROM prices p JOIN fuel_types f ON f.id = p.fuel_type_id
+           ORDER BY p.station_id, p.fuel_type_id`,
+        )
+        .iterate();
+      for (const row of priceRows) {
+        let list = prices.get(row.station_id);
+        if (!list) prices.set(row.station_id, (list = []));
+        list.push({
+          fuelTypeId: row.fuel_type_id,
+          fuelName: row.name,
+          price: row.price,
+          lastUpdate: row.last_update,
+          suspect: row.suspect === 1,
+        });
+      }
+      const byId = new Map<number, StationDetails>();
+      const positions: [number, number, number][] = [];
+      for (const row of stations) {
+        byId.set(row.id, {
+          id: row.id,
+          externalId: row.external_id,
+          name: row.name,
+          brandName: row.brand_name,
+          address: row.address,
+          latitude: row.latitude,
+          longitude: row.longitude,
+          brand: row.brand,
+          openingHours: row.opening_hours,
+          open24h: row.open24h === 1,
+          prices: prices.get(row.id) ?? [],
+        });
+        positions.push([row.id, row.latitude, row.longitude]);
+      }
+      return new StationsSnapshot(PositionIndex.fromRows(positions), byId);
+    })();
+  }
+
+  get size(): number {
+    return this.byId.size;
+  }
+
+  station(id: number): StationDetails | undefined {
+    return this.byId.get(id);
+  }
+}
+
+/**
+ * The stations as the API serves them, from memory. The snapshot is replaced whole, never
+ * patched: a request sees the data of one import or of the next, never a mix.
+ */
 export class StationsStore {
-  private readonly positions;
   private readonly dataVersion;
-  private readonly station;
-  private readonly prices;
   private readonly fuelTypes;
   private readonly knownFuel;
-  private index: PositionIndex | null = null;
-  private readonly details = new Map<number, StationDetails>();
+  private current: StationsSnapshot | null = null;
   private seenVersion = -1;
   private checkedAt = 0;
 
   constructor(
-    db: Database,
+    private readonly db: Database,
     private readonly now: () => number = Date.now,
   ) {
-    this.positions = db
-      .prepare<[], [number, number, number]>('SELECT id, latitude, longitude FROM stations')
-      .raw(true);
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-    this.station = db.prepare<[number], StationRow>(
-      `SELECT id, external_id, name, brand_name, address, latitude, longitude
-       FROM stations WHERE id = ?`,
-    );
-    this.prices = db.prepare<[number], PriceRow>(
-      `SELECT p.fuel_type_id, f.name, p.price, p.last_update
-       FROM prices p JOIN fuel_types f ON f.id = p.fuel_type_id
-       WHERE p.station_id = ? ORDER BY p.fuel_type_id`,
-    );
     this.fuelTypes = db.prepare<[], FuelType>('SELECT id, name FROM fuel_types ORDER BY id');
     this.knownFuel = db.prepare<[number], { id: number }>('SELECT id FROM fuel_types WHERE id = ?');
   }
@@ -102,6 +156,10 @@ export class StationsStore {
 
   fuelTypeExists(id: number): boolean {
     return this.knownFuel.get(id) !== undefined;
+  }
+
+  station(id: number): StationDetails | undefined {
+    return this.snapshot().station(id);
   }
 
   /**
@@ -116,70 +174,36 @@ export class StationsStore {
     pageIndex: number,
     pageSize: number,
   ): NearbyPage {
+    const snapshot = this.snapshot();
     const start = (pageIndex - 1) * pageSize;
-    const hits = this.currentIndex().page(latitude, longitude, radiusKm, start, pageSize);
+    const hits = snapshot.index.page(latitude, longitude, radiusKm, start, pageSize);
     const stations: NearbyStation[] = [];
     for (let i = 0; i < hits.ids.length; i++) {
-      const details = this.stationDetails(hits.ids[i]!);
-      const distance = hits.distances[i]!;
-      stations.push({
-        id: details.id,
-        externalId: details.externalId,
-        name: details.name,
-        brandName: details.brandName,
-        address: details.address,
-        distance: Math.round(distance * 1000) / 1000,
-        latitude: details.latitude,
-        longitude: details.longitude,
-        prices: details.prices,
-      });
+      const details = snapshot.station(hits.ids[i]!)!;
+      stations.push({ ...details, distance: Math.round(hits.distances[i]! * 1000) / 1000 });
     }
     return { totalCount: hits.totalCount, stations };
   }
 
-  /** One station by its id, or null when the data no longer hold it. */
-  findById(id: number): StationDetails | null {
-    this.currentIndex();
-    if (!this.details.has(id) && this.station.get(id) === undefined) return null;
-    return this.stationDetails(id);
+  /** Reads the tables again now; writers in this process call it right after they commit. */
+  reload(): void {
+    const version = this.dataVersion.get()!;
+    this.current = StationsSnapshot.read(this.db);
+    this.seenVersion = version;
+    this.checkedAt = this.now();
   }
 
-  /** The index and the details cache follow the table (checked once a second): `npm run seed` from another process shows up here. */
-  private currentIndex(): PositionIndex {
+  /** The data being served; writes by another process (`npm run seed`, `npm run import`) show up within a second. */
+  snapshot(): StationsSnapshot {
     const now = this.now();
-    if (this.index === null || now - this.checkedAt > 1000) {
+    if (this.current === null || now - this.checkedAt > 1000) {
       this.checkedAt = now;
       const version = this.dataVersion.get()!;
-      if (this.index === null || version !== this.seenVersion) {
-        this.index = PositionIndex.fromRows(this.positions.all());
-        this.details.clear();
+      if (this.current === null || version !== this.seenVersion) {
+        this.current = StationsSnapshot.read(this.db);
         this.seenVersion = version;
       }
     }
-    return this.index;
-  }
-
-  private stationDetails(id: number): StationDetails {
-    let details = this.details.get(id);
-    if (!details) {
-      const row = this.station.get(id)!;
-      details = {
-        id: row.id,
-        externalId: row.external_id,
-        name: row.name,
-        brandName: row.brand_name,
-        address: row.address,
-        latitude: row.latitude,
-        longitude: row.longitude,
-        prices: this.prices.all(id).map((price) => ({
-          fuelTypeId: price.fuel_type_id,
-          fuelName: price.name,
-          price: price.price,
-          lastUpdate: price.last_update,
-        })),
-      };
-      this.details.set(id, details);
-    }
-    return details;
+    return this.current;
   }
 }

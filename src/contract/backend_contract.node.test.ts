@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The app's own data sources, on the real client with its interceptor, against the
 // development backend: the two sides must agree on every request and answer.
-import { startTestServer, type TestServer } from '../../server/test_support.ts';
+import { sharedTestServer } from '../../server/test/test_server.ts';
 import { GeneralException, ServerException } from '@/core/error/exceptions';
 import { createApiClient } from '@/core/network/create_api_client';
 import { BlobLocalFile } from '@/core/platform/web/blob_local_file';
@@ -13,11 +13,7 @@ import { MemorySecureStorage } from '@/test/memory_secure_storage';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ seedStations: 12_000, accessTokenTtlSeconds: 900 });
-});
-afterAll(() => server.close());
+const server = sharedTestServer({ seedStations: 12_000, accessTokenTtlSeconds: 900 });
 
 function app() {
   const storage = new MemorySecureStorage();

@@ -1,57 +1,21 @@
-import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import type { ApiClient, ApiResponse, RequestBody, RequestOptions } from './api_client';
-import { ApiClientError, type ApiClientErrorKind, type FailedRequest } from './api_client_error';
+import { ApiClientError, type FailedRequest } from './api_client_error';
 import type { ApiInterceptor, RequestSender } from './api_interceptor';
 import { queryString, type ApiRequest, type HttpMethod } from './api_request';
+import { TransportError, type HttpTransport, type TransportAnswer } from './http_transport';
+import { platformTransport } from './platform_transport';
 import { decodeResponseBody } from './response_decoding';
 
 export interface ApiClientSettings {
   /** The base address, ending in "/api"; request paths are appended to it. */
   readonly baseUrl: string;
   /**
-   * Browser: the whole exchange must end within it (XMLHttpRequest's timeout; the browser knows
-   * no separate connect phase). Node: from the socket's start to the answer's headers, connect
-   * included, and then the longest silence between pieces of the answer's body.
+   * The longest wait for the answer once the request is sent, and the longest silence between
+   * pieces of it; sending has no limit (see `HttpTransport`).
    */
   readonly timeoutMs: number;
-}
-
-const MAX_REDIRECTS = 5;
-
-const CERTIFICATE_CODES = new Set([
-  'CERT_HAS_EXPIRED',
-  'CERT_NOT_YET_VALID',
-  'CERT_REVOKED',
-  'CERT_UNTRUSTED',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_GET_ISSUER_CERT',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-]);
-
-const CONNECTION_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-  'ERR_SOCKET_CONNECTION_TIMEOUT',
-]);
-
-function errorKind(error: AxiosError): ApiClientErrorKind {
-  const code = error.code ?? '';
-  if (error.response) return 'badResponse';
-  if (code === 'ECONNABORTED' && /timeout/i.test(error.message)) return 'receiveTimeout';
-  if (code === 'ETIMEDOUT') return 'connectionTimeout';
-  if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
-  if (CONNECTION_CODES.has(code)) return 'connectionError';
-  return 'unknown';
+  /** The platform's own when not given. */
+  readonly transport?: HttpTransport;
 }
 
 function failedRequest(request: ApiRequest, url: string): FailedRequest {
@@ -60,11 +24,6 @@ function failedRequest(request: ApiRequest, url: string): FailedRequest {
     headers[name] = name.toLowerCase() === 'authorization' ? '(oculto)' : value;
   }
   return { method: request.method, url, headers, body: request.body };
-}
-
-function contentTypeOf(response: AxiosResponse): string | null {
-  const value: unknown = response.headers['content-type'];
-  return typeof value === 'string' ? value : null;
 }
 
 async function encodeBody(
@@ -83,15 +42,16 @@ async function encodeBody(
   return form;
 }
 
-/** The one HTTP client: axios underneath, loaded on the first request so the first screen stays light. */
+const isAccepted = (status: number) => status >= 200 && status <= 299;
+
+/** The one HTTP client: interceptors, statuses and decoding over the platform's transport. */
 export class ApiClientImpl implements ApiClient, RequestSender {
   private readonly _interceptors: ApiInterceptor[] = [];
-  private _axios: Promise<{
-    instance: AxiosInstance;
-    isAxiosError: (e: unknown) => e is AxiosError;
-  }> | null = null;
+  private readonly _transport: HttpTransport;
 
-  constructor(private readonly _settings: ApiClientSettings) {}
+  constructor(private readonly _settings: ApiClientSettings) {
+    this._transport = _settings.transport ?? platformTransport(_settings.timeoutMs);
+  }
 
   addInterceptor(interceptor: ApiInterceptor): void {
     this._interceptors.push(interceptor);
@@ -162,58 +122,33 @@ export class ApiClientImpl implements ApiClient, RequestSender {
     return `${this._settings.baseUrl}${request.path}${queryString(request.query)}`;
   }
 
-  private _loadAxios() {
-    this._axios ??= import('axios').then(({ default: axios }) => {
-      const instance = axios.create();
-      delete instance.defaults.headers.common.Accept;
-      return { instance, isAxiosError: axios.isAxiosError };
-    });
-    return this._axios;
-  }
-
   private async _transmit(request: ApiRequest): Promise<ApiResponse> {
-    const { instance, isAxiosError } = await this._loadAxios();
     const url = this._url(request);
     const headers = { ...request.headers };
-    const config: AxiosRequestConfig = {
-      method: request.method,
-      url,
-      headers,
-      data: await encodeBody(request.body, headers),
-      responseType: 'arraybuffer',
-      transformResponse: [(data: unknown) => data],
-      timeout: this._settings.timeoutMs,
-      maxRedirects: MAX_REDIRECTS,
-      validateStatus: (status) => status >= 200 && status <= 299,
-    };
-    let response: AxiosResponse<ArrayBuffer>;
+    const body = await encodeBody(request.body, headers);
+    let answer: TransportAnswer;
     try {
-      response = await instance.request<ArrayBuffer>(config);
+      answer = await this._transport.send({ method: request.method, url, headers, body });
     } catch (thrown) {
-      if (!isAxiosError(thrown)) throw thrown;
-      const kind = errorKind(thrown);
-      const answer = thrown.response ? this._errorAnswer(thrown.response) : null;
-      // Not the axios error itself: its config carries the Authorization header and the body.
-      const cause = new Error(`${thrown.code ?? 'ERR'}: ${thrown.message}`);
-      throw new ApiClientError(kind, failedRequest(request, url), answer, cause);
+      if (!(thrown instanceof TransportError)) throw thrown;
+      throw new ApiClientError(thrown.kind, failedRequest(request, url), null, thrown.cause);
+    }
+    if (!isAccepted(answer.status)) {
+      throw new ApiClientError('badResponse', failedRequest(request, url), errorAnswer(answer));
     }
     try {
-      return {
-        status: response.status,
-        body: decodeResponseBody(response.data, contentTypeOf(response)),
-      };
+      return { status: answer.status, body: decodeResponseBody(answer.body, answer.contentType) };
     } catch (malformed) {
       throw new ApiClientError('unknown', failedRequest(request, url), null, malformed);
     }
   }
+}
 
-  /** Error answers are decoded too; a malformed JSON error body is kept as its text. */
-  private _errorAnswer(response: AxiosResponse): ApiResponse {
-    const data = response.data as ArrayBuffer | undefined;
-    try {
-      return { status: response.status, body: decodeResponseBody(data, contentTypeOf(response)) };
-    } catch {
-      return { status: response.status, body: decodeResponseBody(data, null) };
-    }
+/** Error answers are decoded too; a malformed JSON error body is kept as its text. */
+function errorAnswer(answer: TransportAnswer): ApiResponse {
+  try {
+    return { status: answer.status, body: decodeResponseBody(answer.body, answer.contentType) };
+  } catch {
+    return { status: answer.status, body: decodeResponseBody(answer.body, null) };
   }
 }

@@ -1,3 +1,5 @@
+import type { AppLocation } from './screens';
+
 /**
  * The navigation API of the screens, with phone semantics:
  * - `go` replaces the whole stack of screens (the new screen has no back control);
@@ -8,8 +10,8 @@
  * `openOverlay`, so that back (the control, the browser's or the phone's) closes them first.
  */
 export interface AppNavigator {
-  go(location: string): void;
-  push(location: string): void;
+  go(location: AppLocation): void;
+  push(location: AppLocation): void;
   back(): void;
   /** A screen lies below the current one (this is when the back control shows). */
   readonly canGoBack: boolean;

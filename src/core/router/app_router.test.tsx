@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { RouterProvider } from 'react-router';
 import { createAppRouter, type AppRouter } from './app_router';
 import { AppBackButton } from './back_button';
 import { AppNavigatorContext } from './use_app_navigator';
+import { useOverlayHistory } from './use_overlay_history';
 
 // The route table is under test, not the screens: each screen is a bare title.
 function titled(title: string) {
@@ -190,6 +192,74 @@ describe('appRouter', () => {
     expect(window.location.pathname).toBe('/welcome');
     expect(window.history.state.vl).toEqual({ depth: 0, overlays: 0 });
     expect(navigator.canPop()).toBe(false);
+  });
+
+  describe('a drawer or sheet under the development double run of effects', () => {
+    function Overlay(props: { open: boolean; onDismissed: () => void }) {
+      useOverlayHistory(app!.navigator, props.open, props.onDismissed);
+      return null;
+    }
+    const where = () => ({
+      path: window.location.pathname,
+      idx: window.history.state.idx,
+      vl: window.history.state.vl,
+    });
+
+    it('takes one entry while open and gives back just that one when closed', async () => {
+      await start('/home', { value: null });
+      const home = where();
+      const onDismissed = vi.fn();
+      const view = render(
+        <StrictMode>
+          <Overlay open onDismissed={onDismissed} />
+        </StrictMode>,
+      );
+      await settle();
+      expect(where()).toEqual({ ...home, vl: { depth: 0, overlays: 1 } });
+
+      view.rerender(
+        <StrictMode>
+          <Overlay open={false} onDismissed={onDismissed} />
+        </StrictMode>,
+      );
+      await settle();
+      expect(where()).toEqual(home);
+      expect(onDismissed).not.toHaveBeenCalled();
+      expect(app!.navigator.canPop()).toBe(false);
+    });
+
+    it('is closed by back, and the screen stays', async () => {
+      await start('/home', { value: null });
+      const home = where();
+      const onDismissed = vi.fn();
+      render(
+        <StrictMode>
+          <Overlay open onDismissed={onDismissed} />
+        </StrictMode>,
+      );
+      await settle();
+      await act(async () => window.history.back());
+      await settle();
+      expect(onDismissed).toHaveBeenCalledTimes(1);
+      expect(where()).toEqual(home);
+    });
+  });
+
+  it('closing one overlay and opening another at once leaves one entry, then none', async () => {
+    const { navigator } = await start('/home', { value: null });
+    const home = window.history.state.idx;
+    const releaseFirst = navigator.openOverlay(() => {});
+    await settle();
+    // The first close is still stepping back when the second opens.
+    releaseFirst();
+    await Promise.resolve();
+    const releaseSecond = navigator.openOverlay(() => {});
+    await settle();
+    expect(window.history.state.vl).toEqual({ depth: 0, overlays: 1 });
+    releaseSecond();
+    await settle();
+    expect(window.history.state).toMatchObject({ idx: home, vl: { depth: 0, overlays: 0 } });
+    expect(window.location.pathname).toBe('/home');
   });
 
   it('a token store that cannot be read shows our error screen, with a way to retry', async () => {

@@ -38,7 +38,10 @@ function keyOf(state: unknown): string {
  *   new one-screen stack, and the browser's back leaves the app as a phone's back would.
  * - `back` is `history.back()`, marked so that the access guard lets it through.
  * - An open drawer or sheet is one more entry with the same address (`state.vl.overlays`); a
- *   back step onto its screen's entry closes it without the router seeing anything.
+ *   back step onto its screen's entry closes it without the router seeing anything. The entries
+ *   follow the open overlays lazily: a close followed by an open in the same task (React's
+ *   development checks run every effect twice) moves the history not at all, and a step back
+ *   still on its way is awaited before an entry is pushed.
  * - Any other history move (browser back/forward to another screen, a typed address on reload)
  *   is a location the platform asks for: the router runs the access guard on it.
  */
@@ -46,6 +49,9 @@ export class BrowserStackNavigator implements AppNavigator {
   private _router: DataRouter | null = null;
   private _depth = 0;
   private _overlays: Overlay[] = [];
+  /** Overlay entries above the screen's own entry, as the history holds them (or soon will). */
+  private _overlayEntries = 0;
+  private _syncQueued = false;
   private readonly _listeners = new Set<() => void>();
   private _pendingIntent: NavigationIntent | null = 'start';
   private _intent: NavigationIntent = 'start';
@@ -53,6 +59,8 @@ export class BrowserStackNavigator implements AppNavigator {
   private _backRequested = false;
   private _hiddenPops = 0;
   private _afterUnwind: (() => void) | null = null;
+  /** The move under way only gives back overlay entries (it leaves the screen's depth alone). */
+  private _movingOverlays = false;
   private _unwindTimer: ReturnType<typeof setTimeout> | undefined;
   private _shownKey: string | null = null;
 
@@ -88,17 +96,23 @@ export class BrowserStackNavigator implements AppNavigator {
   }
 
   go(location: string): void {
-    this._unwind(this._depth + this._overlays.length, () => {
-      this._pendingIntent = 'go';
-      void this._requireRouter().navigate(location, { replace: true });
-    });
+    this._unwind(
+      () => this._depth + this._overlayEntries,
+      () => {
+        this._pendingIntent = 'go';
+        void this._requireRouter().navigate(location, { replace: true });
+      },
+    );
   }
 
   push(location: string): void {
-    this._unwind(this._overlays.length, () => {
-      this._pendingIntent = 'push';
-      void this._requireRouter().navigate(location);
-    });
+    this._unwind(
+      () => this._overlayEntries,
+      () => {
+        this._pendingIntent = 'push';
+        void this._requireRouter().navigate(location);
+      },
+    );
   }
 
   back(): void {
@@ -120,9 +134,7 @@ export class BrowserStackNavigator implements AppNavigator {
   openOverlay(onDismissed: () => void): () => void {
     const overlay: Overlay = { onDismissed };
     this._overlays.push(overlay);
-    const state = (this._window.history.state ?? {}) as Record<string, unknown>;
-    const mark: EntryMark = { depth: this._depth, overlays: this._overlays.length };
-    this._window.history.pushState({ ...state, vl: mark }, '');
+    this._syncOverlayEntries();
     this._notify();
     return () => this._removeOverlay(overlay, false);
   }
@@ -155,11 +167,16 @@ export class BrowserStackNavigator implements AppNavigator {
     const shownKey = this._router?.state.location.key;
     const samePage = keyOf(event.state) === shownKey;
     const mark = markOf(event.state);
-    this._dismissOverlaysAbove(samePage ? (mark?.overlays ?? 0) : 0);
+    const entries = samePage ? (mark?.overlays ?? 0) : 0;
+    this._dismissOverlaysAbove(entries);
     if (samePage) {
       event.stopImmediatePropagation();
+      // Forward onto the entry of an overlay closed meanwhile: step back off it.
+      this._overlayEntries = entries;
+      this._queueOverlaySync();
       return;
     }
+    this._overlayEntries = 0;
     this._poppedDepth = mark?.depth ?? 0;
     this._pendingIntent = this._backRequested ? 'back' : 'platform';
     this._backRequested = false;
@@ -181,6 +198,7 @@ export class BrowserStackNavigator implements AppNavigator {
         this._depth = this._poppedDepth;
     }
     this._intent = 'platform';
+    this._overlayEntries = 0;
     const history = this._window.history;
     const current = (history.state ?? {}) as Record<string, unknown>;
     const mark: EntryMark = { depth: this._depth, overlays: 0 };
@@ -188,18 +206,27 @@ export class BrowserStackNavigator implements AppNavigator {
     this._notify();
   };
 
-  /** Walks `steps` entries back without the router noticing, then runs `then`. */
-  private _unwind(steps: number, then: () => void): void {
+  /** Walks `steps()` entries back without the router noticing, then runs `then`. */
+  private _unwind(steps: () => number, then: () => void): void {
     if (this._afterUnwind) {
-      // A walk is already under way: the latest navigation wins once it has arrived.
-      this._afterUnwind = then;
+      // An overlay's entry is still being given back: walk on from where that lands. Otherwise
+      // a walk is already under way, and the latest navigation wins once it has arrived.
+      this._afterUnwind = this._movingOverlays ? () => this._unwind(steps, then) : then;
       return;
     }
-    if (steps <= 0) {
+    const count = steps();
+    if (count <= 0) {
       then();
       return;
     }
     this._dismissOverlaysAbove(0);
+    this._hiddenMove(count, false, then);
+  }
+
+  /** Moves `steps` entries back, hidden from the router; `then` runs once the move has arrived. */
+  private _hiddenMove(steps: number, overlaysOnly: boolean, then: () => void): void {
+    this._overlayEntries = Math.max(0, this._overlayEntries - steps);
+    this._movingOverlays = overlaysOnly;
     this._afterUnwind = then;
     this._hiddenPops += 1;
     this._window.history.go(-steps);
@@ -214,20 +241,48 @@ export class BrowserStackNavigator implements AppNavigator {
     clearTimeout(this._unwindTimer);
     const then = this._afterUnwind;
     this._afterUnwind = null;
+    this._movingOverlays = false;
     then?.();
   }
 
   private _removeOverlay(overlay: Overlay, notify: boolean): void {
     const index = this._overlays.indexOf(overlay);
     if (index < 0) return;
-    const wasTop = index === this._overlays.length - 1;
     this._overlays.splice(index, 1);
     if (notify) overlay.onDismissed();
-    if (wasTop) {
-      this._hiddenPops += 1;
-      this._window.history.back();
-    }
+    this._queueOverlaySync();
     this._notify();
+  }
+
+  /**
+   * A closed overlay gives its entry back at the end of the task, so that one opened again at
+   * once (the development double run of effects) keeps the entry, rather than stepping the history
+   * back and pushing before the step has landed, which would leave the app on the next close.
+   */
+  private _queueOverlaySync(): void {
+    if (this._syncQueued) return;
+    this._syncQueued = true;
+    queueMicrotask(() => {
+      this._syncQueued = false;
+      this._syncOverlayEntries();
+    });
+  }
+
+  /** Brings the overlay entries above the screen's entry to the number of open overlays. */
+  private _syncOverlayEntries(): void {
+    // A move under way lands first; its arrival syncs again.
+    if (this._afterUnwind || this._hiddenPops > 0) return;
+    const open = this._overlays.length;
+    const history = this._window.history;
+    while (this._overlayEntries < open) {
+      this._overlayEntries += 1;
+      const state = (history.state ?? {}) as Record<string, unknown>;
+      const mark: EntryMark = { depth: this._depth, overlays: this._overlayEntries };
+      history.pushState({ ...state, vl: mark }, '');
+    }
+    if (this._overlayEntries > open) {
+      this._hiddenMove(this._overlayEntries - open, true, () => this._syncOverlayEntries());
+    }
   }
 
   private _dismissOverlaysAbove(keep: number): void {

@@ -2,7 +2,7 @@ import { BrandText } from '@/core/ui/atoms/brand_text';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { svgPathIcon } from '@/core/ui/atoms/svg_path_icon';
 import { roleColor } from '@/core/theme/color_css';
-import { HOME } from './guard';
+import { RoutePaths } from './screens';
 import { useAppNavigator } from './use_app_navigator';
 
 const SearchOffIcon = svgPathIcon(
@@ -31,7 +31,7 @@ export function NotFoundPage() {
         textAlign="center"
       />
       <div style={{ width: '100%', marginTop: 16 }}>
-        <PrimaryButton text="Ir al inicio" onPressed={() => navigator.go(HOME)} />
+        <PrimaryButton text="Ir al inicio" onPressed={() => navigator.go(RoutePaths.home)} />
       </div>
     </main>
   );

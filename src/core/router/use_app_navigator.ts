@@ -13,8 +13,3 @@ export function useAppNavigator(): AppNavigator {
   );
   return navigator;
 }
-
-/** Whether a screen lies below the current one (when to show the back control). */
-export function useCanGoBack(): boolean {
-  return useAppNavigator().canGoBack;
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ValueObject } from '@/core/equality/value_equality';
+import { SignInSession } from '@/core/session/sign_in_session';
 import { Bloc } from './bloc';
 
 class Phase extends ValueObject {
@@ -36,9 +37,16 @@ class Explode extends TestEvent {}
 
 class Unhandled extends TestEvent {}
 
+/** Like `Run`, for a handler that outlives the sign-in it started in. */
+class Leave extends TestEvent {
+  constructor(readonly gate: Promise<void>) {
+    super();
+  }
+}
+
 class TestBloc extends Bloc<TestEvent, Phase> {
-  constructor() {
-    super(new Phase('initial'));
+  constructor(session: SignInSession | null = null) {
+    super(new Phase('initial'), session);
     this.on(Run, async (event, emit) => {
       emit(new Phase('loading'));
       await event.gate;
@@ -50,6 +58,14 @@ class TestBloc extends Bloc<TestEvent, Phase> {
       await Promise.resolve();
       throw new Error('boom');
     });
+    this.on(
+      Leave,
+      async (event, emit) => {
+        await event.gate;
+        emit(new Phase('left'));
+      },
+      { outlivesSignIn: true },
+    );
   }
 
   registerAgain(): void {
@@ -147,5 +163,39 @@ describe('Bloc', () => {
     expect(kept).toEqual(['one', 'loading']);
     expect(bloc.state.name).toBe('loading');
     expect(bloc.isClosed).toBe(true);
+  });
+
+  it('resolves addAndWait when its own handler ends, while another keeps running', async () => {
+    const bloc = new TestBloc();
+    const held = gate();
+    bloc.add(new Run('held', held.promise));
+    await bloc.addAndWait(new Put(new Phase('put')));
+    expect(bloc.state.name).toBe('put');
+    held.open();
+    await bloc.settle();
+    expect(bloc.state.name).toBe('held');
+  });
+
+  describe('bound to a sign-in session', () => {
+    it('returns to its initial state when the sign-in ends and drops what older handlers bring', async () => {
+      const session = new SignInSession();
+      const bloc = new TestBloc(session);
+      const delivered = record(bloc);
+      const old = gate();
+      const leaving = gate();
+      const fresh = gate();
+
+      bloc.add(new Run('old answer', old.promise));
+      bloc.add(new Leave(leaving.promise));
+      session.end();
+      bloc.add(new Run('new answer', fresh.promise));
+      old.open();
+      leaving.open();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      fresh.open();
+      await bloc.settle();
+
+      expect(delivered).toEqual(['loading', 'initial', 'loading', 'left', 'new answer']);
+    });
   });
 });

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { AppNavigator } from '@/core/router/app_navigator';
+import { useOverlayHistory } from '@/core/router/use_overlay_history';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { ModalSheetContext } from '@/core/utils/modal_sheet_context';
 import './custom_modal_sheet.css';
@@ -48,39 +49,23 @@ export function CustomModalSheet({
   const drag = useRef<{ startY: number; lastY: number; lastTime: number; velocity: number } | null>(
     null,
   );
-  const release = useRef<(() => void) | null>(null);
   const keyboardInset = useKeyboardInset();
 
-  // Kept in a ref: a new `onClosed` from the parent's re-render must not re-open the overlay
-  // history entry, which would step the browser back once more.
+  // Kept in a ref: the parent hands a new `onClosed` with every redraw of the layer.
   const onClosedRef = useRef(onClosed);
   useEffect(() => {
     onClosedRef.current = onClosed;
   });
 
-  const finish = useCallback(() => {
+  const close = useCallback(() => {
     if (closingRef.current) return;
     closingRef.current = true;
     setClosing(true);
     setTimeout(() => onClosedRef.current(), reducedMotion() ? 0 : CLOSE_MS);
   }, []);
 
-  const close = useCallback(() => {
-    release.current?.();
-    release.current = null;
-    finish();
-  }, [finish]);
-
-  useEffect(() => {
-    release.current = navigator.openOverlay(() => {
-      release.current = null;
-      finish();
-    });
-    return () => {
-      release.current?.();
-      release.current = null;
-    };
-  }, [navigator, finish]);
+  // Its history entry is given back as soon as the sheet starts closing.
+  useOverlayHistory(navigator, !closing, close);
 
   useEffect(() => {
     const previous = document.activeElement as HTMLElement | null;

@@ -1,10 +1,25 @@
 import type { Result } from '@/core/error/result';
+import { SignInSession } from '@/core/session/sign_in_session';
 import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
 
-export class LogoutUseCase {
-  constructor(private readonly repository: AuthRepository) {}
+/** Work that follows a sign-out (e.g. telling the backend); started, never waited for. */
+export type SignOutFollowUp = () => Promise<unknown>;
 
-  execute(): Promise<Result<void>> {
-    return this.repository.logout();
+export class LogoutUseCase {
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly session: SignInSession = new SignInSession(),
+    private readonly followUps: readonly SignOutFollowUp[] = [],
+  ) {}
+
+  /** Completes once the tokens are removed; nothing else holds the sign-out back. */
+  async execute(): Promise<Result<void>> {
+    const result = await this.repository.logout();
+    // Also after a failed removal: the user asked to leave, so what they started is theirs.
+    this.session.end();
+    for (const followUp of this.followUps) {
+      void followUp().catch(() => {});
+    }
+    return result;
   }
 }

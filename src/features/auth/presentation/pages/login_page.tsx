@@ -11,6 +11,7 @@ import { TextEditingController } from '@/core/ui/text_editing_controller';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import './auth_pages.css';
+import { RoutePaths } from '@/core/router/screens';
 
 /** Sign-in with e-mail and password; on success the home screen replaces the stack. */
 export function LoginPage() {
@@ -21,7 +22,7 @@ export function LoginPage() {
   const place = useUiPlace();
 
   useBlocListener(AuthBloc, (next) => {
-    if (next instanceof AuthSuccess) navigator.go('/home');
+    if (next instanceof AuthSuccess) navigator.go(RoutePaths.home);
     else if (next instanceof AuthError)
       UiUtils.showSnackBar(place, next.message, { isError: true });
   });

@@ -12,6 +12,7 @@ import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { RegisterSubmittedEvent } from '@/features/auth/presentation/state/auth_event';
 import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import './auth_pages.css';
+import { RoutePaths } from '@/core/router/screens';
 
 /** Account creation: checks the input on the device, then leads to the sign-in screen. */
 export function RegisterPage() {
@@ -35,7 +36,7 @@ export function RegisterPage() {
     if (next instanceof AuthSuccess) {
       UiUtils.showSnackBar(place, '¡Cuenta creada! Inicia sesión.');
       _clearForm();
-      navigator.go('/login');
+      navigator.go(RoutePaths.login);
     } else if (next instanceof AuthError) {
       UiUtils.showSnackBar(place, next.message, { isError: true });
     }

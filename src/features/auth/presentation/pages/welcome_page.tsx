@@ -4,6 +4,7 @@ import { BrandText } from '@/core/ui/atoms/brand_text';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { svgPathIcon } from '@/core/ui/atoms/svg_path_icon';
 import './auth_pages.css';
+import { RoutePaths } from '@/core/router/screens';
 
 // The first screen draws its icon from path data: the icon set would bring the component library.
 const BoltRoundedIcon = svgPathIcon(
@@ -28,18 +29,18 @@ export function WelcomePage() {
         textAlign="center"
       />
       <div className="vl-welcome__gap" style={{ flexGrow: 3 }} />
-      <PrimaryButton text="Iniciar Sesión" onPressed={() => navigator.push('/login')} />
+      <PrimaryButton text="Iniciar Sesión" onPressed={() => navigator.push(RoutePaths.login)} />
       <div style={{ height: 16 }} />
       <button
         type="button"
         className="vl-text-button"
         style={{ color: roleColor('primary') }}
-        onClick={() => navigator.go('/home')}
+        onClick={() => navigator.go(RoutePaths.home)}
       >
         Entrar como invitado
       </button>
       <div className="vl-welcome__gap" style={{ flexGrow: 1 }} />
-      <_Footer onCreateAccount={() => navigator.push('/register')} />
+      <_Footer onCreateAccount={() => navigator.push(RoutePaths.register)} />
       <div style={{ height: 20 }} />
     </main>
   );

@@ -1,5 +1,6 @@
 import { fold, type Result } from '@/core/error/result';
 import type { FuelTypeModel } from '@/core/models/fuel_type_model';
+import type { SignInSession } from '@/core/session/sign_in_session';
 import { Bloc, type Emitter } from '@/core/state/bloc';
 import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import type { LoginUseCase } from '@/features/auth/domain/usecases/login_use_case';
@@ -29,11 +30,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     private readonly logoutUseCase: LogoutUseCase,
     private readonly getUserProfileUseCase: GetUserProfileUseCase,
     private readonly getFuelTypesUseCase: GetFuelTypesUseCase,
+    session: SignInSession | null = null,
   ) {
-    super(new AuthInitial());
+    super(new AuthInitial(), session);
     this.on(LoginSubmittedEvent, (event, emit) => this._onLogin(event, emit));
     this.on(RegisterSubmittedEvent, (event, emit) => this._onRegister(event, emit));
-    this.on(LogoutRequested, (_event, emit) => this._onLogout(emit));
+    // The sign-out ends the sign-in itself, and its state must still arrive.
+    this.on(LogoutRequested, (_event, emit) => this._onLogout(emit), { outlivesSignIn: true });
     this.on(AppStarted, (_event, emit) => this._onAppStarted(emit));
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { startTestServer, type TestServer } from '../../../../../server/test_support.ts';
+import { startTestServer, type TestServer } from '../../../../../server/test/test_server.ts';
 import { BackendCapabilities } from '@/core/backend/backend_capabilities';
 import { BackendCapabilitiesSourceImpl } from '@/core/backend/backend_capabilities_source_impl';
 import { FavoritesLocalDataSourceImpl } from '@/features/favorites/data/datasources/favorites_local_data_source_impl';

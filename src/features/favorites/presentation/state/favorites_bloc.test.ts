@@ -24,7 +24,7 @@ function setUp(answers: Result<FavoritesListEntity>[], position: PositionService
       return Promise.resolve(answers.shift()!);
     },
   } as GetFavoritesUseCase;
-  const bloc = new FavoritesBloc(getFavorites, new LocationService(position), 20);
+  const bloc = new FavoritesBloc(getFavorites, new LocationService(position), null, 20);
   const delivered: FavoritesState[] = [];
   bloc.subscribe((state) => delivered.push(state));
   return { bloc, delivered, asked };

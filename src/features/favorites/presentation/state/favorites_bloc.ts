@@ -1,5 +1,6 @@
 import { fold } from '@/core/error/result';
 import type { LocationService } from '@/core/services/location_service';
+import type { SignInSession } from '@/core/session/sign_in_session';
 import { Bloc, type Emitter } from '@/core/state/bloc';
 import type { FavoritesListEntity } from '@/features/favorites/domain/entities/favorites_list_entity';
 import type { GeoPoint } from '@/features/favorites/domain/entities/geo_point';
@@ -18,9 +19,11 @@ export class FavoritesBloc extends Bloc<FavoritesEvent, FavoritesState> {
   constructor(
     private readonly _getFavorites: GetFavoritesUseCase,
     private readonly _locationService: LocationService,
+    session: SignInSession | null = null,
     private readonly _positionWaitMs = 8_000,
   ) {
-    super(new FavoritesInitial('price'));
+    // Following the sign-in: a user's list is not shown to whoever comes next.
+    super(new FavoritesInitial('price'), session);
     this.on(FavoritesRequested, (_event, emit) => this._onRequested(emit));
     this.on(FavoritesOrderChanged, (event, emit) => this._onOrderChanged(event, emit));
   }

@@ -3,6 +3,7 @@ import { expectArray, expectObject } from '@/core/json/json_reader';
 import { FuelTypeModel } from '@/core/models/fuel_type_model';
 import { PaginationModel } from '@/core/models/pagination_model';
 import type { ApiClient } from '@/core/network/api_client';
+import { ApiEndpoints } from '@/core/network/api_endpoints';
 import { shortestDoubleText } from '@/core/utils/number_text';
 import { StationModel } from '@/features/gas_stations/data/models/station_model';
 import type { StationRemoteDataSource } from './station_remote_data_source';
@@ -17,7 +18,7 @@ export class StationRemoteDataSourceImpl implements StationRemoteDataSource {
     pageIndex: number,
   ): Promise<PaginationModel<StationModel>> {
     try {
-      const response = await this._client.get('/GasStation/nearby', {
+      const response = await this._client.get(ApiEndpoints.nearbyStations, {
         query: [
           ['lat', shortestDoubleText(latitude)],
           ['lon', shortestDoubleText(longitude)],
@@ -34,7 +35,7 @@ export class StationRemoteDataSourceImpl implements StationRemoteDataSource {
 
   async getFuelTypes(): Promise<FuelTypeModel[]> {
     try {
-      const response = await this._client.get('/GasStation/fuel-types');
+      const response = await this._client.get(ApiEndpoints.fuelTypes);
       const body = expectArray(response.body, 'la respuesta');
       return body.map((item, index) =>
         FuelTypeModel.fromJson(expectObject(item, `el elemento ${index}`)),

@@ -53,6 +53,22 @@ const scrollElement = () =>
     .getByRole('list', { name: 'Gasolineras cercanas' })
     .closest('.vl-stations-scroll') as HTMLElement;
 
+/**
+ * The height of every element's content while a test runs; jsdom lays nothing out. By default
+ * taller than the phone viewport, so the list can be scrolled.
+ */
+let contentHeight = 2000;
+beforeEach(() => {
+  contentHeight = 2000;
+  Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
+    configurable: true,
+    get: () => contentHeight,
+  });
+});
+afterEach(() => {
+  delete (HTMLElement.prototype as { scrollHeight?: number }).scrollHeight;
+});
+
 describe('GasStationsPage', () => {
   givePhoneViewportHeight();
 
@@ -72,6 +88,14 @@ describe('GasStationsPage', () => {
     const bloc = renderPage(state);
     await nextFrame();
     expect(bloc.events).toEqual([]);
+  });
+
+  it('searches again when the list goes back to its start while shown (a sign-out)', async () => {
+    const bloc = renderPage(new StationsLoaded(aPage(3)));
+    await nextFrame();
+    act(() => bloc.show(new StationsInitial()));
+    await nextFrame();
+    expect(bloc.events).toEqual([new FetchNearbyStations(0, 0, 5.0)]);
   });
 
   it('draws each state', () => {
@@ -132,6 +156,46 @@ describe('GasStationsPage', () => {
       const list = scrollElement();
       layOut(list, { scrollHeight: 2000, clientHeight: 800 });
       scrollTo(list, 1200);
+      expect(bloc.events).toEqual([]);
+    });
+  });
+
+  describe('while the list does not fill its viewport (800 high)', () => {
+    const nextPage = new LoadNextPage(40, -3, 5.0);
+
+    it('asks for the next pages one at a time, as scrolling would', () => {
+      contentHeight = 700;
+      const bloc = renderPage(new StationsLoaded(aPage(10, { totalPages: 3 })));
+      expect(bloc.events).toEqual([nextPage]);
+
+      act(() => bloc.show(new StationsLoaded(aPage(10, { totalPages: 3 }), true)));
+      expect(bloc.events).toEqual([nextPage]);
+
+      const twoPages = aPage(20, { pageIndex: 1, totalPages: 2 });
+      act(() => bloc.show(new StationsLoaded(twoPages)));
+      expect(bloc.events).toEqual([nextPage, nextPage]);
+
+      // Once the list fills the viewport, only scrolling asks.
+      contentHeight = 2000;
+      act(() => bloc.show(new StationsLoaded(aPage(30, { totalPages: 2 }))));
+      expect(bloc.events).toEqual([nextPage, nextPage]);
+    });
+
+    it('stops when a next page adds nothing', () => {
+      contentHeight = 700;
+      const page = aPage(10, { totalPages: 3 });
+      const bloc = renderPage(new StationsLoaded(page));
+      act(() => bloc.show(new StationsLoaded(page, true)));
+      act(() => bloc.show(new StationsLoaded(aPage(10, { pageIndex: 2, totalPages: 3 }))));
+      expect(bloc.events).toEqual([nextPage]);
+    });
+
+    it.each([
+      ['there is no next page', new StationsLoaded(aPage(10, { totalPages: 1 }))],
+      ['the first page is empty', new StationsLoaded(aPage(0, { totalPages: 3 }))],
+    ])('asks nothing when %s', (_name, state) => {
+      contentHeight = 700;
+      const bloc = renderPage(state);
       expect(bloc.events).toEqual([]);
     });
   });

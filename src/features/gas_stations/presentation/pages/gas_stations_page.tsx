@@ -41,7 +41,10 @@ export function GasStationsPage() {
   // The list's scroll element: this screen's scroll controller, attached while the list is shown.
   const listRef = useRef<HTMLDivElement | null>(null);
 
+  // Also when the list goes back to its start while shown (a sign-out resets it).
+  const isInitial = state instanceof StationsInitial;
   useEffect(() => {
+    if (!isInitial) return;
     // After the first frame is on screen, not merely after the first render.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -53,10 +56,9 @@ export function GasStationsPage() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [bloc]);
+  }, [bloc, isInitial]);
 
-  const onScroll = useCallback(() => {
-    if (!_isBottom(listRef.current)) return;
+  const askForNextPage = useCallback(() => {
     const current = bloc.state;
     if (!(current instanceof StationsLoaded)) return;
     if (!current.pagination.hasNextPage || current.isLoadingMore) return;
@@ -64,6 +66,10 @@ export function GasStationsPage() {
     if (!first) return;
     bloc.add(new LoadNextPage(first.latitude, first.longitude, NEXT_PAGE_RADIUS));
   }, [bloc]);
+
+  const onScroll = useCallback(() => {
+    if (_isBottom(listRef.current)) askForNextPage();
+  }, [askForNextPage]);
 
   const refresh = useCallback(() => bloc.add(fetchNearbyStationsAtDevice), [bloc]);
 
@@ -98,6 +104,7 @@ export function GasStationsPage() {
         stations={state.pagination.data}
         isLoadingMore={state.isLoadingMore}
         onScroll={onScroll}
+        onShorterThanViewport={askForNextPage}
         onRefresh={refresh}
       />
     );
@@ -117,16 +124,29 @@ const _StationList = function StationList({
   stations,
   isLoadingMore,
   onScroll,
+  onShorterThanViewport,
   onRefresh,
 }: {
   listRef: RefObject<HTMLDivElement | null>;
   stations: readonly StationEntity[];
   isLoadingMore: boolean;
   onScroll: () => void;
+  onShorterThanViewport: () => void;
   onRefresh: () => void;
 }) {
   const indicatorRef = useRef<HTMLDivElement | null>(null);
   usePullToRefresh(listRef, indicatorRef, onRefresh);
+
+  // A list that does not fill its viewport (a tall screen) cannot be scrolled to its end: ask
+  // for the next page as scrolling would. Once per length, so a page that adds nothing ends it.
+  const askedAtLength = useRef(-1);
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || isLoadingMore || askedAtLength.current === stations.length) return;
+    if (list.scrollHeight > list.clientHeight) return;
+    askedAtLength.current = stations.length;
+    onShorterThanViewport();
+  });
 
   const count = stations.length + (isLoadingMore ? 1 : 0);
   const virtualizer = useVirtualizer({

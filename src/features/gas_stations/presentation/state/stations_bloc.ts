@@ -3,6 +3,7 @@ import { PaginationModel } from '@/core/models/pagination_model';
 import type { LocationService } from '@/core/services/location_service';
 import type { Emitter } from '@/core/state/bloc';
 import { Bloc } from '@/core/state/bloc';
+import type { SignInSession } from '@/core/session/sign_in_session';
 import type { Position } from '@/core/platform/position_service';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import type { GetNearbyStationsUseCase } from '@/features/gas_stations/domain/usecases/get_nearby_stations_use_case';
@@ -28,8 +29,9 @@ export class StationsBloc extends Bloc<StationsEvent, StationsState> {
   constructor(
     private readonly _getNearbyStations: GetNearbyStationsUseCase,
     private readonly _locationService: LocationService,
+    session: SignInSession | null = null,
   ) {
-    super(new StationsInitial());
+    super(new StationsInitial(), session);
     this.on(FetchNearbyStations, (event, emit) => this._onFetchNearbyStations(event, emit));
     this.on(LoadNextPage, (_event, emit) => this._onLoadNextPage(emit));
   }

@@ -15,6 +15,7 @@ import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { LogoutRequested } from '@/features/auth/presentation/state/auth_event';
 import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import './custom_drawer.css';
+import { RoutePaths } from '@/core/router/screens';
 
 /** The drawer's content: who is signed in, a short menu and the session button. */
 export function CustomDrawer() {
@@ -67,7 +68,7 @@ const _SessionButton = function SessionButton({ isGuest }: { isGuest: boolean })
         icon={LoginRounded}
         title="Iniciar Sesión"
         color={roleColor('primary')}
-        onTap={() => navigator.go('/welcome')}
+        onTap={() => navigator.go(RoutePaths.welcome)}
       />
     );
   }
@@ -77,9 +78,9 @@ const _SessionButton = function SessionButton({ isGuest }: { isGuest: boolean })
       title="Cerrar Sesión"
       color={roleColor('error')}
       onTap={() => {
-        auth.add(new LogoutRequested());
-        // The guard would send "/welcome" on to "/home" while a token is still stored.
-        void auth.settle().then(() => navigator.go('/welcome'));
+        // After the removal of the tokens, which the guard reads, and nothing else: a slow
+        // request still running must not hold the user here.
+        void auth.addAndWait(new LogoutRequested()).then(() => navigator.go(RoutePaths.welcome));
       }}
     />
   );

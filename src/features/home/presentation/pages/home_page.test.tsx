@@ -2,13 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { success, type Result } from '@/core/error/result';
 import { provide } from '@/core/state/bloc_provider';
 import { UserEntity } from '@/features/auth/domain/entities/user_entity';
-import type { LogoutUseCase } from '@/features/auth/domain/usecases/logout_use_case';
+import { SignInSession } from '@/core/session/sign_in_session';
+import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
+import { LogoutUseCase } from '@/features/auth/domain/usecases/logout_use_case';
 import type { GetFuelTypesUseCase } from '@/features/gas_stations/domain/usecases/get_fuel_types_use_case';
 import type { LoginUseCase } from '@/features/auth/domain/usecases/login_use_case';
 import type { RegisterUseCase } from '@/features/auth/domain/usecases/register_use_case';
 import type { GetUserProfileUseCase } from '@/features/user/domain/usecases/get_user_profile_use_case';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
-import { LoginSubmittedEvent } from '@/features/auth/presentation/state/auth_event';
+import { AppStarted, LoginSubmittedEvent } from '@/features/auth/presentation/state/auth_event';
 import {
   AuthError,
   AuthInitial,
@@ -30,6 +32,12 @@ import { heartProvisions } from '@/test/device_favorites';
 import { HomePage } from './home_page';
 
 const ana = new UserEntity('7', 'ana@velora.app', 'Ana Ruiz', null, null);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 function setUp(auth: AuthBloc = new ScriptedAuthBloc()) {
   const stations = new ScriptedStationsBloc();
@@ -136,32 +144,38 @@ describe('CustomDrawer', () => {
     ANIMATED,
   );
 
-  it('goes to the welcome screen only once the sign-out has removed the tokens', async () => {
-    let finishLogout: (result: Result<void>) => void = () => {};
-    const logout = {
-      execute: () => new Promise<Result<void>>((resolve) => (finishLogout = resolve)),
-    } as unknown as LogoutUseCase;
-    const login = { call: () => Promise.resolve(success(ana)) } as unknown as LoginUseCase;
+  it('goes to the welcome screen once the tokens are removed; a profile still on its way is dropped', async () => {
+    const removal = deferred<Result<void>>();
+    const profile = deferred<Result<UserEntity>>();
+    const session = new SignInSession();
+    const repository = { logout: () => removal.promise } as unknown as AuthRepository;
     const auth = new AuthBloc(
-      login,
+      { call: () => Promise.resolve(success(ana)) } as unknown as LoginUseCase,
       {} as RegisterUseCase,
-      logout,
-      {} as GetUserProfileUseCase,
-      {} as GetFuelTypesUseCase,
+      new LogoutUseCase(repository, session),
+      { call: () => profile.promise } as unknown as GetUserProfileUseCase,
+      { execute: () => Promise.resolve(success([])) } as unknown as GetFuelTypesUseCase,
+      session,
     );
     const { navigator } = setUp(auth);
     await act(async () => {
       auth.add(new LoginSubmittedEvent('ana@velora.app', 'clave'));
       await auth.settle();
     });
+    // A profile reload (as after a change) is still waiting for its answer.
+    act(() => auth.add(new AppStarted()));
     fireEvent.click(within(openDrawer()).getByRole('button', { name: 'Cerrar Sesión' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(navigator.calls).toEqual([]);
+
+    await act(async () => removal.resolve(success(undefined)));
+    await waitFor(() => expect(navigator.calls).toEqual(['go /welcome']));
+
     await act(async () => {
-      finishLogout(success(undefined));
+      profile.resolve(success(ana));
       await auth.settle();
     });
-    await waitFor(() => expect(navigator.calls).toEqual(['go /welcome']));
     expect(auth.state).toEqual(new AuthInitial());
+    expect(screen.queryByText('ana@velora.app')).not.toBeInTheDocument();
   });
 });

@@ -8,8 +8,9 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
+import { useOverlayHistory } from '@/core/router/use_overlay_history';
 import { useMessageBottomInset } from '@/core/utils/use_message_bottom_inset';
 import { useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
@@ -129,35 +130,12 @@ export function HomePage() {
   );
 }
 
-/** The drawer's open state, registered with the navigator so that back closes it first. */
+/** The drawer's open state; while open it is one back step. */
 function useDrawer() {
   const navigator = useAppNavigator();
   const [isOpen, setOpen] = useState(false);
-  const release = useRef<(() => void) | null>(null);
-
-  const open = useCallback(() => {
-    if (release.current) return;
-    release.current = navigator.openOverlay(() => {
-      release.current = null;
-      setOpen(false);
-    });
-    setOpen(true);
-  }, [navigator]);
-
-  const close = useCallback(() => {
-    const done = release.current;
-    release.current = null;
-    setOpen(false);
-    done?.();
-  }, []);
-
-  useEffect(
-    () => () => {
-      release.current?.();
-      release.current = null;
-    },
-    [],
-  );
-
+  const open = useCallback(() => setOpen(true), []);
+  const close = useCallback(() => setOpen(false), []);
+  useOverlayHistory(navigator, isOpen, close);
   return { isOpen, open, close };
 }

@@ -1,6 +1,7 @@
 import { errorText, ServerException } from '@/core/error/exceptions';
 import { expectObject, requireBoolean, requireString, readString } from '@/core/json/json_reader';
 import type { ApiClient } from '@/core/network/api_client';
+import { ApiEndpoints } from '@/core/network/api_endpoints';
 import type { LocalFile } from '@/core/platform/local_file';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import type { UserRemoteDataSource } from './user_remote_data_source';
@@ -38,7 +39,7 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
   constructor(private readonly client: ApiClient) {}
 
   async getMe(): Promise<UserModel> {
-    const response = await this.client.get('/user/me');
+    const response = await this.client.get(ApiEndpoints.userMe);
     return UserModel.fromJson(expectObject(response.body, 'la respuesta del perfil'));
   }
 
@@ -47,7 +48,7 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
       const fileName = _fileName(imageFile.path);
       // Read here so an unreadable file is reported as such, not as a transport error.
       const bytes = await imageFile.readBytes();
-      const response = await this.client.post('/User/upload-image', {
+      const response = await this.client.post(ApiEndpoints.uploadProfileImage, {
         kind: 'multipart',
         field: 'file',
         file: { path: imageFile.path, readBytes: () => Promise.resolve(bytes) },
@@ -67,7 +68,7 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
     name: string | null = null,
     preferredFuelTypeId: number | null = null,
   ): Promise<void> {
-    await this.client.put('/user/me', {
+    await this.client.put(ApiEndpoints.userMe, {
       kind: 'json',
       value: { name, preferredFuelTypeId },
     });

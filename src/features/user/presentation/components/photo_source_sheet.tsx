@@ -7,9 +7,10 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ImageSource } from '@/core/platform/image_picker';
 import type { AppNavigator } from '@/core/router/app_navigator';
+import { useOverlayHistory } from '@/core/router/use_overlay_history';
 import { roleColor } from '@/core/theme/color_css';
 
 export interface PhotoSourceSheetProps {
@@ -27,14 +28,7 @@ const choices: readonly { source: ImageSource; label: string; icon: ReactNode }[
 
 /** The bottom sheet that asks where the new profile photo comes from. */
 export function PhotoSourceSheet({ open, onClose, navigator }: PhotoSourceSheetProps) {
-  const latestOnClose = useRef(onClose);
-  useEffect(() => {
-    latestOnClose.current = onClose;
-  });
-  useEffect(() => {
-    if (!open) return;
-    return navigator.openOverlay(() => latestOnClose.current(null));
-  }, [open, navigator]);
+  useOverlayHistory(navigator, open, () => onClose(null));
 
   return (
     <Drawer

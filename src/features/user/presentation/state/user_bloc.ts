@@ -1,4 +1,5 @@
 import { fold } from '@/core/error/result';
+import type { SignInSession } from '@/core/session/sign_in_session';
 import { Bloc, type Emitter } from '@/core/state/bloc';
 import type { ToggleFavoriteUseCase } from '@/features/favorites/domain/usecases/toggle_favorite_use_case';
 import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
@@ -24,8 +25,9 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     private readonly uploadProfilePicture: UploadProfilePictureUseCase,
     private readonly userRepository: UserRepository,
     private readonly toggleFavorite: ToggleFavoriteUseCase,
+    session: SignInSession | null = null,
   ) {
-    super(new UserInitial());
+    super(new UserInitial(), session);
     this.on(UpdateProfileSubmitted, (event, emit) => this._onUpdateProfile(event, emit));
     this.on(ToggleFavoriteRequested, (event, emit) => this._onToggleFavorite(event, emit));
     this.on(UpdateProfilePictureRequested, (event, emit) => this._onUploadPicture(event, emit));

@@ -1,0 +1,70 @@
+import { PositionIndex } from '../stores/position_index.ts';
+
+export interface PricedPlace {
+  readonly id: number;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly prices: readonly { readonly fuelTypeId: number; readonly price: number }[];
+}
+
+/** How a price is judged against the stations around it. */
+export const suspectRule = {
+  /** Neighbours compared: the nearest stations selling the same fuel. */
+  neighbours: 30,
+  /** Neighbours farther than this are not like with like (islands, other regions). */
+  maxDistanceKm: 150,
+  /** Fewer neighbours than this within reach: no judgement. */
+  minNeighbours: 4,
+  /** Relative distance from the neighbours' median beyond which a price is suspect. */
+  maxDeviation: 0.25,
+} as const;
+
+export const priceKey = (stationId: number, fuelTypeId: number): string =>
+  `${stationId}:${fuelTypeId}`;
+
+function median(values: number[]): number {
+  values.sort((a, b) => a - b);
+  const middle = values.length >> 1;
+  return values.length % 2 === 1 ? values[middle]! : (values[middle - 1]! + values[middle]!) / 2;
+}
+
+/**
+ * The prices (as `priceKey`s) over `maxDeviation` away from the median of the nearest
+ * stations selling the same fuel. Comparing with neighbours, not with the country, keeps the
+ * tax-reduced Canary Islands prices unmarked.
+ */
+export function markSuspectPrices(places: readonly PricedPlace[]): Set<string> {
+  const byFuel = new Map<number, { place: PricedPlace; price: number }[]>();
+  for (const place of places) {
+    for (const { fuelTypeId, price } of place.prices) {
+      let list = byFuel.get(fuelTypeId);
+      if (!list) byFuel.set(fuelTypeId, (list = []));
+      list.push({ place, price });
+    }
+  }
+  const suspect = new Set<string>();
+  for (const [fuelTypeId, sellers] of byFuel) {
+    if (sellers.length <= suspectRule.minNeighbours) continue;
+    const priceOf = new Map(sellers.map((seller) => [seller.place.id, seller.price]));
+    const index = PositionIndex.fromRows(
+      sellers.map(({ place }) => [place.id, place.latitude, place.longitude] as const),
+    );
+    for (const { place, price } of sellers) {
+      // One more than wanted: the station itself is among the nearest.
+      const hits = index.nearest(
+        place.latitude,
+        place.longitude,
+        suspectRule.neighbours + 1,
+        suspectRule.maxDistanceKm,
+      );
+      const around: number[] = [];
+      for (const id of hits.ids) if (id !== place.id) around.push(priceOf.get(id)!);
+      if (around.length < suspectRule.minNeighbours) continue;
+      const typical = median(around);
+      if (typical > 0 && Math.abs(price - typical) / typical > suspectRule.maxDeviation) {
+        suspect.add(priceKey(place.id, fuelTypeId));
+      }
+    }
+  }
+  return suspect;
+}
