@@ -23,6 +23,9 @@ const backendSettings = {
   // Passwords are hashed at a low cost so that sign-ups do not dominate the run.
   SCRYPT_COST: '1024',
   LOGIN_MAX_PER_IP: '100000',
+  // Every worker signs up and in from 127.0.0.1 at once.
+  REGISTER_MAX_PER_IP: '100000',
+  HASH_SLOTS: '8',
 };
 const devServerTests = '**/dev_server.spec.ts';
 

@@ -112,7 +112,7 @@ test('offline, the favourites show the last prices with their age', async ({ pag
   await expectFavorites(page, [name]);
   await expect(
     favoritesList(page)
-      .getByText(/· (ahora mismo|hace \d+ (min|h|días?))$/)
+      .getByText(/· hace (un momento|\d+ (min|h|días?))$/)
       .first(),
   ).toBeVisible();
   await context.setOffline(false);

@@ -172,22 +172,28 @@ describe('token expiry and renewal', () => {
     expect((await me(renewed.body.token)).status).toBe(200);
   });
 
-  it('accepts the previous refresh token once within the grace window, then treats reuse as theft', async () => {
+  it('answers a repeated renewal within the grace window with the same successor: one live chain', async () => {
     const user = await signedInUser(server);
     const first = await renew(user.token, user.refreshToken);
     server.advance(10_000);
-    const second = await renew(user.token, user.refreshToken);
-    expect(second.status).toBe(200);
-    expect(second.body.refreshToken).not.toBe(first.body.refreshToken);
+    const again = await renew(user.token, user.refreshToken);
+    const thrice = await renew(user.token, user.refreshToken);
+    expect(again.status).toBe(200);
+    expect(again.body.refreshToken).toBe(first.body.refreshToken);
+    expect(thrice.body.refreshToken).toBe(first.body.refreshToken);
+    expect((await me(again.body.token)).status).toBe(200);
 
-    const third = await renew(user.token, user.refreshToken);
-    expect(third).toMatchObject({
+    // The chain moves on; the token two steps back is now theft, and ends the session.
+    const next = await renew(first.body.token, first.body.refreshToken);
+    expect(next.status).toBe(200);
+    const stale = await renew(user.token, user.refreshToken);
+    expect(stale).toMatchObject({
       status: 401,
       body: { message: 'La sesión se ha cerrado por seguridad. Inicia sesión de nuevo.' },
     });
     // The whole session is gone: every token issued in it stops working.
-    expect((await renew(first.body.token, first.body.refreshToken)).status).toBe(401);
-    expect((await me(second.body.token)).status).toBe(401);
+    expect((await renew(next.body.token, next.body.refreshToken)).status).toBe(401);
+    expect((await me(next.body.token)).status).toBe(401);
   });
 
   it('revokes the session when a rotated refresh token comes back after the grace window', async () => {
@@ -240,5 +246,66 @@ describe('token expiry and renewal', () => {
     } finally {
       await short.close();
     }
+  });
+});
+
+describe('session lifetime and sign-out', () => {
+  const secret = 'a-known-signing-secret-of-32-bytes!';
+  const server = sharedTestServer({ sessionMaxAgeSeconds: 90 * 86_400, jwtSecret: secret });
+  const renew = (expiredToken: string, refreshToken: string) =>
+    call(`${server.api}/auth/refresh-token`, { body: { expiredToken, refreshToken } });
+  const me = (token: string) => call(`${server.api}/user/me`, { token });
+
+  it('ends a session at its maximum age however often it is renewed', async () => {
+    let tokens = await signedInUser(server);
+    for (let day = 20; day < 90; day += 20) {
+      server.advance(20 * 86_400_000);
+      const renewed = await renew(tokens.token, tokens.refreshToken);
+      expect(renewed.status, `day ${day}`).toBe(200);
+      tokens = { ...tokens, ...renewed.body };
+    }
+    server.advance(11 * 86_400_000);
+    expect(await renew(tokens.token, tokens.refreshToken)).toMatchObject({
+      status: 401,
+      body: { message: 'La sesión ha caducado. Inicia sesión de nuevo.' },
+    });
+  });
+
+  it('refuses an access token without an expiry, even when properly signed', async () => {
+    const user = await signedInUser(server);
+    const claims = decodeJwt(user.token);
+    const timeless = await new SignJWT({ sid: claims.sid })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(user.id)
+      .setIssuer(claims.iss!)
+      .setAudience(claims.aud!)
+      .setIssuedAt()
+      .sign(new TextEncoder().encode(secret));
+    expect((await me(user.token)).status).toBe(200);
+    expect((await me(timeless)).status).toBe(401);
+    expect((await renew(timeless, user.refreshToken)).status).toBe(401);
+  });
+
+  it('logout ends the session of its refresh token, and only that one', async () => {
+    const user = await signedInUser(server);
+    const other = await call(`${server.api}/auth/login`, {
+      body: { email: user.email, password: user.password },
+    });
+    const logout = await call(`${server.api}/auth/logout`, {
+      body: { refreshToken: user.refreshToken },
+    });
+    expect(logout.status).toBe(204);
+    expect((await renew(user.token, user.refreshToken)).status).toBe(401);
+    expect((await me(user.token)).status).toBe(401);
+    expect((await me(other.body.token)).status).toBe(200);
+
+    for (const body of [{ refreshToken: user.refreshToken }, { refreshToken: 'unknown' }]) {
+      expect((await call(`${server.api}/auth/logout`, { body })).status).toBe(204);
+    }
+    expect(await call(`${server.api}/auth/logout`, { body: {} })).toMatchObject({
+      status: 400,
+      body: { message: 'Falta el token de refresco.' },
+    });
+    expect((await call(`${server.api}/meta`)).body.features).toContain('logout');
   });
 });

@@ -1,11 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { testConfig, type ServerConfig } from './config.ts';
 import { openDatabase } from './database/open_database.ts';
+import { ownerOnlyFolder } from './database/owner_only.ts';
 import type { AppContext } from './http/app_context.ts';
 import { apiHeaders } from './http/api_headers.ts';
+import { capConnections, connectionOptions } from './http/connection_limits.ts';
 import { allowCrossOrigin } from './http/cors.ts';
 import { answerErrors } from './http/error_answers.ts';
 import { answerUnknownPaths } from './http/page_fallback.ts';
@@ -19,6 +21,8 @@ import { metaRoutes } from './routes/meta_routes.ts';
 import { photoFileRoutes, photoUploadRoutes } from './routes/photo_routes.ts';
 import { stationRoutes } from './routes/station_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
+import { AccountBackoff } from './security/account_backoff.ts';
+import { HashingSlots } from './security/hashing_slots.ts';
 import { RateLimiter } from './security/rate_limiter.ts';
 import { loadSigningKey } from './security/signing_secret.ts';
 import { TokenService } from './security/token_service.ts';
@@ -40,6 +44,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const { now = Date.now, seedReferenceTime, ...overrides } = options;
   const config: ServerConfig = { ...testConfig, ...overrides };
 
+  // The secret first: a damaged one stops the start before anything is opened.
+  if (config.dataDir !== null) ownerOnlyFolder(config.dataDir);
+  const signingKey = loadSigningKey(config.jwtSecret, config.dataDir);
   const db = openDatabase(config.dataDir);
   let photosDir: string;
   let tempPhotos = false;
@@ -49,17 +56,28 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     tempPhotos = true;
   } else {
     photosDir = path.join(config.dataDir, 'photos');
-    mkdirSync(photosDir, { recursive: true });
+    ownerOnlyFolder(photosDir);
   }
 
   const context: AppContext = {
     config,
     users: new UsersStore(db),
     stations: prices.stations,
-    tokens: new TokenService(db, loadSigningKey(config.jwtSecret, config.dataDir), config, now),
+    tokens: new TokenService(db, signingKey, config, now),
     photosDir,
     loginFailures: new RateLimiter(config.loginMaxFailures, config.loginWindowSeconds * 1000, now),
     loginAttempts: new RateLimiter(config.loginMaxPerIp, 60_000, now),
+    registrations: new RateLimiter(
+      config.registerMaxPerIp,
+      config.registerWindowSeconds * 1000,
+      now,
+    ),
+    accountFailures: new AccountBackoff(
+      config.accountFreeFailures,
+      config.accountMaxDelaySeconds * 1000,
+      now,
+    ),
+    hashing: new HashingSlots(config.hashSlots, config.hashQueue),
     features: new BackendFeatures(),
     dataSource: () => prices.dataSource(),
     favorites: new FavoritesStore(db, config.favoritesMax, now),
@@ -70,7 +88,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     forceCloseConnections: true,
     return503OnClosing: true,
     bodyLimit: 256 * 1024,
+    ...connectionOptions(config),
   });
+  capConnections(app, config);
 
   app.addHook('onClose', async () => {
     prices.stop();

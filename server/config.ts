@@ -26,6 +26,27 @@ export interface ServerConfig {
   readonly corsOrigins: readonly string[];
   readonly logRequests: boolean;
 
+  // Limits against slow, flooding or guessing clients.
+  /** Time for a request's headers to arrive, from its first byte. */
+  readonly headersTimeoutSeconds: number;
+  /** Time for a whole request, headers and body, to arrive. */
+  readonly requestTimeoutSeconds: number;
+  /** How long a kept-alive connection may wait for its next request. */
+  readonly idleTimeoutSeconds: number;
+  /** Open connections at once; further ones are closed as they come. */
+  readonly maxConnections: number;
+  /** Password hashes computed at once, and how many more may wait for a slot. */
+  readonly hashSlots: number;
+  readonly hashQueue: number;
+  /** Registrations allowed from one address within REGISTER_WINDOW. */
+  readonly registerMaxPerIp: number;
+  readonly registerWindowSeconds: number;
+  /** Failed sign-ins on one account, from any address, before each try must wait. */
+  readonly accountFreeFailures: number;
+  /** The longest wait between tries on an account under attack; it doubles up to this. */
+  readonly accountMaxDelaySeconds: number;
+  /** A sign-in session ends this long after it began, however often it is renewed. */
+  readonly sessionMaxAgeSeconds: number;
   /** Favourite stations one account may keep. */
   readonly favoritesMax: number;
 }
@@ -49,6 +70,17 @@ export const defaultConfig: ServerConfig = {
   corsOrigins: [],
   logRequests: true,
 
+  headersTimeoutSeconds: 10,
+  requestTimeoutSeconds: 60,
+  idleTimeoutSeconds: 5,
+  maxConnections: 1024,
+  hashSlots: 2,
+  hashQueue: 32,
+  registerMaxPerIp: 10,
+  registerWindowSeconds: 3600,
+  accountFreeFailures: 5,
+  accountMaxDelaySeconds: 5 * 60,
+  sessionMaxAgeSeconds: 90 * 24 * 3600,
   favoritesMax: 100,
 };
 
@@ -115,7 +147,7 @@ export function configFromEnv(
     const value = env[name];
     return value === undefined || value.trim() === '' ? undefined : value;
   };
-  const pick = <T>(name: string, parse: (text: string) => T, fallback: T): T => {
+  const pick: Pick = <T>(name: string, parse: (text: string) => T, fallback: T): T => {
     const text = read(name);
     return text === undefined ? fallback : parse(text);
   };
@@ -188,6 +220,7 @@ export function configFromEnv(
       base.corsOrigins,
     ),
     logRequests: pick('LOG_REQUESTS', (text) => parseFlag('LOG_REQUESTS', text), base.logRequests),
+    ...limitsFromEnv(pick, base),
 
     favoritesMax: pick(
       'FAVORITES_MAX',
@@ -195,6 +228,63 @@ export function configFromEnv(
       base.favoritesMax,
     ),
   };
+}
+
+type Pick = <T>(name: string, parse: (text: string) => T, fallback: T) => T;
+
+function limitsFromEnv(pick: Pick, base: ServerConfig) {
+  const duration = (name: string) => (text: string) => parseDuration(name, text);
+  const integer = (name: string, min: number, max: number) => (text: string) =>
+    parseInteger(name, text, min, max);
+  const limits = {
+    headersTimeoutSeconds: pick(
+      'HEADERS_TIMEOUT',
+      duration('HEADERS_TIMEOUT'),
+      base.headersTimeoutSeconds,
+    ),
+    requestTimeoutSeconds: pick(
+      'REQUEST_TIMEOUT',
+      duration('REQUEST_TIMEOUT'),
+      base.requestTimeoutSeconds,
+    ),
+    idleTimeoutSeconds: pick('IDLE_TIMEOUT', duration('IDLE_TIMEOUT'), base.idleTimeoutSeconds),
+    maxConnections: pick(
+      'MAX_CONNECTIONS',
+      integer('MAX_CONNECTIONS', 1, 1_000_000),
+      base.maxConnections,
+    ),
+    hashSlots: pick('HASH_SLOTS', integer('HASH_SLOTS', 1, 64), base.hashSlots),
+    hashQueue: pick('HASH_QUEUE', integer('HASH_QUEUE', 0, 100_000), base.hashQueue),
+    registerMaxPerIp: pick(
+      'REGISTER_MAX_PER_IP',
+      integer('REGISTER_MAX_PER_IP', 1, 1_000_000),
+      base.registerMaxPerIp,
+    ),
+    registerWindowSeconds: pick(
+      'REGISTER_WINDOW',
+      duration('REGISTER_WINDOW'),
+      base.registerWindowSeconds,
+    ),
+    accountFreeFailures: pick(
+      'ACCOUNT_FREE_FAILURES',
+      integer('ACCOUNT_FREE_FAILURES', 1, 1_000_000),
+      base.accountFreeFailures,
+    ),
+    accountMaxDelaySeconds: pick(
+      'ACCOUNT_MAX_DELAY',
+      duration('ACCOUNT_MAX_DELAY'),
+      base.accountMaxDelaySeconds,
+    ),
+    sessionMaxAgeSeconds: pick(
+      'SESSION_MAX_AGE',
+      duration('SESSION_MAX_AGE'),
+      base.sessionMaxAgeSeconds,
+    ),
+  };
+  if (limits.headersTimeoutSeconds > limits.requestTimeoutSeconds) {
+    throw new ConfigError('HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT');
+  }
+  return limits;
 }
 
 /** Settings for tests and benchmarks: in memory, cheap hashing, a small seed, quiet. */
@@ -205,4 +295,6 @@ export const testConfig: ServerConfig = {
   scryptLogN: 10,
   seedStations: 600,
   logRequests: false,
+  // Suites register many accounts from one address; the limit's own tests lower it again.
+  registerMaxPerIp: 100_000,
 };

@@ -1,4 +1,5 @@
 import type { BackendCapabilitiesSource } from '@/core/backend/backend_capabilities';
+import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
 import { BackendCapabilitiesSourceImpl } from '@/core/backend/backend_capabilities_source_impl';
 import { ServiceKey, ServiceLocator } from '@/core/di/service_locator';
 import type { ApiClient } from '@/core/network/api_client';
@@ -30,7 +31,13 @@ import { StationRepositoryImpl } from '@/features/gas_stations/data/repositories
 import type { StationRepository } from '@/features/gas_stations/domain/repositories/station_repository';
 import { GetFuelTypesUseCase } from '@/features/gas_stations/domain/usecases/get_fuel_types_use_case';
 import { GetNearbyStationsUseCase } from '@/features/gas_stations/domain/usecases/get_nearby_stations_use_case';
+import { searchPreferencesOf } from '@/features/gas_stations/presentation/state/search_preferences';
+import { StationListCubit } from '@/features/gas_stations/presentation/state/station_list_cubit';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
+import { SettingsRepositoryImpl } from '@/features/settings/data/repositories/settings_repository_impl';
+import type { SettingsRepository } from '@/features/settings/domain/repositories/settings_repository';
+import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
+import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
 import type { UserRemoteDataSource } from '@/features/user/data/datasources/user_remote_data_source';
 import { UserRemoteDataSourceImpl } from '@/features/user/data/datasources/user_remote_data_source_impl';
 import { UserRepositoryImpl } from '@/features/user/data/repositories/user_repository_impl';
@@ -95,6 +102,11 @@ export const keys = {
   stationRemoteDataSource: new ServiceKey<StationRemoteDataSource>('StationRemoteDataSource'),
   backendCapabilities: new ServiceKey<BackendCapabilitiesSource>('BackendCapabilitiesSource'),
   signInSession: new ServiceKey<SignInSession>('SignInSession'),
+  settingsRepository: new ServiceKey<SettingsRepository>('SettingsRepository'),
+  settingsCubit: new ServiceKey<SettingsCubit>('SettingsCubit'),
+  chosenFuelCubit: new ServiceKey<ChosenFuelCubit>('ChosenFuelCubit'),
+  stationListCubit: new ServiceKey<StationListCubit>('StationListCubit'),
+  backendCapabilitiesCubit: new ServiceKey<BackendCapabilitiesCubit>('BackendCapabilitiesCubit'),
   favoriteMarksCubit: new ServiceKey<FavoriteMarksCubit>('FavoriteMarksCubit'),
   favoritesBloc: new ServiceKey<FavoritesBloc>('FavoritesBloc'),
   toggleFavoriteUseCase: new ServiceKey<ToggleFavoriteUseCase>('ToggleFavoriteUseCase'),
@@ -231,6 +243,14 @@ export async function init(
         registry.get(keys.getNearbyStationsUseCase),
         registry.get(keys.locationService),
         registry.get(keys.signInSession),
+        {
+          current: () =>
+            searchPreferencesOf(
+              registry.get(keys.settingsCubit).state,
+              registry.get(keys.chosenFuelCubit).state,
+              registry.get(keys.stationListCubit).state,
+            ),
+        },
       ),
   );
   // 20
@@ -246,7 +266,11 @@ export async function init(
   // 22
   registry.registerLazySingleton(
     keys.stationRepository,
-    () => new StationRepositoryImpl(registry.get(keys.stationRemoteDataSource)),
+    () =>
+      new StationRepositoryImpl(
+        registry.get(keys.stationRemoteDataSource),
+        registry.get(keys.backendCapabilities),
+      ),
   );
   // 23
   registry.registerLazySingleton(
@@ -260,7 +284,26 @@ export async function init(
   );
   // 25: what the state holders of one signed-in user share, so that a sign-out reaches them all.
   registry.registerLazySingleton(keys.signInSession, () => new SignInSession());
-  // 26–34: favourite stations, on the device or in the account.
+  // 26
+  registry.registerLazySingleton(
+    keys.settingsRepository,
+    () => new SettingsRepositoryImpl(registry.get(keys.preferencesStore)),
+  );
+  // 27-30: single instances, since the stations search reads them outside the views too.
+  registry.registerLazySingleton(
+    keys.settingsCubit,
+    () => new SettingsCubit(registry.get(keys.settingsRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.chosenFuelCubit,
+    () => new ChosenFuelCubit(registry.get(keys.settingsCubit)),
+  );
+  registry.registerLazySingleton(keys.stationListCubit, () => new StationListCubit());
+  registry.registerLazySingleton(
+    keys.backendCapabilitiesCubit,
+    () => new BackendCapabilitiesCubit(registry.get(keys.backendCapabilities)),
+  );
+  // 31–39: favourite stations, on the device or in the account.
   registry.registerFactory(
     keys.favoriteMarksCubit,
     () =>

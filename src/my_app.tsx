@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { RouterProvider } from 'react-router';
+import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
 import { appRouter } from '@/core/router/app_router_instance';
 import { AppNavigatorContext } from '@/core/router/use_app_navigator';
 import { BlocProvider, provide } from '@/core/state/bloc_provider';
@@ -17,7 +18,10 @@ import { UiOverlayHosts } from '@/core/utils/ui_overlay_hosts';
 import { UiServicesContext, type UiServices } from '@/core/utils/ui_place';
 import { AppStarted } from '@/features/auth/presentation/state/auth_event';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { StationListCubit } from '@/features/gas_stations/presentation/state/station_list_cubit';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
+import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
+import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
 import { FavoritesAccountSync } from '@/features/favorites/presentation/components/favorites_account_sync';
 import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
 import { FavoritesBloc } from '@/features/favorites/presentation/state/favorites_bloc';
@@ -37,6 +41,10 @@ export const appStateHolders = [
   }),
   provide(StationsBloc, () => sl.get(keys.stationsBloc)),
   provide(UserBloc, () => sl.get(keys.userBloc)),
+  provide(SettingsCubit, () => sl.get(keys.settingsCubit)),
+  provide(ChosenFuelCubit, () => sl.get(keys.chosenFuelCubit)),
+  provide(StationListCubit, () => sl.get(keys.stationListCubit)),
+  provide(BackendCapabilitiesCubit, () => sl.get(keys.backendCapabilitiesCubit)),
   provide(FavoriteMarksCubit, () => sl.get(keys.favoriteMarksCubit)),
   provide(FavoritesBloc, () => sl.get(keys.favoritesBloc)),
 ];

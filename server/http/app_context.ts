@@ -1,5 +1,7 @@
 import type { ServerConfig } from '../config.ts';
 import type { BackendFeatures, DataSourceInfo } from '../meta/backend_features.ts';
+import type { AccountBackoff } from '../security/account_backoff.ts';
+import type { HashingSlots } from '../security/hashing_slots.ts';
 import type { RateLimiter } from '../security/rate_limiter.ts';
 import type { TokenService } from '../security/token_service.ts';
 import type { FavoritesStore } from '../stores/favorites_store.ts';
@@ -15,6 +17,9 @@ export interface AppContext {
   readonly photosDir: string;
   readonly loginFailures: RateLimiter;
   readonly loginAttempts: RateLimiter;
+  readonly registrations: RateLimiter;
+  readonly accountFailures: AccountBackoff;
+  readonly hashing: HashingSlots;
   /** Extensions present, filled by the route modules as they register. */
   readonly features: BackendFeatures;
   /** Where the served prices come from, now. */

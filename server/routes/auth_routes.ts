@@ -6,34 +6,39 @@ import { userJson } from '../http/user_json.ts';
 import { hashPassword, verifyPassword } from '../security/passwords.ts';
 import { RenewalError } from '../security/token_service.ts';
 import { emailKey, EmailTakenError } from '../stores/users_store.ts';
+import {
+  hashingRefusal,
+  renewalMessages,
+  tooManyRegistrations,
+  tooManySignIns,
+} from './auth_refusals.ts';
 import { maxPasswordLength, readRegistration } from '../validation/registration_input.ts';
-
-const renewalMessages: Record<RenewalError['reason'], string> = {
-  invalid: 'La sesión no es válida. Inicia sesión de nuevo.',
-  expired: 'La sesión ha caducado. Inicia sesión de nuevo.',
-  reused: 'La sesión se ha cerrado por seguridad. Inicia sesión de nuevo.',
-};
-
-function tooManyAttempts(seconds: number): HttpError {
-  const minutes = Math.ceil(seconds / 60);
-  const wait = minutes <= 1 ? 'un minuto' : `${minutes} minutos`;
-  return new HttpError(
-    429,
-    `Demasiados intentos de inicio de sesión. Inténtalo de nuevo dentro de ${wait}.`,
-    { 'Retry-After': String(seconds) },
-  );
-}
 
 export function authRoutes(context: AppContext) {
   // Verifying against this when the e-mail is unknown keeps both refusals equally slow.
   const decoyHash = hashPassword('decoy password', context.config.scryptLogN);
 
+  context.features.add('logout');
+
   return async (app: FastifyInstance): Promise<void> => {
+    /** Password work waits for a hashing slot, and is dropped if the client has gone. */
+    const hashed = <T>(request: FastifyRequest, work: () => Promise<T>): Promise<T> =>
+      context.hashing
+        .run(request.ip, work, () => request.socket.destroyed)
+        .catch((error: unknown) => {
+          throw hashingRefusal(error);
+        });
+
     app.post('/auth/register', async (request: FastifyRequest, reply) => {
       const { name, email, password } = readRegistration(request.body);
+      const wait = context.registrations.retryAfter(request.ip);
+      if (wait > 0) throw tooManyRegistrations(wait);
+      context.registrations.hit(request.ip);
       const taken = new HttpError(409, 'Ya existe una cuenta con ese correo electrónico.');
       if (context.users.findByEmail(email)) throw taken;
-      const passwordHash = await hashPassword(password, context.config.scryptLogN);
+      const passwordHash = await hashed(request, () =>
+        hashPassword(password, context.config.scryptLogN),
+      );
       try {
         const user = context.users.create(email, name, passwordHash);
         return reply.code(201).send(userJson(context, request, user));
@@ -48,24 +53,27 @@ export function authRoutes(context: AppContext) {
       if (typeof email !== 'string' || typeof password !== 'string' || !email.trim() || !password) {
         throw new HttpError(400, 'El correo electrónico y la contraseña son obligatorios.');
       }
-      const failureKey = `${request.ip} ${emailKey(email)}`;
+      const account = emailKey(email);
+      const failureKey = `${request.ip} ${account}`;
       const wait = Math.max(
         context.loginAttempts.retryAfter(request.ip),
         context.loginFailures.retryAfter(failureKey),
+        context.accountFailures.retryAfter(account, request.ip),
       );
-      if (wait > 0) throw tooManyAttempts(wait);
+      if (wait > 0) throw tooManySignIns(wait);
       context.loginAttempts.hit(request.ip);
 
       const user =
         textLength(password) <= maxPasswordLength ? context.users.findByEmail(email) : null;
-      let matches = false;
-      if (user) matches = await verifyPassword(password, user.passwordHash);
-      else await verifyPassword(password, await decoyHash);
+      const stored = user ? user.passwordHash : await decoyHash;
+      const matches = await hashed(request, () => verifyPassword(password, stored));
       if (!user || !matches) {
         context.loginFailures.hit(failureKey);
+        context.accountFailures.failed(account);
         throw new HttpError(401, 'Correo electrónico o contraseña incorrectos.');
       }
       context.loginFailures.reset(failureKey);
+      context.accountFailures.succeeded(account, request.ip);
       const tokens = await context.tokens.startSession(user.id);
       return {
         ...userJson(context, request, user),
@@ -97,6 +105,16 @@ export function authRoutes(context: AppContext) {
         if (error instanceof RenewalError) throw new HttpError(401, renewalMessages[error.reason]);
         throw error;
       }
+    });
+
+    app.post('/auth/logout', async (request: FastifyRequest, reply) => {
+      const { refreshToken } = jsonObject(request.body);
+      if (typeof refreshToken !== 'string' || !refreshToken) {
+        throw new HttpError(400, 'Falta el token de refresco.');
+      }
+      // The same answer whether or not the token was known: nothing to learn from it.
+      context.tokens.endSession(refreshToken);
+      return reply.code(204).send();
     });
   };
 }

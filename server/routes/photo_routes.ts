@@ -4,6 +4,7 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../http/app_context.ts';
+import { HttpError } from '../http/http_error.ts';
 import { photoUrl } from '../http/photo_url.ts';
 import { requireUser } from '../http/require_user.ts';
 
@@ -74,7 +75,8 @@ export function photoUploadRoutes(context: AppContext) {
         ) {
           return refusal('Envía una sola imagen en el campo «file».');
         }
-        throw error;
+        // No boundary, a cut-off body, broken part headers: the request itself is unreadable.
+        throw new HttpError(400, 'El formulario de la petición está mal formado.');
       }
       if (bytes.length === 0) return refusal('El archivo está vacío.');
       const kind = detectImage(bytes);

@@ -1,29 +1,73 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  fsyncSync,
+  linkSync,
+  openSync,
+  readFileSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
 import path from 'node:path';
+import { ConfigError } from '../config.ts';
+
+const minKeyBytes = 32;
+
+function readSecret(file: string): Uint8Array | null {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8').trim();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+  const key = /^[A-Za-z0-9_-]+$/.test(text) ? Buffer.from(text, 'base64url') : Buffer.alloc(0);
+  if (key.length < minKeyBytes) {
+    throw new ConfigError(
+      `The token-signing secret in ${file} is damaged (it must be at least ${minKeyBytes} ` +
+        'bytes in base64url). Restore it, or delete it to have a new one made: every ' +
+        'signed-in session then ends.',
+    );
+  }
+  return key;
+}
+
+/** Written whole or not at all: a crash never leaves a short file behind. */
+function createSecret(file: string): boolean {
+  const temporary = `${file}.${process.pid}.tmp`;
+  const fd = openSync(temporary, 'w', 0o600);
+  try {
+    writeSync(fd, randomBytes(minKeyBytes).toString('base64url'));
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  try {
+    // A link, unlike a rename, refuses to replace a secret another process made meanwhile.
+    linkSync(temporary, file);
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw error;
+  } finally {
+    unlinkSync(temporary);
+  }
+}
 
 /**
  * The token-signing key: the configured secret, else one generated at first start and kept
  * in the data folder (readable by its owner only), else a fresh one for an in-memory server.
+ * A damaged file stops the start with a message naming it.
  */
 export function loadSigningKey(configured: string | null, dataDir: string | null): Uint8Array {
   if (configured !== null) return new TextEncoder().encode(configured);
-  if (dataDir === null) return randomBytes(32);
+  if (dataDir === null) return randomBytes(minKeyBytes);
   const file = path.join(dataDir, 'jwt_secret');
-  try {
-    const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
-    if (key.length >= 32) return key;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  const key = randomBytes(32);
-  try {
-    writeFileSync(file, key.toString('base64url'), { mode: 0o600, flag: 'wx' });
-  } catch (error) {
-    // Another process sharing the folder wrote it first: use that one.
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return loadSigningKey(null, dataDir);
-    throw error;
-  }
-  chmodSync(file, 0o600);
+  const existing = readSecret(file);
+  if (existing) return existing;
+  createSecret(file);
+  // Ours or the one another process sharing the folder wrote first.
+  const key = readSecret(file);
+  if (!key) throw new Error(`${file} vanished while starting`);
   return key;
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { compactVerify, errors, jwtVerify, SignJWT } from 'jose';
 
@@ -9,6 +9,7 @@ export interface TokenSettings {
   readonly accessTokenTtlSeconds: number;
   readonly refreshTokenTtlSeconds: number;
   readonly refreshGraceSeconds: number;
+  readonly sessionMaxAgeSeconds: number;
 }
 
 export interface AccessClaims {
@@ -35,27 +36,29 @@ interface RefreshRow {
   session_id: string;
   expires_at: number;
   rotated_at: number | null;
-  grace_used: number;
   user_id: string;
   revoked_at: number | null;
+  session_created_at: number;
 }
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 /**
  * Access tokens are short-lived JWTs naming the user and the sign-in session; refresh tokens
- * are random, stored only as hashes, and rotate on every renewal. Presenting a rotated token
- * again is taken as theft and ends the whole session, except once within the grace window.
+ * are stored only as hashes and rotate on every renewal. Presenting a rotated token again is
+ * taken as theft and ends the whole session, except within the grace window (an answer lost on
+ * the way, two requests renewing at once), where it is answered with the successor it already
+ * got: a session has one live chain. A session ends at its maximum age however often renewed.
  */
 export class TokenService {
   private readonly findRefresh;
   private readonly insertRefresh;
   private readonly markRotated;
-  private readonly markGraceUsed;
   private readonly revokeSession;
   private readonly insertSession;
   private readonly sessionAlive;
   private readonly dropExpired;
+  private readonly successorKey: Buffer;
 
   constructor(
     private readonly db: Database,
@@ -64,7 +67,8 @@ export class TokenService {
     private readonly now: () => number,
   ) {
     this.findRefresh = db.prepare<[string], RefreshRow>(
-      `SELECT r.id, r.session_id, r.expires_at, r.rotated_at, r.grace_used, s.user_id, s.revoked_at
+      `SELECT r.id, r.session_id, r.expires_at, r.rotated_at, s.user_id, s.revoked_at,
+         s.created_at AS session_created_at
        FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
     );
     this.insertRefresh = db.prepare(
@@ -72,17 +76,20 @@ export class TokenService {
        VALUES (?, ?, ?, ?)`,
     );
     this.markRotated = db.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?');
-    this.markGraceUsed = db.prepare('UPDATE refresh_tokens SET grace_used = 1 WHERE id = ?');
     this.revokeSession = db.prepare(
       'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
     );
     this.insertSession = db.prepare(
       'INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)',
     );
-    this.sessionAlive = db.prepare<[string, string], { ok: number }>(
-      'SELECT 1 AS ok FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
+    this.sessionAlive = db.prepare<[string, string, number], { ok: number }>(
+      `SELECT 1 AS ok FROM sessions
+       WHERE id = ? AND user_id = ? AND revoked_at IS NULL AND created_at > ?`,
     );
     this.dropExpired = db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?');
+    // Successors are derived from their predecessor under a key of their own, so that a
+    // repeated renewal can be given the same successor without storing any token as it is.
+    this.successorKey = createHmac('sha256', key).update('refresh-token successor').digest();
   }
 
   /** Opens a new sign-in session for the user and gives its first pair of tokens. */
@@ -92,7 +99,9 @@ export class TokenService {
     const refreshToken = this.db.transaction(() => {
       this.dropExpired.run(now);
       this.insertSession.run(sessionId, userId, now);
-      return this.newRefreshToken(sessionId, now);
+      const refreshToken = randomBytes(32).toString('base64url');
+      this.storeRefreshToken(refreshToken, sessionId, now, now);
+      return refreshToken;
     })();
     return { userId, token: await this.accessToken(userId, sessionId), refreshToken };
   }
@@ -104,10 +113,13 @@ export class TokenService {
         algorithms: ['HS256'],
         issuer,
         audience,
+        requiredClaims: ['exp'],
         currentDate: new Date(this.now()),
       });
       const claims = this.claimsOf(payload);
-      if (!claims || !this.sessionAlive.get(claims.sessionId, claims.userId)) return null;
+      if (!claims) return null;
+      const bornAfter = this.now() - this.settings.sessionMaxAgeSeconds * 1000;
+      if (!this.sessionAlive.get(claims.sessionId, claims.userId, bornAfter)) return null;
       return claims;
     } catch (error) {
       if (error instanceof errors.JOSEError) return null;
@@ -125,18 +137,21 @@ export class TokenService {
       if (!row || row.revoked_at !== null || row.user_id !== claims.userId) {
         throw new RenewalError('invalid');
       }
-      if (row.expires_at <= now) throw new RenewalError('expired');
-      if (row.rotated_at !== null) {
-        const inGrace = now - row.rotated_at <= this.settings.refreshGraceSeconds * 1000;
-        if (!inGrace || row.grace_used) {
-          this.revokeSession.run(now, row.session_id);
-          return { sessionId: row.session_id, nextToken: null };
-        }
-        this.markGraceUsed.run(row.id);
-      } else {
+      const sessionEnd = row.session_created_at + this.settings.sessionMaxAgeSeconds * 1000;
+      if (row.expires_at <= now || sessionEnd <= now) throw new RenewalError('expired');
+      const successor = this.successorOf(refreshToken);
+      if (row.rotated_at === null) {
         this.markRotated.run(now, row.id);
+        this.storeRefreshToken(successor, row.session_id, now, row.session_created_at);
+        return { sessionId: row.session_id, nextToken: successor };
       }
-      return { sessionId: row.session_id, nextToken: this.newRefreshToken(row.session_id, now) };
+      const inGrace = now - row.rotated_at <= this.settings.refreshGraceSeconds * 1000;
+      const next = inGrace ? this.findRefresh.get(hashToken(successor)) : undefined;
+      if (next && next.rotated_at === null) {
+        return { sessionId: row.session_id, nextToken: successor };
+      }
+      this.revokeSession.run(now, row.session_id);
+      return { sessionId: row.session_id, nextToken: null };
     })();
     // Thrown outside the transaction so that the revocation is kept.
     if (nextToken === null) throw new RenewalError('reused');
@@ -147,15 +162,28 @@ export class TokenService {
     };
   }
 
-  private newRefreshToken(sessionId: string, now: number): string {
-    const token = randomBytes(32).toString('base64url');
-    this.insertRefresh.run(
-      hashToken(token),
-      sessionId,
-      now,
+  /** Ends the session that `refreshToken` belongs to; an unknown token changes nothing. */
+  endSession(refreshToken: string): void {
+    const row = this.findRefresh.get(hashToken(refreshToken));
+    if (row) this.revokeSession.run(this.now(), row.session_id);
+  }
+
+  private successorOf(refreshToken: string): string {
+    return createHmac('sha256', this.successorKey).update(refreshToken).digest('base64url');
+  }
+
+  /** Valid for its lifetime, but never past the end of its session. */
+  private storeRefreshToken(
+    token: string,
+    sessionId: string,
+    now: number,
+    sessionCreatedAt: number,
+  ): void {
+    const expiresAt = Math.min(
       now + this.settings.refreshTokenTtlSeconds * 1000,
+      sessionCreatedAt + this.settings.sessionMaxAgeSeconds * 1000,
     );
-    return token;
+    this.insertRefresh.run(hashToken(token), sessionId, now, expiresAt);
   }
 
   private accessToken(userId: string, sessionId: string): Promise<string> {
@@ -180,6 +208,7 @@ export class TokenService {
       const record = claims as Record<string, unknown>;
       const audiences = Array.isArray(record.aud) ? record.aud : [record.aud];
       if (record.iss !== issuer || !audiences.includes(audience)) return null;
+      if (typeof record.exp !== 'number') return null;
       return this.claimsOf(record);
     } catch (error) {
       if (error instanceof errors.JOSEError || error instanceof SyntaxError) return null;

@@ -1,7 +1,7 @@
-import { PaginationModel } from '@/core/models/pagination_model';
 import { DateTime } from '@/core/utils/date_time';
 import { FuelPriceEntity } from '@/features/gas_stations/domain/entities/fuel_price_entity';
 import { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
+import { StationsPage } from '@/features/gas_stations/domain/entities/stations_page';
 
 export function aPrice(fuelName = 'Gasolina 95', price = 1.459): FuelPriceEntity {
   return new FuelPriceEntity(
@@ -48,7 +48,7 @@ export function aStation(
 export function aPage(
   count: number,
   { pageIndex = 1, totalPages = 1 }: { pageIndex?: number; totalPages?: number } = {},
-): PaginationModel<StationEntity> {
+): StationsPage {
   const first = (pageIndex - 1) * count;
   const data = Array.from({ length: count }, (_, i) =>
     aStation({
@@ -58,7 +58,7 @@ export function aPage(
       longitude: -3 - i,
     }),
   );
-  return new PaginationModel(
+  return new StationsPage(
     pageIndex,
     count,
     count * totalPages,

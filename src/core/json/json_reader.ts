@@ -115,3 +115,24 @@ export function requireNumber(obj: JsonObject, key: string): number {
 export function requireInteger(obj: JsonObject, key: string): number {
   return required(key, readInteger(obj, key));
 }
+
+/**
+ * Readers of optional extension keys: a value of another type is taken as absent, so an answer
+ * that the base readers accept never fails because of a key they do not know.
+ */
+export function readLenientInteger(obj: JsonObject, key: string): number | null {
+  const value = readValue(obj, key);
+  if (!(value instanceof JsonNumber) || !value.isInteger) return null;
+  const number = value.toNumber();
+  return Number.isSafeInteger(number) ? number + 0 : null;
+}
+
+export function readLenientBoolean(obj: JsonObject, key: string): boolean | null {
+  const value = readValue(obj, key);
+  return typeof value === 'boolean' ? value : null;
+}
+
+export function readLenientString(obj: JsonObject, key: string): string | null {
+  const value = readValue(obj, key);
+  return typeof value === 'string' ? value : null;
+}

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
 import { argbColor } from '@/core/theme/color_css';
+import { ComponentLibraryStyles } from '@/core/theme/component_library_styles';
 import type { CropAspectPreset, CropImageOptions } from '../image_cropper';
 import type { LocalFile } from '../local_file';
 import { BlobLocalFile } from './blob_local_file';
@@ -230,6 +231,10 @@ export async function showCropView(options: CropImageOptions): Promise<LocalFile
         resolve(file);
       });
     };
-    root.render(<CropView options={options} imageUrl={imageUrl} onFinish={onFinish} />);
+    root.render(
+      <ComponentLibraryStyles>
+        <CropView options={options} imageUrl={imageUrl} onFinish={onFinish} />
+      </ComponentLibraryStyles>,
+    );
   });
 }

@@ -28,6 +28,8 @@ export function stationToJson(station: StationEntity): Record<string, unknown> {
       fuelName: price.fuelName,
       price: price.price,
       lastUpdate: price.lastUpdate.toDate().toISOString(),
+      fuelTypeId: price.fuelTypeId,
+      suspect: price.suspect,
     })),
   };
 }

@@ -1,19 +1,24 @@
 import type { FuelTypeModel } from '@/core/models/fuel_type_model';
-import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import type { FavoriteStationEntity } from '@/features/favorites/domain/entities/favorite_station_entity';
+import { fuelIdOf } from '@/features/gas_stations/domain/entities/fuel_identity';
 
 /**
- * The fuel whose price the favourites are shown and sorted by: the signed-in user's preferred
- * fuel, else the one most of the favourites sell. Null when none of them has a price.
+ * The fuel the favourites are shown and sorted by: the app's chosen fuel, else (all fuels
+ * chosen) the one most of the favourites sell. Null when none of them has a price.
  */
-export function chosenFuelName(
-  user: UserEntity | null,
+export function favoritesFuelName(
+  chosenFuelId: number | null,
   fuelTypes: readonly FuelTypeModel[],
   favorites: readonly FavoriteStationEntity[],
 ): string | null {
-  const preferred = user?.preferredFuelTypeId ?? null;
-  const named = preferred === null ? undefined : fuelTypes.find((fuel) => fuel.id === preferred);
-  if (named) return named.name;
+  if (chosenFuelId !== null) {
+    const named = fuelTypes.find((fuel) => fuel.id === chosenFuelId)?.name;
+    if (named) return named;
+    for (const favorite of favorites) {
+      const price = favorite.station.prices.find((p) => fuelIdOf(p, fuelTypes) === chosenFuelId);
+      if (price) return price.fuelName;
+    }
+  }
   const counts = new Map<string, number>();
   for (const favorite of favorites) {
     for (const price of favorite.station.prices) {

@@ -7,7 +7,7 @@ import { fixedDecimalText } from '@/core/utils/fixed_decimal_text';
 import { UiUtils } from '@/core/utils/ui_utils';
 import type { FavoriteStationEntity } from '@/features/favorites/domain/entities/favorite_station_entity';
 import { useFavoriteToggle } from '@/features/favorites/presentation/state/use_favorite_toggle';
-import { ageText } from './age_text';
+import { relativeAgeText } from '@/core/utils/relative_age';
 import './favorite_station_card.css';
 
 function _distanceText(distance: number): string {
@@ -62,7 +62,8 @@ export const FavoriteStationCard = memo(function FavoriteStationCard({
                 className="vl-favorite-card__fuel"
                 style={{ color: roleColor('onSurfaceVariant') }}
               >
-                {chosen.fuelName} · {ageText(chosen.lastUpdate.toDate(), now)}
+                {chosen.fuelName} ·{' '}
+                {relativeAgeText(chosen.lastUpdate.toDate().getTime(), now.getTime())}
               </span>
             </p>
           ) : (

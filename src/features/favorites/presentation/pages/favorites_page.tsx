@@ -14,14 +14,14 @@ import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
-import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import type { FavoritesListEntity } from '@/features/favorites/domain/entities/favorites_list_entity';
 import {
   orderFavorites,
   type FavoritesOrder,
 } from '@/features/favorites/domain/entities/favorites_order';
-import { ageText } from '@/features/favorites/presentation/components/age_text';
-import { chosenFuelName } from '@/features/favorites/presentation/components/chosen_fuel';
+import { relativeAgeText } from '@/core/utils/relative_age';
+import { favoritesFuelName } from '@/features/favorites/presentation/components/chosen_fuel';
+import { useChosenFuel } from '@/features/settings/presentation/state/use_chosen_fuel';
 import { FavoriteStationCard } from '@/features/favorites/presentation/components/favorite_station_card';
 import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
 import { FavoritesBloc } from '@/features/favorites/presentation/state/favorites_bloc';
@@ -113,16 +113,15 @@ const _Favorites = function Favorites({
   onOrder: (order: FavoritesOrder) => void;
 }) {
   const marks = useBlocState(FavoriteMarksCubit);
-  const authState = useBlocState(AuthBloc);
   const authBloc = useReadBloc(AuthBloc);
+  const chosen = useChosenFuel();
   const [now] = useState(() => new Date());
-  const user = authState instanceof AuthSuccess ? authState.user : null;
   // Unmarked here, a station leaves the list at once.
   const shown = useMemo(
     () => list.stations.filter((favorite) => marks.has(favorite.station.id)),
     [list, marks],
   );
-  const fuelName = chosenFuelName(user, authBloc.fuelTypes, shown);
+  const fuelName = favoritesFuelName(chosen.fuelId, authBloc.fuelTypes, shown);
   const hasDistance = shown.some((favorite) => favorite.distance !== null);
   const effectiveOrder = hasDistance ? order : 'price';
   const ordered = useMemo(
@@ -141,7 +140,10 @@ const _Favorites = function Favorites({
           style={{ background: roleColor('surfaceContainerHigh'), color: roleColor('onSurface') }}
         >
           <CloudOffRounded aria-hidden style={{ fontSize: 20 }} />
-          <span>Sin conexión: precios guardados {ageText(list.takenAt, now)}.</span>
+          <span>
+            Sin conexión: precios guardados {relativeAgeText(list.takenAt.getTime(), now.getTime())}
+            .
+          </span>
         </p>
       )}
       <div className="vl-favorites__controls">
@@ -153,6 +155,19 @@ const _Favorites = function Favorites({
         <ToggleButtonGroup
           exclusive
           size="small"
+          sx={{
+            '& .MuiToggleButton-root': {
+              color: roleColor('onSurface'),
+              borderColor: roleColor('outline'),
+              textTransform: 'none',
+              fontWeight: 600,
+            },
+            '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
+              background: roleColor('secondaryContainer'),
+              color: roleColor('onSecondaryContainer'),
+            },
+            '& .MuiToggleButton-root.Mui-disabled': { color: roleColor('onSurface', 0.38) },
+          }}
           value={effectiveOrder}
           aria-label="Ordenar por"
           onChange={(_event, value: FavoritesOrder | null) => {

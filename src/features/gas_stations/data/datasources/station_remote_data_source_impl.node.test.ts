@@ -59,6 +59,38 @@ describe('StationRemoteDataSourceImpl.getNearbyStations', () => {
     expect(page.data[0]!.prices[0]).toMatchObject({ fuelName: 'Gasolina 95', price: 1.659 });
   });
 
+  it('puts the fuel and the price order after the four values, and reads the extras', async () => {
+    answer = jsonAnswer(
+      200,
+      envelope(
+        '"pageIndex": 1, "totalPages": 3, "pageSize": 10, "totalCount": 25, "sort": "price", "cheapestStationId": 7',
+        `[{"id": 7, "prices": [{"fuelTypeId": 1, "fuelName": "Gasolina 95", "price": 0.5, "suspect": true}]}]`,
+      ),
+    );
+    const page = await dataSource().getNearbyStations(40.4, -3.7, 5, 1, {
+      fuelId: 1,
+      order: 'price',
+    });
+    expect(server.requests[0]!.url).toBe(
+      '/api/GasStation/nearby?lat=40.4&lon=-3.7&radius=5.0&pageIndex=1&fuelId=1&sort=price',
+    );
+    expect(page).toMatchObject({ order: 'price', cheapestStationId: 7, query: { fuelId: 1 } });
+    expect(page.data[0]!.prices[0]).toMatchObject({ fuelTypeId: 1, suspect: true });
+  });
+
+  it('takes extension keys of an unexpected type as absent', async () => {
+    answer = jsonAnswer(
+      200,
+      envelope(
+        '"pageIndex": 1, "totalPages": 1, "pageSize": 10, "totalCount": 1, "sort": 3, "cheapestStationId": "7"',
+        `[{"id": 7, "prices": [{"fuelTypeId": "1", "suspect": "sí"}]}]`,
+      ),
+    );
+    const page = await dataSource().getNearbyStations(40.4, -3.7, 5, 1);
+    expect(page).toMatchObject({ order: null, cheapestStationId: null });
+    expect(page.data[0]!.prices[0]).toMatchObject({ fuelTypeId: null, suspect: false });
+  });
+
   it('writes tiny and whole doubles in their shortest round-trip form', async () => {
     answer = jsonAnswer(200, fullEnvelope('[]'));
     await dataSource().getNearbyStations(1e-7, -0.1, 5, 1);

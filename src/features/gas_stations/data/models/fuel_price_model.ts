@@ -1,4 +1,10 @@
-import { JsonFormatError, readNumber, readString } from '@/core/json/json_reader';
+import {
+  JsonFormatError,
+  readLenientBoolean,
+  readLenientInteger,
+  readNumber,
+  readString,
+} from '@/core/json/json_reader';
 import type { JsonObject } from '@/core/json/json_value';
 import { DateTime } from '@/core/utils/date_time';
 import { FuelPriceEntity } from '@/features/gas_stations/domain/entities/fuel_price_entity';
@@ -9,6 +15,8 @@ export class FuelPriceModel extends FuelPriceEntity {
       readString(json, 'fuelName') ?? '',
       readNumber(json, 'price') ?? 0.0,
       readLastUpdate(json),
+      readLenientInteger(json, 'fuelTypeId'),
+      readLenientBoolean(json, 'suspect') ?? false,
     );
   }
 }

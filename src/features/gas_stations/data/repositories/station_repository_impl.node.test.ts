@@ -1,4 +1,8 @@
 // @vitest-environment node
+import {
+  BackendCapabilities,
+  type BackendCapabilitiesSource,
+} from '@/core/backend/backend_capabilities';
 import { ServerFailure } from '@/core/error/failures';
 import { createApiClient } from '@/core/network/create_api_client';
 import { StationRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/station_remote_data_source_impl';
@@ -19,7 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function repository() {
+function repository(capabilities: BackendCapabilitiesSource | null = null) {
   const client = createApiClient(
     new MemoryTokenStore(),
     () => {
@@ -27,7 +31,7 @@ function repository() {
     },
     { baseUrl: server.baseUrl, timeoutMs: 2_000 },
   );
-  return new StationRepositoryImpl(new StationRemoteDataSourceImpl(client));
+  return new StationRepositoryImpl(new StationRemoteDataSourceImpl(client), capabilities);
 }
 
 describe('StationRepositoryImpl', () => {
@@ -52,6 +56,35 @@ describe('StationRepositoryImpl', () => {
     expect(result.failure.message).toBe(
       'Exception: Error al obtener gasolineras: Formato inválido: "pageIndex" debe ser un entero (es un número con decimales)',
     );
+  });
+
+  it.each<[string, string[], string]>([
+    ['a backend without the extension', [], ''],
+    ['a backend with it', ['sort'], '&fuelId=4&sort=price'],
+  ])('sends the fuel and the order only to %s', async (_case, features, trailing) => {
+    answer = jsonAnswer(
+      200,
+      '{"pageIndex": 1, "totalPages": 0, "pageSize": 10, "totalCount": 0, "data": []}',
+    );
+    server.requests.length = 0;
+    const asked: string[] = [];
+    const source: BackendCapabilitiesSource = {
+      capabilities: () => {
+        asked.push('meta');
+        return Promise.resolve(new BackendCapabilities(new Set(features), null));
+      },
+    };
+    const result = await repository(source).getNearbyStations(40.4, -3.7, 5, 1, {
+      fuelId: 4,
+      order: 'price',
+    });
+    expect(server.requests.map((r) => r.url)).toEqual([
+      `/api/GasStation/nearby?lat=40.4&lon=-3.7&radius=5.0&pageIndex=1${trailing}`,
+    ]);
+    expect(result.ok && result.value.query.fuelId).toBe(features.length ? 4 : null);
+    // The plain list never waits for the question.
+    await repository(source).getNearbyStations(40.4, -3.7, 5, 1);
+    expect(asked).toEqual(['meta']);
   });
 
   it('gives the fuel types as a success and their failure with its prefix', async () => {

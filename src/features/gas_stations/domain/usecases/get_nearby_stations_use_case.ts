@@ -1,6 +1,8 @@
 import type { Result } from '@/core/error/result';
-import type { PaginationModel } from '@/core/models/pagination_model';
-import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
+import type {
+  NearbyQuery,
+  StationsPage,
+} from '@/features/gas_stations/domain/entities/stations_page';
 import type { StationRepository } from '@/features/gas_stations/domain/repositories/station_repository';
 
 export class GetNearbyStationsUseCase {
@@ -11,7 +13,8 @@ export class GetNearbyStationsUseCase {
     longitude: number,
     radius: number,
     pageIndex: number,
-  ): Promise<Result<PaginationModel<StationEntity>>> {
-    return this._repository.getNearbyStations(latitude, longitude, radius, pageIndex);
+    query?: NearbyQuery,
+  ): Promise<Result<StationsPage>> {
+    return this._repository.getNearbyStations(latitude, longitude, radius, pageIndex, query);
   }
 }

@@ -1,68 +1,117 @@
 import DirectionsRounded from '@mui/icons-material/DirectionsRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, type ComponentType } from 'react';
+import { memo, type ReactNode } from 'react';
 import { argbColor, roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { UiUtils } from '@/core/utils/ui_utils';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
-import { fixedDecimalText } from './fixed_decimal_text';
+import {
+  buildStationCardModel,
+  CHEAPEST_BADGE_TEXT,
+  SUSPECT_PRICE_TEXT,
+  type CardContext,
+  type StationCardModel,
+} from '@/features/gas_stations/presentation/view_models/station_card_model';
 import { FuelPriceTag } from './fuel_price_tag';
 import './station_card.css';
 
-/** Kilometres as shown on the card: whole metres below 1 km, else kilometres with one decimal. */
-function _formatDistance(distance: number): string {
-  return distance < 1.0
-    ? `${fixedDecimalText(distance, 0, 3)} m`
-    : `${fixedDecimalText(distance, 1)} km`;
-}
+const plainContext: CardContext = {
+  chosenFuelId: null,
+  chosenFuelName: null,
+  fuelTypes: [],
+  cheapestStationId: null,
+  nowMs: 0,
+};
 
-/** A control drawn at the end of the card's first row (the favourite heart). */
-export type StationCardAction = ComponentType<{ station: StationEntity }>;
+export type StationCardProps = (
+  | { readonly model: StationCardModel; readonly station?: undefined }
+  | { readonly station: StationEntity; readonly model?: undefined }
+) & {
+  /** A control at the end of the first row: the favourite heart. */
+  readonly action?: ReactNode;
+};
 
-/** One station of the nearby list; only its buttons react to a tap. */
-export const StationCard = memo(function StationCard({
-  station,
-  Action,
-}: {
-  station: StationEntity;
-  /** Kept stable (a component, not an element) so that the card is not redrawn for nothing. */
-  Action?: StationCardAction;
-}) {
+/**
+ * One station of a list; only its directions button reacts to a tap. Drawn from a card model
+ * worked out beforehand (a bare station is drawn as when no fuel is chosen).
+ */
+export const StationCard = memo(function StationCard(props: StationCardProps) {
+  const model = props.model ?? buildStationCardModel(props.station, plainContext);
   return (
     <article
       className="vl-station-card"
-      aria-label={station.name}
+      aria-label={model.name}
       style={{ borderColor: roleColor('outlineVariant', 0.5) }}
     >
       <div className="vl-station-card__head">
-        <BrandText text={station.name} fontSize={18} fontWeight={700} overflow="ellipsis" as="h2" />
+        <BrandText text={model.name} fontSize={18} fontWeight={700} overflow="ellipsis" as="h2" />
         <span className="vl-station-card__distance">
           <BrandText
-            text={_formatDistance(station.distance)}
+            text={model.distanceText}
             fontSize={14}
             fontWeight={700}
             color={roleColor('primary')}
           />
         </span>
-        {Action && <Action station={station} />}
+        {props.action}
       </div>
       <BrandText
-        text={station.address}
+        text={model.address}
         fontSize={13}
         fontWeight={400}
         color={argbColor(0xff757575)}
       />
+      {(model.isCheapest || model.freshnessText !== null) && (
+        <div className="vl-station-card__facts">
+          {model.isCheapest && (
+            <span
+              className="vl-cheapest-badge"
+              style={{
+                background: roleColor('tertiaryContainer'),
+                color: roleColor('onTertiaryContainer'),
+              }}
+            >
+              {CHEAPEST_BADGE_TEXT}
+            </span>
+          )}
+          {model.freshnessText !== null && (
+            <span className="vl-station-card__age" style={{ color: roleColor('onSurfaceVariant') }}>
+              {model.freshnessText}
+            </span>
+          )}
+        </div>
+      )}
       <div className="vl-station-card__foot">
         {/* A strip that scrolls sideways must take the focus, or a keyboard cannot scroll it. */}
         <ul className="vl-station-card__prices" aria-label="Precios" tabIndex={0}>
-          {station.prices.map((price, index) => (
+          {model.missingFuelText !== null && (
+            <li
+              className="vl-station-card__missing"
+              style={{ color: roleColor('onSurfaceVariant') }}
+            >
+              {model.missingFuelText}
+            </li>
+          )}
+          {model.tags.map((tag, index) => (
             <li key={index}>
-              <FuelPriceTag fuelName={price.fuelName} price={price.price} />
+              <FuelPriceTag
+                fuelName={tag.fuelName}
+                priceText={tag.priceText}
+                highlighted={tag.highlighted}
+                suspect={tag.suspect}
+              />
             </li>
           ))}
         </ul>
-        <_NavigationAction latitude={station.latitude} longitude={station.longitude} />
+        <_NavigationAction latitude={model.latitude} longitude={model.longitude} />
       </div>
+      {model.chosenPriceSuspect && (
+        <p className="vl-station-card__suspect" style={{ color: roleColor('error') }}>
+          <WarningAmberRounded style={{ fontSize: 16 }} aria-hidden />
+          {SUSPECT_PRICE_TEXT}
+        </p>
+      )}
     </article>
   );
 });

@@ -16,13 +16,20 @@ import { aPage } from '@/test/station_fixtures';
 import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
 import { givePhoneViewportHeight } from '@/test/screen_harness';
 import { heartProvisions } from '@/test/device_favorites';
+import { stationListHolders } from '@/test/station_list_holders';
 import { GasStationsPage } from './gas_stations_page';
 
 function renderPage(initial: StationsState = new StationsInitial()) {
   const bloc = new ScriptedStationsBloc();
   bloc.show(initial);
   render(
-    <BlocProvider providers={[provide(StationsBloc, () => bloc), ...heartProvisions()]}>
+    <BlocProvider
+      providers={[
+        ...stationListHolders().providers,
+        provide(StationsBloc, () => bloc),
+        ...heartProvisions(),
+      ]}
+    >
       <GasStationsPage />
     </BlocProvider>,
   );

@@ -2,16 +2,26 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
 import { roleColor } from '@/core/theme/color_css';
+import { useMinuteClock } from '@/core/utils/use_minute_clock';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
+import type { StationOrder } from '@/features/gas_stations/domain/entities/station_order';
 import { StationCard } from '@/features/gas_stations/presentation/components/station_card';
 import { StationFavoriteHeart } from '@/features/gas_stations/presentation/components/station_favorite_heart';
 import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
+import { StationListHeader } from '@/features/gas_stations/presentation/components/station_list_header';
 import { usePullToRefresh } from '@/features/gas_stations/presentation/components/use_pull_to_refresh';
+import { effectiveOrder } from '@/features/gas_stations/presentation/state/search_preferences';
+import {
+  StationListCubit,
+  type StationListChoices,
+} from '@/features/gas_stations/presentation/state/station_list_cubit';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import {
   LoadNextPage,
@@ -23,6 +33,21 @@ import {
   StationsLoaded,
   StationsLoading,
 } from '@/features/gas_stations/presentation/state/stations_state';
+import {
+  fuelChipsOf,
+  fuelNameOf,
+} from '@/features/gas_stations/presentation/view_models/fuel_chips';
+import {
+  priceSourceText,
+  resultsCountText,
+} from '@/features/gas_stations/presentation/view_models/list_summary';
+import {
+  cardModelBuilder,
+  type StationCardModel,
+} from '@/features/gas_stations/presentation/view_models/station_card_model';
+import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
+import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
+import { useChosenFuel } from '@/features/settings/presentation/state/use_chosen_fuel';
 import './gas_stations_page.css';
 
 const NEXT_PAGE_RADIUS = 5.0;
@@ -72,6 +97,7 @@ export function GasStationsPage() {
   }, [askForNextPage]);
 
   const refresh = useCallback(() => bloc.add(fetchNearbyStationsAtDevice), [bloc]);
+  const list = useListView(bloc, state);
 
   // Favourites kept on the device take the fresher prices of the list.
   const marks = useReadBloc(FavoriteMarksCubit);
@@ -80,6 +106,41 @@ export function GasStationsPage() {
     if (shown) marks.seen(shown);
   }, [marks, shown]);
 
+  const body = (
+    <_StateView
+      state={state}
+      listRef={listRef}
+      onScroll={onScroll}
+      askForNextPage={askForNextPage}
+      refresh={refresh}
+      modelOf={list.modelOf}
+    />
+  );
+  if (!list.showHeader) return body;
+  return (
+    <div className="vl-stations-page">
+      <StationListHeader {...list.header} />
+      <div className="vl-stations-body">{body}</div>
+    </div>
+  );
+}
+
+/** What the screen draws for each state of the search. */
+function _StateView({
+  state,
+  listRef,
+  onScroll,
+  askForNextPage,
+  refresh,
+  modelOf,
+}: {
+  state: ReturnType<typeof useBlocState<StationsBloc>>;
+  listRef: RefObject<HTMLDivElement | null>;
+  onScroll: () => void;
+  askForNextPage: () => void;
+  refresh: () => void;
+  modelOf: (station: StationEntity) => StationCardModel;
+}) {
   if (state instanceof StationsLoading) {
     return (
       <div className="vl-stations-center">
@@ -102,6 +163,7 @@ export function GasStationsPage() {
       <_StationList
         listRef={listRef}
         stations={state.pagination.data}
+        modelOf={modelOf}
         isLoadingMore={state.isLoadingMore}
         onScroll={onScroll}
         onShorterThanViewport={askForNextPage}
@@ -116,12 +178,111 @@ export function GasStationsPage() {
   );
 }
 
+interface ListView {
+  readonly showHeader: boolean;
+  readonly header: Parameters<typeof StationListHeader>[0];
+  readonly modelOf: (station: StationEntity) => StationCardModel;
+}
+
+/**
+ * What the list shows besides the bloc's states: the chosen fuel on the cards, the chips, the
+ * order control, the summary line; and a new search when the user changes what is asked.
+ */
+function useListView(
+  bloc: StationsBloc,
+  state: ReturnType<typeof useBlocState<StationsBloc>>,
+): ListView {
+  const chosen = useChosenFuel();
+  const chosenCubit = useReadBloc(ChosenFuelCubit);
+  const settings = useBlocState(SettingsCubit);
+  const listCubit = useReadBloc(StationListCubit);
+  const choices = useBlocState(StationListCubit);
+  // The fuel types come with the start-up check of the sign-in.
+  useBlocState(AuthBloc);
+  const fuelTypes = useReadBloc(AuthBloc).fuelTypes;
+  const nowMs = useMinuteClock();
+  const page = state instanceof StationsLoaded ? state.pagination : null;
+  // The last list shown, kept while a new search runs, so the top stays in place.
+  const [lastPage, setLastPage] = useState(page);
+  if (page !== null && page !== lastPage) setLastPage(page);
+  const shown = page ?? lastPage;
+  // Asked once the first list is on screen, so that the first card never waits for it.
+  const capabilitiesCubit = useReadBloc(BackendCapabilitiesCubit);
+  const capabilities = useBlocState(BackendCapabilitiesCubit);
+  const hasShownList = shown !== null;
+  useEffect(() => {
+    if (hasShownList) void capabilitiesCubit.load();
+  }, [hasShownList, capabilitiesCubit]);
+
+  const order = effectiveOrder(settings, chosen, choices);
+  const asked = useRef({ ...choicesKey(settings.radiusKm, order, choices), fuelId: chosen.fuelId });
+  useEffect(() => {
+    const now = { ...choicesKey(settings.radiusKm, order, choices), fuelId: chosen.fuelId };
+    const before = asked.current;
+    if (before.rest === now.rest && before.fuelId === now.fuelId) return;
+    asked.current = now;
+    if (bloc.state instanceof StationsInitial) return;
+    // Without the backend's fuel extensions a new fuel changes only what the cards highlight.
+    if (before.rest === now.rest && !capabilities.has('sort')) return;
+    bloc.add(fetchNearbyStationsAtDevice);
+  }, [settings.radiusKm, order, choices, chosen.fuelId, bloc, capabilities]);
+
+  const stations = shown?.data ?? _noStations;
+  const chosenFuelName = fuelNameOf(chosen.fuelId, fuelTypes, stations);
+  const cheapest =
+    shown !== null && shown.query.fuelId === chosen.fuelId ? shown.cheapestStationId : null;
+  const modelOf = useMemo(
+    () =>
+      cardModelBuilder({
+        chosenFuelId: chosen.fuelId,
+        chosenFuelName,
+        fuelTypes,
+        cheapestStationId: cheapest,
+        nowMs,
+      }),
+    [chosen.fuelId, chosenFuelName, fuelTypes, cheapest, nowMs],
+  );
+
+  const chooseFuel = useCallback(
+    (fuelId: number | null) => chosenCubit.choose(fuelId),
+    [chosenCubit],
+  );
+  const chooseOrder = useCallback((next: StationOrder) => listCubit.setOrder(next), [listCubit]);
+  const clearPlace = useCallback(() => listCubit.setCenter(null), [listCubit]);
+
+  return {
+    showHeader:
+      shown !== null && (state instanceof StationsLoaded || state instanceof StationsLoading),
+    modelOf,
+    header: {
+      chips: fuelChipsOf(stations, fuelTypes, chosen.fuelId, chosenFuelName),
+      onChooseFuel: chooseFuel,
+      order: capabilities.has('sort') ? order : null,
+      onOrder: chooseOrder,
+      countText: page !== null ? resultsCountText(page.totalCount, settings.radiusKm) : null,
+      sourceText: priceSourceText(capabilities.source, nowMs),
+      placeName: choices.center?.name ?? null,
+      onSearchPlace: null,
+      onClearPlace: clearPlace,
+    },
+  };
+}
+
+const _noStations: readonly StationEntity[] = [];
+
+/** Everything but the fuel that a new search depends on, as one comparable text. */
+function choicesKey(radiusKm: number, order: StationOrder, choices: StationListChoices) {
+  const center = choices.center;
+  return { rest: `${radiusKm}|${order}|${center ? `${center.latitude},${center.longitude}` : ''}` };
+}
+
 const ESTIMATED_CARD_HEIGHT = 148;
 const SPINNER_ENTRY_HEIGHT = 56;
 
 const _StationList = function StationList({
   listRef,
   stations,
+  modelOf,
   isLoadingMore,
   onScroll,
   onShorterThanViewport,
@@ -129,6 +290,7 @@ const _StationList = function StationList({
 }: {
   listRef: RefObject<HTMLDivElement | null>;
   stations: readonly StationEntity[];
+  modelOf: (station: StationEntity) => StationCardModel;
   isLoadingMore: boolean;
   onScroll: () => void;
   onShorterThanViewport: () => void;
@@ -193,7 +355,10 @@ const _StationList = function StationList({
                   className="vl-stations-row"
                   style={place(item.start)}
                 >
-                  <StationCard station={station} Action={StationFavoriteHeart} />
+                  <StationCard
+                    model={modelOf(station)}
+                    action={<StationFavoriteHeart station={station} />}
+                  />
                 </div>
               );
             })}

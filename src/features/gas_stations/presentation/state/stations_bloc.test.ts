@@ -1,6 +1,5 @@
 import { ServerFailure } from '@/core/error/failures';
 import { failure, success, type Result } from '@/core/error/result';
-import { PaginationModel } from '@/core/models/pagination_model';
 import type {
   LocationPermission,
   Position,
@@ -10,6 +9,10 @@ import { LocationService } from '@/core/services/location_service';
 import { DateTime } from '@/core/utils/date_time';
 import { FuelPriceEntity } from '@/features/gas_stations/domain/entities/fuel_price_entity';
 import { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
+import {
+  StationsPage,
+  type NearbyQuery,
+} from '@/features/gas_stations/domain/entities/stations_page';
 import type { StationRepository } from '@/features/gas_stations/domain/repositories/station_repository';
 import { GetNearbyStationsUseCase } from '@/features/gas_stations/domain/usecases/get_nearby_stations_use_case';
 import { noLocationMessage, StationsBloc } from './stations_bloc';
@@ -22,7 +25,7 @@ import {
   type StationsState,
 } from './stations_state';
 
-type Page = PaginationModel<StationEntity>;
+type Page = StationsPage;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -43,7 +46,7 @@ function station(overrides: Partial<Pick<StationEntity, 'id' | 'name' | 'distanc
 
 /** Page `index` of `totalPages`, holding stations with the given ids. */
 function page(index: number, totalPages: number, ids: number[]): Page {
-  return new PaginationModel(
+  return new StationsPage(
     index,
     10,
     totalPages * 10,
@@ -57,11 +60,21 @@ const range = (from: number, count: number) => Array.from({ length: count }, (_,
 
 /** Each request waits until the test answers it. */
 class ScriptedStationRepository implements StationRepository {
-  readonly requests: { args: number[]; answer: ReturnType<typeof deferred<Result<Page>>> }[] = [];
+  readonly requests: {
+    args: number[];
+    query: NearbyQuery | undefined;
+    answer: ReturnType<typeof deferred<Result<Page>>>;
+  }[] = [];
 
-  getNearbyStations(latitude: number, longitude: number, radius: number, pageIndex: number) {
+  getNearbyStations(
+    latitude: number,
+    longitude: number,
+    radius: number,
+    pageIndex: number,
+    query?: NearbyQuery,
+  ) {
     const answer = deferred<Result<Page>>();
-    this.requests.push({ args: [latitude, longitude, radius, pageIndex], answer });
+    this.requests.push({ args: [latitude, longitude, radius, pageIndex], query, answer });
     return answer.promise;
   }
 

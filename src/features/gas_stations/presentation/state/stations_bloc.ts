@@ -1,11 +1,18 @@
 import { fold } from '@/core/error/result';
-import { PaginationModel } from '@/core/models/pagination_model';
 import type { LocationService } from '@/core/services/location_service';
 import type { Emitter } from '@/core/state/bloc';
 import { Bloc } from '@/core/state/bloc';
 import type { SignInSession } from '@/core/session/sign_in_session';
 import type { Position } from '@/core/platform/position_service';
-import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
+import {
+  plainNearbyQuery,
+  StationsPage,
+  type NearbyQuery,
+} from '@/features/gas_stations/domain/entities/stations_page';
+import type {
+  SearchPreferences,
+  StationSearchPreferences,
+} from '@/features/gas_stations/domain/repositories/station_search_preferences';
 import type { GetNearbyStationsUseCase } from '@/features/gas_stations/domain/usecases/get_nearby_stations_use_case';
 import { FetchNearbyStations, LoadNextPage, type StationsEvent } from './stations_event';
 import {
@@ -18,11 +25,16 @@ import {
 
 export const noLocationMessage = 'Error: No se pudo obtener la ubicación';
 
+const defaultPreferences: StationSearchPreferences = {
+  current: (): SearchPreferences => ({ radiusKm: null, query: plainNearbyQuery, center: null }),
+};
+
 /** The nearby-stations search and its paging, for the whole app. */
 export class StationsBloc extends Bloc<StationsEvent, StationsState> {
   private _lastLatitude: number | null = null;
   private _lastLongitude: number | null = null;
   private _lastRadius: number | null = null;
+  private _lastQuery: NearbyQuery = plainNearbyQuery;
   /** Counts searches, so that a next page of an older search can be told apart. */
   private _searchNumber = 0;
 
@@ -30,6 +42,7 @@ export class StationsBloc extends Bloc<StationsEvent, StationsState> {
     private readonly _getNearbyStations: GetNearbyStationsUseCase,
     private readonly _locationService: LocationService,
     session: SignInSession | null = null,
+    private readonly _preferences: StationSearchPreferences = defaultPreferences,
   ) {
     super(new StationsInitial(), session);
     this.on(FetchNearbyStations, (event, emit) => this._onFetchNearbyStations(event, emit));
@@ -43,8 +56,12 @@ export class StationsBloc extends Bloc<StationsEvent, StationsState> {
     this._searchNumber++;
     emit(new StationsLoading());
 
+    const preferences = this._preferences.current();
+    const radius = preferences.radiusKm ?? event.radius;
     let { latitude, longitude } = event;
-    if (latitude === 0 && longitude === 0) {
+    if (latitude === 0 && longitude === 0 && preferences.center !== null) {
+      ({ latitude, longitude } = preferences.center);
+    } else if (latitude === 0 && longitude === 0) {
       const position = await this._devicePosition();
       if (position === null) {
         emit(new StationsError(noLocationMessage));
@@ -54,11 +71,18 @@ export class StationsBloc extends Bloc<StationsEvent, StationsState> {
     }
     this._lastLatitude = latitude;
     this._lastLongitude = longitude;
-    this._lastRadius = event.radius;
+    this._lastRadius = radius;
+    this._lastQuery = preferences.query;
 
-    const result = await this._getNearbyStations.execute(latitude, longitude, event.radius, 1);
+    const result = await this._getNearbyStations.execute(
+      latitude,
+      longitude,
+      radius,
+      1,
+      preferences.query,
+    );
     emit(
-      fold<PaginationModel<StationEntity>, StationsState>(
+      fold<StationsPage, StationsState>(
         result,
         (failure) => new StationsError(failure.message),
         (page) => new StationsLoaded(page, false),
@@ -82,23 +106,27 @@ export class StationsBloc extends Bloc<StationsEvent, StationsState> {
       longitude,
       radius,
       current.pagination.pageIndex + 1,
+      this._lastQuery,
     );
     // A new search has started meanwhile: this page belongs to a list no longer shown.
     if (searchNumber !== this._searchNumber) return;
 
     emit(
-      fold<PaginationModel<StationEntity>, StationsState>(
+      fold<StationsPage, StationsState>(
         result,
         (failure) => new StationsError(failure.message),
         (page) =>
           new StationsLoaded(
-            new PaginationModel(
+            new StationsPage(
               page.pageIndex,
               page.pageSize,
               page.totalCount,
               page.totalPages,
               page.hasNextPage,
               [...current.pagination.data, ...page.data],
+              page.query,
+              page.order,
+              page.cheapestStationId ?? current.pagination.cheapestStationId,
             ),
             false,
           ),

@@ -1,6 +1,5 @@
 import { ValueObject } from '@/core/equality/value_equality';
-import type { PaginationModel } from '@/core/models/pagination_model';
-import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
+import type { StationsPage } from '@/features/gas_stations/domain/entities/stations_page';
 
 export abstract class StationsState extends ValueObject {}
 
@@ -18,7 +17,7 @@ export class StationsLoading extends StationsState {
 
 export class StationsLoaded extends StationsState {
   constructor(
-    readonly pagination: PaginationModel<StationEntity>,
+    readonly pagination: StationsPage,
     readonly isLoadingMore: boolean = false,
   ) {
     super();
@@ -29,10 +28,7 @@ export class StationsLoaded extends StationsState {
     return [this.pagination, this.isLoadingMore];
   }
 
-  copyWith(changes: {
-    pagination?: PaginationModel<StationEntity>;
-    isLoadingMore?: boolean;
-  }): StationsLoaded {
+  copyWith(changes: { pagination?: StationsPage; isLoadingMore?: boolean }): StationsLoaded {
     return new StationsLoaded(
       changes.pagination ?? this.pagination,
       changes.isLoadingMore ?? this.isLoadingMore,

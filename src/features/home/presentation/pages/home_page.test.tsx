@@ -27,6 +27,7 @@ import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
 import { FEATURE_NOT_AVAILABLE_MESSAGE } from '@/core/utils/ui_utils';
 import { renderScreen, givePhoneViewportHeight } from '@/test/screen_harness';
 import { ThemeCubit } from '@/core/theme/theme_cubit';
+import { stationListHolders } from '@/test/station_list_holders';
 import { MemoryPreferences } from '@/test/memory_preferences';
 import { heartProvisions } from '@/test/device_favorites';
 import { HomePage } from './home_page';
@@ -44,7 +45,7 @@ function setUp(auth: AuthBloc = new ScriptedAuthBloc()) {
   stations.show(new StationsLoaded(aPage(3)));
   const view = renderScreen(<HomePage />, [
     provide(ThemeCubit, () => new ThemeCubit(new MemoryPreferences())),
-    provide(AuthBloc, () => auth),
+    ...stationListHolders({ auth }).providers,
     provide(StationsBloc, () => stations),
     ...heartProvisions(),
   ]);
