@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
@@ -51,6 +52,18 @@ const pwa = VitePWA({
   },
 });
 
+/**
+ * The dev server over HTTPS, with a certificate the developer made for this machine (README): a
+ * phone on the local network then gets a secure page, where the sign-in is remembered.
+ */
+function devHttps() {
+  const cert = process.env.DEV_HTTPS_CERT;
+  const key = process.env.DEV_HTTPS_KEY;
+  if (!cert && !key) return undefined;
+  if (!cert || !key) throw new Error('DEV_HTTPS_CERT and DEV_HTTPS_KEY go together: set both');
+  return { cert: readFileSync(cert), key: readFileSync(key) };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -66,6 +79,8 @@ export default defineConfig({
   server: {
     port: Number(process.env.VITE_PORT ?? 5178),
     strictPort: true,
+    host: process.env.DEV_HOST || undefined,
+    https: devHttps(),
     proxy: {
       '/api': { target: backendTarget, changeOrigin: false },
       '/photos': { target: backendTarget, changeOrigin: false },

@@ -7,9 +7,14 @@ import {
   walkWithKeyboard,
   type ContrastException,
 } from './support/a11y';
-import { expectStationsLoaded, home, signUpAndSignIn, welcome } from './support/app';
+import {
+  expectStationsLoaded,
+  home,
+  signUpAndSignIn,
+  storeThemeChoice,
+  welcome,
+} from './support/app';
 
-type Theme = 'light' | 'dark';
 
 interface ScreenCase {
   readonly name: string;
@@ -166,16 +171,12 @@ const screens: readonly ScreenCase[] = [
   },
 ];
 
-async function useTheme(page: Page, theme: Theme) {
-  await page.addInitScript((mode) => localStorage.setItem('theme_mode', mode), theme);
-}
-
 test.describe('accessibility of every screen and sheet', () => {
   for (const screen of screens) {
     for (const theme of ['light', 'dark'] as const) {
       test(`${screen.name}, ${theme}`, async ({ page, context }) => {
         if (screen.withoutPosition) await context.clearPermissions();
-        await useTheme(page, theme);
+        await storeThemeChoice(page, theme);
         if (screen.signedIn) await signUpAndSignIn(page);
         await screen.open(page);
         await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
@@ -203,7 +204,7 @@ test.describe('reduced motion', () => {
       page,
     }) => {
       await page.emulateMedia({ reducedMotion });
-      await useTheme(page, 'light');
+      await storeThemeChoice(page, 'light');
       await openGuestHome(page);
       await openProfileTab(page);
       const motion = await motionDuring(page, () => toggleTheme(page), { kind: 'theme' });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storeThemeChoice, welcome } from './support/app';
 
 const themeOf = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
 const background = (page: Page) =>
@@ -50,9 +51,8 @@ test.describe('app shell', () => {
   test.describe('a stored "dark" choice', () => {
     test.use({ colorScheme: 'light' });
     test('draws the very first frame dark, whatever the device says', async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem('theme_mode', 'dark'));
-      await page.goto('/welcome');
-      await expect(page.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
+      await storeThemeChoice(page, 'dark');
+      await welcome.open(page);
       expect(await themeOf(page)).toBe('dark');
       expect(await background(page)).toBe('rgb(18, 18, 18)');
     });
@@ -61,9 +61,8 @@ test.describe('app shell', () => {
   test.describe('without a valid stored choice', () => {
     test.use({ colorScheme: 'dark' });
     test('the app follows the device setting, live', async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem('theme_mode', 'Light'));
-      await page.goto('/welcome');
-      await expect(page.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
+      await storeThemeChoice(page, 'Light');
+      await welcome.open(page);
       expect(await themeOf(page)).toBe('dark');
       await page.emulateMedia({ colorScheme: 'light' });
       await expect.poll(() => themeOf(page)).toBe('light');

@@ -78,3 +78,23 @@ test('an answer that never starts ends in a timeout after 10 s', async ({ page }
   expect(Date.now() - started).toBeGreaterThan(9_500);
   await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
 });
+
+test('an upload that never starts sending ends in a timeout after 10 s', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signUpAndSignIn(page);
+  await profile.open(page);
+  const chooser = await profile.choosePhotoSource(page, 'Elegir de Galería');
+  await chooser.setFiles({ name: 'ruido.png', mimeType: 'image/png', buffer: noisePhoto(100) });
+  await expect(profile.cropView(page).getByRole('button', { name: 'Aceptar' })).toBeEnabled();
+
+  // Held before a byte leaves, as behind a connection that never opens.
+  await page.route(/\/upload-image$/, () => {});
+  const started = Date.now();
+  await profile.cropView(page).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(
+    profile.error(page, 'Tiempo de espera agotado al conectar con el servidor'),
+  ).toBeVisible({
+    timeout: 20_000,
+  });
+  expect(Date.now() - started).toBeGreaterThan(9_500);
+});

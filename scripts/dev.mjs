@@ -11,7 +11,9 @@ const env = {
   ...process.env,
   PORT: port,
   VITE_PORT: vitePort,
-  PUBLIC_URL: process.env.PUBLIC_URL ?? `http://localhost:${vitePort}`,
+  PUBLIC_URL:
+    process.env.PUBLIC_URL ??
+    `${process.env.DEV_HTTPS_CERT ? 'https' : 'http'}://localhost:${vitePort}`,
 };
 
 const children = new Map();

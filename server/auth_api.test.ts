@@ -1,7 +1,7 @@
 import { SignJWT, decodeJwt } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { call } from './test/json_call.ts';
-import { startTestServer, sharedTestServer } from './test/test_server.ts';
+import { serverForTest, sharedTestServer, startTestServer } from './test/test_server.ts';
 import { newUser, signedInUser } from './test/users.ts';
 
 describe('registration and sign-in', () => {
@@ -128,6 +128,18 @@ describe('sign-in rate limit', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it('starts counting failures afresh after a successful sign-in', async () => {
+    const server = await serverForTest({ loginMaxFailures: 3, accountFreeFailures: 100 });
+    const user = await signedInUser(server);
+    const attempt = async (password: string) =>
+      (await call(`${server.api}/auth/login`, { body: { email: user.email, password } })).status;
+    const statuses = [];
+    for (const password of ['mala-1', 'mala-2', user.password, 'mala-3', 'mala-4', user.password]) {
+      statuses.push(await attempt(password));
+    }
+    expect(statuses).toEqual([401, 401, 200, 401, 401, 200]);
   });
 
   it('limits all attempts from one address per minute', async () => {

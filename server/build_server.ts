@@ -17,6 +17,7 @@ import { startPriceService } from './import/price_service.ts';
 import { BackendFeatures } from './meta/backend_features.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { favoriteRoutes } from './routes/favorite_routes.ts';
+import { historyRoutes } from './routes/history_routes.ts';
 import { metaRoutes } from './routes/meta_routes.ts';
 import { photoFileRoutes, photoUploadRoutes } from './routes/photo_routes.ts';
 import { stationRoutes } from './routes/station_routes.ts';
@@ -108,6 +109,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       await api.register(authRoutes(context));
       await api.register(userRoutes(context));
       await api.register(stationRoutes(context));
+      await api.register(historyRoutes(context));
       await api.register(photoUploadRoutes(context));
       await api.register(favoriteRoutes(context));
       await api.register(metaRoutes(context));

@@ -47,6 +47,9 @@ export interface ServerConfig {
   readonly accountMaxDelaySeconds: number;
   /** A sign-in session ends this long after it began, however often it is renewed. */
   readonly sessionMaxAgeSeconds: number;
+
+  /** Where the stations and prices come from, and how they are kept fresh. */
+  readonly prices: PriceSettings;
   /** Favourite stations one account may keep. */
   readonly favoritesMax: number;
 }
@@ -81,6 +84,7 @@ export const defaultConfig: ServerConfig = {
   accountFreeFailures: 5,
   accountMaxDelaySeconds: 5 * 60,
   sessionMaxAgeSeconds: 90 * 24 * 3600,
+  prices: defaultPriceSettings(),
   favoritesMax: 100,
 };
 
@@ -221,6 +225,7 @@ export function configFromEnv(
     ),
     logRequests: pick('LOG_REQUESTS', (text) => parseFlag('LOG_REQUESTS', text), base.logRequests),
     ...limitsFromEnv(pick, base),
+    prices: priceSettingsFromEnv(pick, base.prices),
 
     favoritesMax: pick(
       'FAVORITES_MAX',
@@ -298,3 +303,85 @@ export const testConfig: ServerConfig = {
   // Suites register many accounts from one address; the limit's own tests lower it again.
   registerMaxPerIp: 100_000,
 };
+
+// ---- Prices: source, refresh, history ----
+
+/** `sample`: the synthetic seed; `official`: the ministry's national file; `file`: one saved on disk. */
+export type FuelSource =
+  | { readonly kind: 'sample' }
+  | { readonly kind: 'official' }
+  | { readonly kind: 'file'; readonly path: string };
+
+export interface PriceSettings {
+  readonly source: FuelSource;
+  /** Address of the national file (`official`). */
+  readonly feedUrl: string;
+  readonly refreshSeconds: number;
+  /** For one whole download, body included. */
+  readonly downloadTimeoutSeconds: number;
+  /** Further attempts after a failed download. */
+  readonly downloadRetries: number;
+  /** Wait before the first retry; each next one waits three times longer. */
+  readonly retryWaitSeconds: number;
+  /** Price changes older than this are pruned. */
+  readonly historyKeepSeconds: number;
+}
+
+function defaultPriceSettings(): PriceSettings {
+  return {
+    source: { kind: 'sample' },
+    feedUrl:
+      'https://sedeaplicaciones.minetur.gob.es/ServiciosRESTCarburantes/PreciosCarburantes/EstacionesTerrestres/',
+    refreshSeconds: 30 * 60,
+    downloadTimeoutSeconds: 120,
+    downloadRetries: 3,
+    retryWaitSeconds: 10,
+    historyKeepSeconds: 100 * 86_400,
+  };
+}
+
+export function parseFuelSource(text: string): FuelSource {
+  const value = text.trim();
+  if (value === 'sample' || value === 'official') return { kind: value };
+  if (value.startsWith('file:') && value.length > 'file:'.length) {
+    return { kind: 'file', path: path.resolve(value.slice('file:'.length)) };
+  }
+  throw new ConfigError('FUEL_SOURCE must be sample, official or file:PATH');
+}
+
+function parseFeedUrl(text: string): string {
+  parseOrigin('FEED_URL', text.trim());
+  return new URL(text.trim()).href;
+}
+
+function priceSettingsFromEnv(pick: Pick, base: PriceSettings): PriceSettings {
+  return {
+    source: pick('FUEL_SOURCE', parseFuelSource, base.source),
+    feedUrl: pick('FEED_URL', parseFeedUrl, base.feedUrl),
+    refreshSeconds: pick(
+      'FEED_REFRESH',
+      (text) => parseDuration('FEED_REFRESH', text),
+      base.refreshSeconds,
+    ),
+    downloadTimeoutSeconds: pick(
+      'FEED_TIMEOUT',
+      (text) => parseDuration('FEED_TIMEOUT', text),
+      base.downloadTimeoutSeconds,
+    ),
+    downloadRetries: pick(
+      'FEED_RETRIES',
+      (text) => parseInteger('FEED_RETRIES', text, 0, 10),
+      base.downloadRetries,
+    ),
+    retryWaitSeconds: pick(
+      'FEED_RETRY_WAIT',
+      (text) => parseDuration('FEED_RETRY_WAIT', text),
+      base.retryWaitSeconds,
+    ),
+    historyKeepSeconds: pick(
+      'PRICE_HISTORY_KEEP',
+      (text) => parseDuration('PRICE_HISTORY_KEEP', text),
+      base.historyKeepSeconds,
+    ),
+  };
+}

@@ -1,20 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { callFrom } from './test/call_from.ts';
-import { startTestServer, type TestServer } from './test/test_server.ts';
+import { serverForTest } from './test/test_server.ts';
 import { newUser } from './test/users.ts';
-
-let server: TestServer | null = null;
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
 
 const registerFrom = (address: string, api: string) =>
   callFrom(address, `${api}/auth/register`, { body: newUser() });
 
 describe('floods of password work', () => {
   it('limits registrations per address with a Spanish 429 and leaves other addresses alone', async () => {
-    server = await startTestServer({ registerMaxPerIp: 3 });
+    const server = await serverForTest({ registerMaxPerIp: 3 });
     const { api } = server;
     const flood = await Promise.all(
       Array.from({ length: 10 }, () => registerFrom('127.0.0.2', api)),
@@ -29,7 +23,7 @@ describe('floods of password work', () => {
 
   it('keeps an honest sign-in quick while one address floods wrong sign-ins', async () => {
     // A cost at which a hash takes tens of milliseconds, so that queuing shows.
-    server = await startTestServer({ scryptLogN: 14, loginMaxPerIp: 100_000 });
+    const server = await serverForTest({ scryptLogN: 14, loginMaxPerIp: 100_000 });
     const { api } = server;
     const owner = newUser();
     expect((await callFrom('127.0.0.3', `${api}/auth/register`, { body: owner })).status).toBe(201);
@@ -71,7 +65,7 @@ describe('floods of password work', () => {
 
 describe('guessing one account from many addresses', () => {
   it('makes every try wait longer, from any address, but never long and not the owner', async () => {
-    server = await startTestServer({
+    const server = await serverForTest({
       accountFreeFailures: 3,
       accountMaxDelaySeconds: 10,
       loginMaxFailures: 100,
@@ -105,7 +99,7 @@ describe('guessing one account from many addresses', () => {
   });
 
   it('lets an address that signed in before through while the account is under attack', async () => {
-    server = await startTestServer({ accountFreeFailures: 2, accountMaxDelaySeconds: 600 });
+    const server = await serverForTest({ accountFreeFailures: 2, accountMaxDelaySeconds: 600 });
     const { api } = server;
     const owner = newUser();
     const signIn = (address: string, password: string) =>

@@ -1,17 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { call } from './test/json_call.ts';
 import { openSocket } from './test/raw_socket.ts';
-import { startTestServer, type TestServer } from './test/test_server.ts';
-
-let server: TestServer | null = null;
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+import { serverForTest } from './test/test_server.ts';
 
 describe('slow and silent clients', () => {
   it('closes half-sent requests once their time is up, answering 408 in Spanish', async () => {
-    server = await startTestServer({
+    const server = await serverForTest({
       headersTimeoutSeconds: 0.4,
       requestTimeoutSeconds: 0.8,
       idleTimeoutSeconds: 0.4,
@@ -51,7 +45,7 @@ describe('slow and silent clients', () => {
   });
 
   it('turns connections beyond the cap away at once and serves again when they go', async () => {
-    server = await startTestServer({ maxConnections: 4, headersTimeoutSeconds: 30 });
+    const server = await serverForTest({ maxConnections: 4, headersTimeoutSeconds: 30 });
     const { origin } = server;
     const holders = Array.from({ length: 4 }, () => openSocket(origin));
     for (const connection of holders) {

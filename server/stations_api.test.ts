@@ -7,23 +7,61 @@ import { seedDatabase } from './seed/seed_database.ts';
 import { generateSeed } from './seed/generate_seed.ts';
 import { distanceKm } from './geo.ts';
 import { call } from './test/json_call.ts';
+import type { BuildServerOptions } from './build_server.ts';
+import { testConfig } from './config.ts';
+import { feedFixture, feedFixturePath } from './test/feed_server.ts';
 import { startTestServer, sharedTestServer } from './test/test_server.ts';
 
 const sol = { lat: 40.4168, lon: -3.7038 };
 const referenceTime = new Date('2026-12-01T09:00:00Z');
 
-describe('nearby stations', () => {
-  const server = sharedTestServer({ seedStations: 12_000, seedReferenceTime: referenceTime });
+interface Place {
+  readonly id: number;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+const readDecimal = (text: string | undefined) => Number((text ?? '').replace(',', '.'));
+
+// The same contract whichever source filled the stations.
+const sources: {
+  name: string;
+  options: BuildServerOptions;
+  places: () => Place[];
+  atLeast: number;
+}[] = [
+  {
+    name: 'the sample seed',
+    options: { seedStations: 12_000, seedReferenceTime: referenceTime },
+    places: () => generateSeed({ stations: 12_000, referenceTime }),
+    atLeast: 200,
+  },
+  {
+    name: 'an imported national file',
+    options: { prices: { ...testConfig.prices, source: { kind: 'file', path: feedFixturePath } } },
+    places: () =>
+      feedFixture()
+        .ListaEESSPrecio.filter((r) => r['Tipo Venta'] === 'P' && r.Latitud !== '')
+        .map((r) => ({
+          id: Number(r.IDEESS),
+          latitude: readDecimal(r.Latitud),
+          longitude: readDecimal(r['Longitud (WGS84)']),
+        })),
+    atLeast: 15,
+  },
+];
+
+describe.each(sources)('nearby stations from $name', ({ options, places, atLeast }) => {
+  const server = sharedTestServer(options);
   const nearby = (query: string) => call(`${server.api}/GasStation/nearby?${query}`);
 
   it('pages through exactly the stations within the radius, nearest first', async () => {
-    const seeded = generateSeed({ stations: 12_000, referenceTime });
-    const expected = seeded
+    const expected = places()
       .map((s) => ({ id: s.id, d: distanceKm(sol.lat, sol.lon, s.latitude, s.longitude) }))
       .filter((s) => s.d <= 5)
       .sort((a, b) => a.d - b.d || a.id - b.id)
       .map((s) => s.id);
-    expect(expected.length).toBeGreaterThan(200);
+    expect(expected.length).toBeGreaterThan(atLeast);
 
     const first = await nearby(`lat=40.4168&lon=-3.7038&radius=5.0&pageIndex=1`);
     expect(first.status).toBe(200);
@@ -98,6 +136,11 @@ describe('nearby stations', () => {
       expect(price.price).toBeLessThan(2.5);
     }
   });
+});
+
+describe('nearby stations', () => {
+  const server = sharedTestServer();
+  const nearby = (query: string) => call(`${server.api}/GasStation/nearby?${query}`);
 
   it('answers an empty first page with totalPages 0 where there are no stations', async () => {
     for (const query of [
@@ -167,8 +210,14 @@ describe('re-seeding while running', () => {
       const other = openDatabase(dataDir);
       seedDatabase(other, { stations: 6000, referenceTime });
       other.close();
+      // Noticed on the first request after a second, served once read (in slices).
       server.advance(1500);
-      expect((await call(query)).body.totalCount).toBeGreaterThan(before * 5);
+      let count = (await call(query)).body.totalCount;
+      for (let tries = 0; count === before && tries < 50; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        count = (await call(query)).body.totalCount;
+      }
+      expect(count).toBeGreaterThan(before * 5);
     } finally {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

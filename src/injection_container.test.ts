@@ -1,30 +1,13 @@
 import { ServiceKey, ServiceLocator } from '@/core/di/service_locator';
-import {
-  createWebPlatformServices,
-  type PlatformServices,
-} from '@/core/platform/platform_services';
-import type { PreferencesStore } from '@/core/platform/preferences_store';
 import { init, keys } from '@/injection_container';
-import { MemorySecureStorage } from '@/test/memory_secure_storage';
+import { fakePlatform } from '@/test/fake_platform';
 
-function fakePlatform() {
-  const preferences: PreferencesStore = {
-    getString: (key) => (key === 'theme_mode' ? 'dark' : null),
-    setString: async () => {},
-  };
-  const built = { secureStorage: 0, loads: 0 };
-  const platform: PlatformServices = {
-    ...createWebPlatformServices(),
-    secureStorage: () => {
-      built.secureStorage++;
-      return new MemorySecureStorage();
-    },
-    loadPreferences: async () => {
-      built.loads++;
-      return preferences;
-    },
-  };
-  return { platform, preferences, built };
+/** A fresh registry filled by `init` on a fake device that stored the dark appearance. */
+async function filledRegistry() {
+  const device = fakePlatform({ theme_mode: 'dark' });
+  const registry = new ServiceLocator();
+  await init(device.services, registry);
+  return { registry, preferences: device.preferences, built: device.built };
 }
 
 describe('ServiceLocator', () => {
@@ -42,16 +25,26 @@ describe('ServiceLocator', () => {
     expect(() => registry.registerFactory(single, () => ({}))).toThrow('already registered');
     expect(() => registry.get(new ServiceKey('Missing'))).toThrow('not registered');
   });
+
+  it('puts a replacement in place of what it had built, and forgets everything on reset', () => {
+    const registry = new ServiceLocator();
+    const single = new ServiceKey<string>('Single');
+    registry.registerLazySingleton(single, () => 'real');
+    expect(registry.get(single)).toBe('real');
+    registry.replace(single, () => 'fake');
+    expect(registry.get(single)).toBe('fake');
+    expect(() => registry.replace(new ServiceKey('Missing'), () => 1)).toThrow('not registered');
+    registry.reset();
+    expect(registry.isRegistered(single)).toBe(false);
+  });
 });
 
 describe('init', () => {
   it('waits only for the preferences and builds nothing, touching neither network nor storage', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     const xhrSpy = vi.spyOn(XMLHttpRequest.prototype, 'open');
-    const { platform, preferences, built } = fakePlatform();
-    const registry = new ServiceLocator();
-    await init(platform, registry);
-    expect(built).toEqual({ secureStorage: 0, loads: 1 });
+    const { registry, preferences, built } = await filledRegistry();
+    expect(built).toEqual({ secureStorage: 0, preferenceLoads: 1 });
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(xhrSpy).not.toHaveBeenCalled();
     expect(registry.get(keys.preferencesStore)).toBe(preferences);
@@ -61,9 +54,7 @@ describe('init', () => {
   });
 
   it('shares one client, one token store and one secure storage handle', async () => {
-    const { platform, built } = fakePlatform();
-    const registry = new ServiceLocator();
-    await init(platform, registry);
+    const { registry, built } = await filledRegistry();
     const remote = registry.get(keys.authRemoteDataSource);
     expect(registry.get(keys.authRemoteDataSource)).toBe(remote);
     expect((remote as unknown as { _client: unknown })._client).toBe(registry.get(keys.apiClient));
@@ -74,9 +65,7 @@ describe('init', () => {
 
 describe('stations registrations', () => {
   it('give a new StationsBloc per request on shared single instances', async () => {
-    const { platform } = fakePlatform();
-    const registry = new ServiceLocator();
-    await init(platform, registry);
+    const { registry } = await filledRegistry();
     const bloc = registry.get(keys.stationsBloc);
     expect(registry.get(keys.stationsBloc)).not.toBe(bloc);
     expect(registry.get(keys.stationRepository)).toBe(registry.get(keys.stationRepository));
@@ -89,9 +78,7 @@ describe('stations registrations', () => {
 
 describe('accounts and profile registrations', () => {
   it('give a new AuthBloc and UserBloc per request on shared single instances', async () => {
-    const { platform } = fakePlatform();
-    const registry = new ServiceLocator();
-    await init(platform, registry);
+    const { registry } = await filledRegistry();
     expect(registry.get(keys.authBloc)).not.toBe(registry.get(keys.authBloc));
     expect(registry.get(keys.userBloc)).not.toBe(registry.get(keys.userBloc));
     expect(registry.get(keys.authRepository)).toBe(registry.get(keys.authRepository));
@@ -104,9 +91,7 @@ describe('accounts and profile registrations', () => {
 
 describe('sign-in session', () => {
   it('is shared by the sign-out and every state holder of the signed-in user', async () => {
-    const { platform } = fakePlatform();
-    const registry = new ServiceLocator();
-    await init(platform, registry);
+    const { registry } = await filledRegistry();
     const session = registry.get(keys.signInSession);
     for (const holder of [
       registry.get(keys.authBloc),

@@ -199,6 +199,7 @@ export async function init(
         registry.get(keys.getUserProfileUseCase),
         registry.get(keys.getFuelTypesUseCase),
         registry.get(keys.signInSession),
+        registry.get(keys.secureStorage).keepsAcrossRestarts,
       ),
   );
   // 13

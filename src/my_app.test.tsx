@@ -1,23 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { createWebPlatformServices } from '@/core/platform/platform_services';
 import { BlocProvider } from '@/core/state/bloc_provider';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { AppStarted } from '@/features/auth/presentation/state/auth_event';
 import { init, sl } from '@/injection_container';
-import { MemorySecureStorage } from '@/test/memory_secure_storage';
+import { fakePlatform } from '@/test/fake_platform';
 import { appStateHolders, MyApp } from './my_app';
 
 beforeAll(async () => {
-  await init({
-    ...createWebPlatformServices(),
-    secureStorage: () => new MemorySecureStorage(),
-    loadPreferences: async () => ({
-      getString: (key) => (key === 'theme_mode' ? 'dark' : null),
-      setString: async () => {},
-    }),
-  });
+  await init(fakePlatform({ theme_mode: 'dark' }).services);
 });
 
 function AuthReader({ name }: { name: string }) {

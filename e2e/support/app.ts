@@ -11,6 +11,11 @@ export function newAccount(name = 'Lucía Martín') {
 
 export type Account = ReturnType<typeof newAccount>;
 
+/** Stores an appearance choice before the app's first script runs, as an earlier visit would. */
+export function storeThemeChoice(page: Page, value: string) {
+  return page.addInitScript((mode) => localStorage.setItem('theme_mode', mode), value);
+}
+
 export const welcome = {
   async open(page: Page) {
     await page.goto('/welcome');

@@ -4,6 +4,8 @@ export interface PricedPlace {
   readonly id: number;
   readonly latitude: number;
   readonly longitude: number;
+  /** Places of different tax territories are never compared. */
+  readonly territory?: string;
   readonly prices: readonly { readonly fuelTypeId: number; readonly price: number }[];
 }
 
@@ -22,6 +24,11 @@ export const suspectRule = {
 export const priceKey = (stationId: number, fuelTypeId: number): string =>
   `${stationId}:${fuelTypeId}`;
 
+interface Seller {
+  readonly place: PricedPlace;
+  readonly price: number;
+}
+
 function median(values: number[]): number {
   values.sort((a, b) => a - b);
   const middle = values.length >> 1;
@@ -30,20 +37,21 @@ function median(values: number[]): number {
 
 /**
  * The prices (as `priceKey`s) over `maxDeviation` away from the median of the nearest
- * stations selling the same fuel. Comparing with neighbours, not with the country, keeps the
- * tax-reduced Canary Islands prices unmarked.
+ * stations selling the same fuel in the same tax territory. Comparing with neighbours, not
+ * with the country, keeps the tax-reduced Canary Islands prices unmarked.
  */
 export function markSuspectPrices(places: readonly PricedPlace[]): Set<string> {
-  const byFuel = new Map<number, { place: PricedPlace; price: number }[]>();
+  const groups = new Map<string, { fuelTypeId: number; sellers: Seller[] }>();
   for (const place of places) {
     for (const { fuelTypeId, price } of place.prices) {
-      let list = byFuel.get(fuelTypeId);
-      if (!list) byFuel.set(fuelTypeId, (list = []));
-      list.push({ place, price });
+      const key = `${fuelTypeId}/${place.territory ?? ''}`;
+      let group = groups.get(key);
+      if (!group) groups.set(key, (group = { fuelTypeId, sellers: [] }));
+      group.sellers.push({ place, price });
     }
   }
   const suspect = new Set<string>();
-  for (const [fuelTypeId, sellers] of byFuel) {
+  for (const { fuelTypeId, sellers } of groups.values()) {
     if (sellers.length <= suspectRule.minNeighbours) continue;
     const priceOf = new Map(sellers.map((seller) => [seller.place.id, seller.price]));
     const index = PositionIndex.fromRows(

@@ -1,5 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import Database from 'better-sqlite3';
 import { PositionIndex } from './position_index.ts';
+import { PriceHistoryStore, type DailyPrice } from './price_history_store.ts';
 
 export interface FuelType {
   readonly id: number;
@@ -63,61 +64,103 @@ interface PriceRow {
   suspect: number;
 }
 
+const stationsQuery = `SELECT id, external_id, name, brand_name, address, latitude, longitude,
+         brand, opening_hours, open24h
+  FROM stations`;
+const pricesQuery = `SELECT p.station_id, p.fuel_type_id, f.name, p.price, p.last_update, p.suspect
+  FROM prices p JOIN fuel_types f ON f.id = p.fuel_type_id
+  ORDER BY p.station_id, p.fuel_type_id`;
+
+class SnapshotBuilder {
+  private readonly prices = new Map<number, StationPrice[]>();
+  private readonly byId = new Map<number, StationDetails>();
+  private readonly positions: [number, number, number][] = [];
+
+  addPrice(row: PriceRow): void {
+    let list = this.prices.get(row.station_id);
+    if (!list) this.prices.set(row.station_id, (list = []));
+    list.push({
+      fuelTypeId: row.fuel_type_id,
+      fuelName: row.name,
+      price: row.price,
+      lastUpdate: row.last_update,
+      suspect: row.suspect === 1,
+    });
+  }
+
+  /** After the prices: each station takes its list. */
+  addStation(row: StationRow): void {
+    this.byId.set(row.id, {
+      id: row.id,
+      externalId: row.external_id,
+      name: row.name,
+      brandName: row.brand_name,
+      address: row.address,
+      latitude: row.latitude,
+      longitude: row.longitude,
+      brand: row.brand,
+      openingHours: row.opening_hours,
+      open24h: row.open24h === 1,
+      prices: this.prices.get(row.id) ?? [],
+    });
+    this.positions.push([row.id, row.latitude, row.longitude]);
+  }
+
+  build(): StationsSnapshot {
+    return new StationsSnapshot(PositionIndex.fromRows(this.positions), this.byId);
+  }
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** Every station with its prices, and their positions: one consistent reading of the tables. */
 export class StationsSnapshot {
-  private constructor(
+  constructor(
     readonly index: PositionIndex,
     private readonly byId: ReadonlyMap<number, StationDetails>,
   ) {}
 
-  static read(db: Database): StationsSnapshot {
+  static read(db: Database.Database): StationsSnapshot {
     return db.transaction(() => {
-      const stations = db
-        .prepare<[], StationRow>(
-          `SELECT id, external_id, name, brand_name, address, latitude, longitude,
-                  brand, opening_hours, open24h
-           FROM stations`,
-        )
-        .all();
-      const prices = new Map<number, StationPrice[]>();
-      const priceRows = db
-        .prepare<[], PriceRow>(
-          `SELECT p.station_id, p.fuel_type_id, f.name, p.price, p.last_update, p.suspect
-           FROM prices p JOIN fuel_types f ON f.id = p.fuel_type_id
-           ORDER BY p.station_id, p.fuel_type_id`,
-        )
-        .iterate();
-      for (const row of priceRows) {
-        let list = prices.get(row.station_id);
-        if (!list) prices.set(row.station_id, (list = []));
-        list.push({
-          fuelTypeId: row.fuel_type_id,
-          fuelName: row.name,
-          price: row.price,
-          lastUpdate: row.last_update,
-          suspect: row.suspect === 1,
-        });
+      const builder = new SnapshotBuilder();
+      for (const row of db.prepare<[], PriceRow>(pricesQuery).iterate()) builder.addPrice(row);
+      for (const row of db.prepare<[], StationRow>(stationsQuery).iterate()) {
+        builder.addStation(row);
       }
-      const byId = new Map<number, StationDetails>();
-      const positions: [number, number, number][] = [];
-      for (const row of stations) {
-        byId.set(row.id, {
-          id: row.id,
-          externalId: row.external_id,
-          name: row.name,
-          brandName: row.brand_name,
-          address: row.address,
-          latitude: row.latitude,
-          longitude: row.longitude,
-          brand: row.brand,
-          openingHours: row.opening_hours,
-          open24h: row.open24h === 1,
-          prices: prices.get(row.id) ?? [],
-        });
-        positions.push([row.id, row.latitude, row.longitude]);
-      }
-      return new StationsSnapshot(PositionIndex.fromRows(positions), byId);
+      return builder.build();
     })();
+  }
+
+  /**
+   * The same reading in slices of rows, handing the event loop back between them, so that
+   * requests keep being answered while a country's worth of stations is read. `db` must be a
+   * connection of its own: its read transaction stays open across the slices.
+   */
+  static async readInSlices(
+    db: Database.Database,
+    cancelled: () => boolean = () => false,
+    rowsPerSlice = 2000,
+  ): Promise<StationsSnapshot | null> {
+    const builder = new SnapshotBuilder();
+    db.exec('BEGIN');
+    try {
+      let count = 0;
+      for (const row of db.prepare<[], PriceRow>(pricesQuery).iterate()) {
+        builder.addPrice(row);
+        if (++count % rowsPerSlice === 0) await nextTurn();
+        if (cancelled()) return null;
+      }
+      for (const row of db.prepare<[], StationRow>(stationsQuery).iterate()) {
+        builder.addStation(row);
+        if (++count % rowsPerSlice === 0) await nextTurn();
+        if (cancelled()) return null;
+      }
+    } finally {
+      db.exec('COMMIT');
+    }
+    const snapshot = builder.build();
+    await nextTurn();
+    return cancelled() ? null : snapshot;
   }
 
   get size(): number {
@@ -140,11 +183,16 @@ export class StationsStore {
   private current: StationsSnapshot | null = null;
   private seenVersion = -1;
   private checkedAt = 0;
+  private reader: Database.Database | null = null;
+  private refreshing: Promise<void> | null = null;
+  private closed = false;
+  private readonly history: PriceHistoryStore;
 
   constructor(
-    private readonly db: Database,
+    private readonly db: Database.Database,
     private readonly now: () => number = Date.now,
   ) {
+    this.history = new PriceHistoryStore(db);
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.fuelTypes = db.prepare<[], FuelType>('SELECT id, name FROM fuel_types ORDER BY id');
     this.knownFuel = db.prepare<[number], { id: number }>('SELECT id FROM fuel_types WHERE id = ?');
@@ -160,6 +208,11 @@ export class StationsStore {
 
   station(id: number): StationDetails | undefined {
     return this.snapshot().station(id);
+  }
+
+  /** The daily prices of one fuel at one station over the last `days` days, oldest first. */
+  dailyPrices(stationId: number, fuelTypeId: number, days: number): DailyPrice[] {
+    return this.history.dailySeries(stationId, fuelTypeId, days, this.now());
   }
 
   /**
@@ -185,7 +238,7 @@ export class StationsStore {
     return { totalCount: hits.totalCount, stations };
   }
 
-  /** Reads the tables again now; writers in this process call it right after they commit. */
+  /** Reads the tables again now, at once; writers on this connection call it after they commit. */
   reload(): void {
     const version = this.dataVersion.get()!;
     this.current = StationsSnapshot.read(this.db);
@@ -193,17 +246,59 @@ export class StationsStore {
     this.checkedAt = this.now();
   }
 
-  /** The data being served; writes by another process (`npm run seed`, `npm run import`) show up within a second. */
+  /**
+   * Reads the tables again without holding up requests (on a file database: in slices, on a
+   * second connection), then swaps the new snapshot in. The old one is served until then.
+   */
+  refresh(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    if (this.db.memory) {
+      this.reload();
+      return Promise.resolve();
+    }
+    this.refreshing ??= (async () => {
+      try {
+        this.reader ??= new Database(this.db.name, { readonly: true, fileMustExist: true });
+        const version = this.dataVersion.get()!;
+        const next = await StationsSnapshot.readInSlices(this.reader, () => this.closed);
+        if (next) {
+          this.current = next;
+          this.seenVersion = version;
+        }
+      } finally {
+        this.refreshing = null;
+        if (this.closed) this.closeReader();
+      }
+    })();
+    return this.refreshing;
+  }
+
+  /**
+   * The data being served. Writes by another connection (`npm run seed`, `npm run import`, an
+   * import worker) are noticed within a second and swapped in once read.
+   */
   snapshot(): StationsSnapshot {
+    if (this.current === null) this.reload();
     const now = this.now();
-    if (this.current === null || now - this.checkedAt > 1000) {
+    if (now - this.checkedAt > 1000) {
       this.checkedAt = now;
-      const version = this.dataVersion.get()!;
-      if (this.current === null || version !== this.seenVersion) {
-        this.current = StationsSnapshot.read(this.db);
-        this.seenVersion = version;
+      if (this.refreshing === null && this.dataVersion.get() !== this.seenVersion) {
+        this.refresh().catch((error: Error) => {
+          console.error(`Could not read the stations again: ${error.message}`);
+        });
       }
     }
-    return this.current;
+    return this.current!;
+  }
+
+  /** Stops reading; a refresh under way ends at its next slice. */
+  close(): void {
+    this.closed = true;
+    if (this.refreshing === null) this.closeReader();
+  }
+
+  private closeReader(): void {
+    this.reader?.close();
+    this.reader = null;
   }
 }

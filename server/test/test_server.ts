@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll } from 'vitest';
+import { onTestFinished } from 'vitest';
+import { sharedForSuite } from '../../src/test/shared_for_suite.ts';
 import { buildServer, type BuildServerOptions } from '../build_server.ts';
 
 export interface TestServer {
@@ -31,31 +32,14 @@ export async function startTestServer(options: BuildServerOptions = {}): Promise
   };
 }
 
-/**
- * One server for the tests of the enclosing `describe` (or file): started before the first,
- * closed after the last. The handle reads through to it, so it can be taken at collection time.
- */
+/** One server for the tests of the enclosing `describe` (or file). */
 export function sharedTestServer(options: BuildServerOptions = {}): TestServer {
-  let current: TestServer | null = null;
-  beforeAll(async () => {
-    current = await startTestServer(options);
-  });
-  afterAll(() => current?.close());
-  const live = (): TestServer => {
-    if (!current) throw new Error('the test server starts in beforeAll');
-    return current;
-  };
-  return {
-    get app() {
-      return live().app;
-    },
-    get api() {
-      return live().api;
-    },
-    get origin() {
-      return live().origin;
-    },
-    advance: (ms) => live().advance(ms),
-    close: () => live().close(),
-  };
+  return sharedForSuite(() => startTestServer(options));
+}
+
+/** A server for the running test only: closed when the test ends, however it ends. */
+export async function serverForTest(options: BuildServerOptions = {}): Promise<TestServer> {
+  const server = await startTestServer(options);
+  onTestFinished(() => server.close());
+  return server;
 }

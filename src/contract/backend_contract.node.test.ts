@@ -2,25 +2,20 @@
 // The app's own data sources, on the real client with its interceptor, against the
 // development backend: the two sides must agree on every request and answer.
 import { sharedTestServer } from '../../server/test/test_server.ts';
+import { newUser } from '../../server/test/users.ts';
 import { GeneralException, ServerException } from '@/core/error/exceptions';
-import { createApiClient } from '@/core/network/create_api_client';
 import { BlobLocalFile } from '@/core/platform/web/blob_local_file';
-import { AuthLocalDataSourceImpl } from '@/features/auth/data/datasources/auth_local_data_source_impl';
-import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/auth_remote_data_source_impl';
 import { StationRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/station_remote_data_source_impl';
 import { UserRemoteDataSourceImpl } from '@/features/user/data/datasources/user_remote_data_source_impl';
-import { MemorySecureStorage } from '@/test/memory_secure_storage';
+import { rejectionOf } from '@/test/failures';
+import { authOn } from '@/test/node/client_on';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 const server = sharedTestServer({ seedStations: 12_000, accessTokenTtlSeconds: 900 });
 
 function app() {
-  const storage = new MemorySecureStorage();
-  const tokens = new AuthLocalDataSourceImpl(storage);
-  let auth: AuthRemoteDataSourceImpl | null = null;
-  const client = createApiClient(tokens, () => auth!, { baseUrl: server.api, timeoutMs: 10_000 });
-  auth = new AuthRemoteDataSourceImpl(client);
+  const { auth, tokens, storage, client } = authOn(server);
   return {
     storage,
     tokens,
@@ -30,16 +25,7 @@ function app() {
   };
 }
 
-async function failure(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('no error raised');
-}
-
-const email = () => `ana.${Math.random().toString(36).slice(2)}@example.com`;
+const email = () => newUser().email;
 
 /** Registers and signs in, storing both tokens as the auth repository does. */
 async function signedIn() {
@@ -100,7 +86,7 @@ describe('accounts', () => {
       [() => device.auth.refreshToken('a.b.c', 'nope'), 'Exception: No se pudo refrescar el token'],
     ];
     for (const [attempt, text] of cases) {
-      const error = await failure(attempt());
+      const error = await rejectionOf(attempt());
       expect(error).toBeInstanceOf(GeneralException);
       expect(String(error)).toBe(text);
     }
@@ -121,9 +107,9 @@ describe('accounts', () => {
     const device = await signedIn();
     await device.tokens.saveRefreshToken('revoked-or-unknown');
     server.advance(16 * 60_000);
-    await failure(device.user.getMe());
+    await rejectionOf(device.user.getMe());
     expect(device.storage.values.size).toBe(0);
-    await failure(app().user.getMe());
+    await rejectionOf(app().user.getMe());
   });
 });
 
@@ -164,7 +150,7 @@ describe('profile', () => {
     expect(await user.getMe()).toMatchObject({ name: 'Ana M.', preferredFuelTypeId: 3 });
     await user.updateProfile(null, 5);
     expect(await user.getMe()).toMatchObject({ name: 'Ana M.', preferredFuelTypeId: 5 });
-    expect(String(await failure(user.updateProfile('', null)))).toMatch(/400/);
+    expect(String(await rejectionOf(user.updateProfile('', null)))).toMatch(/400/);
   });
 
   it("uploads a photo that the profile then names, and carries a refusal's reason to the user", async () => {
@@ -176,7 +162,7 @@ describe('profile', () => {
     expect((await user.getMe()).profilePictureUrl).toBe(url);
     expect((await fetch(url)).headers.get('content-type')).toBe('image/png');
 
-    const refused = await failure(
+    const refused = await rejectionOf(
       user.uploadProfilePicture(new BlobLocalFile('nota.jpg', new Blob(['hola, no soy una foto']))),
     );
     expect(refused).toBeInstanceOf(ServerException);

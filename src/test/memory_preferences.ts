@@ -1,14 +1,23 @@
 import type { PreferencesStore } from '@/core/platform/preferences_store';
 
+/** Preferences in memory, recording every write; `writeAnswer` replaces what a write does. */
 export class MemoryPreferences implements PreferencesStore {
-  private readonly _values = new Map<string, string>();
+  readonly values: Map<string, string>;
+  readonly writes: [string, string][] = [];
+  writeAnswer: (() => Promise<void>) | null = null;
+
+  constructor(stored: Readonly<Record<string, string>> = {}) {
+    this.values = new Map(Object.entries(stored));
+  }
 
   getString(key: string): string | null {
-    return this._values.get(key) ?? null;
+    return this.values.get(key) ?? null;
   }
 
   setString(key: string, value: string): Promise<void> {
-    this._values.set(key, value);
+    this.writes.push([key, value]);
+    if (this.writeAnswer) return this.writeAnswer();
+    this.values.set(key, value);
     return Promise.resolve();
   }
 }

@@ -3,6 +3,7 @@ import type { SecureStorage } from '@/core/platform/secure_storage';
 /** Secure storage in memory; `failWith` makes every operation reject. */
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
+  readonly keepsAcrossRestarts = true;
   failWith: Error | null = null;
 
   async read(key: string): Promise<string | null> {

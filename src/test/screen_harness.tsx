@@ -12,6 +12,8 @@ import { UiServicesContext } from '@/core/utils/ui_place';
 export class RecordingNavigator implements AppNavigator {
   readonly calls: string[] = [];
   canGoBack = false;
+  /** How many drawers or sheets registered themselves, closed ones included. */
+  overlaysOpened = 0;
   private readonly _overlays: (() => void)[] = [];
   private readonly _listeners = new Set<() => void>();
 
@@ -43,6 +45,7 @@ export class RecordingNavigator implements AppNavigator {
   }
 
   openOverlay(onDismissed: () => void): () => void {
+    this.overlaysOpened++;
     this._overlays.push(onDismissed);
     return () => {
       const index = this._overlays.indexOf(onDismissed);

@@ -1,32 +1,12 @@
 // @vitest-environment node
 import { BackendCapabilitiesSourceImpl } from './backend_capabilities_source_impl';
-import { createApiClient } from '@/core/network/create_api_client';
-import { MemoryTokenStore } from '@/test/memory_token_store';
-import {
-  jsonAnswer,
-  startTestServer,
-  type Script,
-  type TestServer,
-} from '@/test/node/test_http_server';
-
-let server: TestServer | null = null;
-
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
-
-const noRenewal = () => ({
-  refreshToken: () => Promise.reject(new Error('no renewal in these tests')),
-});
+import { clientOn } from '@/test/node/client_on';
+import { jsonAnswer, serveForTest, type Script } from '@/test/node/test_http_server';
 
 async function sourceOn(script: Script, now = () => 0) {
-  server = await startTestServer(script);
-  const client = createApiClient(new MemoryTokenStore(), noRenewal, {
-    baseUrl: server.baseUrl,
-    timeoutMs: 300,
-  });
-  return { source: new BackendCapabilitiesSourceImpl(client, now), requests: server.requests };
+  const server = await serveForTest(script);
+  const source = new BackendCapabilitiesSourceImpl(clientOn(server, { timeoutMs: 300 }), now);
+  return { source, server, requests: server.requests };
 }
 
 describe('BackendCapabilitiesSourceImpl', () => {

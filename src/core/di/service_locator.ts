@@ -36,6 +36,18 @@ export class ServiceLocator {
     return registration.instance as T;
   }
 
+  /** Puts another builder in the place of a registered one, forgetting what it had built. */
+  replace<T>(key: ServiceKey<T>, build: () => T): void {
+    const registration = this._registrations.get(key);
+    if (!registration) throw new Error(`${key.name} is not registered`);
+    this._registrations.set(key, { lifetime: registration.lifetime, build, built: false });
+  }
+
+  /** Forgets every registration and instance, so that the registry can be filled afresh. */
+  reset(): void {
+    this._registrations.clear();
+  }
+
   isRegistered(key: ServiceKey<unknown>): boolean {
     return this._registrations.has(key);
   }

@@ -2,6 +2,7 @@ import { valueEquals } from '@/core/equality/value_equality';
 import { decodeJson } from '@/core/json/json_decoder';
 import { expectObject, JsonFormatError, requireString } from '@/core/json/json_reader';
 import type { JsonObject } from '@/core/json/json_value';
+import { pageJson } from '@/test/json_builders';
 import { PaginationModel } from './pagination_model';
 
 function obj(text: string): JsonObject {
@@ -10,21 +11,6 @@ function obj(text: string): JsonObject {
 
 const readName = (item: JsonObject) => requireString(item, 'n');
 
-function envelope(overrides: Record<string, string> = {}): string {
-  const members = {
-    pageIndex: '1',
-    totalPages: '3',
-    pageSize: '10',
-    totalCount: '25',
-    data: '[]',
-    ...overrides,
-  };
-  return `{${Object.entries(members)
-    .filter(([, v]) => v !== '')
-    .map(([k, v]) => `"${k}": ${v}`)
-    .join(', ')}}`;
-}
-
 describe('PaginationModel.fromJson', () => {
   it.each([
     ['1', '3', true],
@@ -32,14 +18,14 @@ describe('PaginationModel.fromJson', () => {
     ['1', '0', false],
     ['-1', '0', true],
   ])('pageIndex %s of %s pages: hasNextPage %s', (pageIndex, totalPages, hasNext) => {
-    const page = PaginationModel.fromJson(obj(envelope({ pageIndex, totalPages })), readName);
+    const page = PaginationModel.fromJson(obj(pageJson({ pageIndex, totalPages })), readName);
     expect(page.hasNextPage).toBe(hasNext);
     expect(page.pageIndex).toBe(Number(pageIndex));
   });
 
   it('reads every field and the items in order, ignoring extra keys', () => {
     const page = PaginationModel.fromJson(
-      obj(envelope({ data: '[{"n": "a"}, {"n": "b", "x": 1}]', extra: '{"y": []}' })),
+      obj(pageJson({ data: '[{"n": "a"}, {"n": "b", "x": 1}]', extra: '{"y": []}' })),
       readName,
     );
     expect([page.pageIndex, page.pageSize, page.totalCount, page.totalPages]).toEqual([
@@ -49,16 +35,16 @@ describe('PaginationModel.fromJson', () => {
   });
 
   it.each([
-    ['totalCount absent', { totalCount: '' }, 'falta "totalCount"'],
+    ['totalCount absent', { totalCount: undefined }, 'falta "totalCount"'],
     ['pageIndex null', { pageIndex: 'null' }, 'falta "pageIndex"'],
     ['pageIndex 1.0', { pageIndex: '1.0' }, '"pageIndex" debe ser un entero'],
     ['pageSize as text', { pageSize: '"10"' }, '"pageSize" debe ser un entero'],
-    ['data absent', { data: '' }, 'falta "data"'],
+    ['data absent', { data: undefined }, 'falta "data"'],
     ['data an object', { data: '{}' }, '"data" debe ser una lista'],
     ['an element not an object', { data: '[{"n": "a"}, 3]' }, '"data"[1] debe ser un objeto'],
     ['a bad element', { data: '[{"n": "a"}, {"n": 1}]' }, '"n" debe ser una cadena'],
   ])('%s fails the whole page', (_name, overrides, message) => {
-    const read = () => PaginationModel.fromJson(obj(envelope(overrides)), readName);
+    const read = () => PaginationModel.fromJson(obj(pageJson(overrides)), readName);
     expect(read).toThrow(JsonFormatError);
     expect(read).toThrow(message);
   });

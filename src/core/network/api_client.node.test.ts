@@ -3,18 +3,14 @@ import { inspect } from 'node:util';
 import type { ApiClient, ApiResponse } from './api_client';
 import { TextBody } from './api_client';
 import { ApiClientError } from './api_client_error';
-import { createApiClient } from './create_api_client';
 import type { RenewedTokens, TokenRefresher } from './token_store';
 import { expectObject, readString } from '@/core/json/json_reader';
 import { JsonNumber } from '@/core/json/json_value';
 import type { LocalFile } from '@/core/platform/local_file';
 import { MemoryTokenStore } from '@/test/memory_token_store';
-import {
-  jsonAnswer,
-  startTestServer,
-  type Script,
-  type TestServer,
-} from '@/test/node/test_http_server';
+import { rejectionOf } from '@/test/failures';
+import { clientOn } from '@/test/node/client_on';
+import { jsonAnswer, serveForTest, type Script } from '@/test/node/test_http_server';
 
 /** The renewal as the auth data source does it: through the same client, marked. */
 class ClientRefresher implements TokenRefresher {
@@ -31,32 +27,18 @@ class ClientRefresher implements TokenRefresher {
   }
 }
 
-let server: TestServer | null = null;
-
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
-
 async function setUp(script: Script, tokens = new MemoryTokenStore(), timeoutMs = 10_000) {
-  server = await startTestServer(script);
+  const server = await serveForTest(script);
   let client: ApiClient | null = null;
-  client = createApiClient(tokens, () => new ClientRefresher(() => client!), {
-    baseUrl: server.baseUrl,
+  client = clientOn(server, {
+    tokens,
+    renewal: () => new ClientRefresher(() => client!),
     timeoutMs,
   });
-  return { client, tokens, requests: server.requests };
+  return { client, tokens, server, requests: server.requests };
 }
 
-async function failure(promise: Promise<unknown>): Promise<ApiClientError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiClientError) return error;
-    throw error;
-  }
-  throw new Error('the request did not fail');
-}
+const failure = (promise: Promise<unknown>) => rejectionOf(promise, ApiClientError);
 
 const paths = (requests: { url: string }[]) => requests.map((r) => r.url);
 
@@ -140,7 +122,7 @@ describe('ApiClient over HTTP', () => {
   });
 
   it('reports a refused connection and a silent server by kind, without answer', async () => {
-    const { client } = await setUp(() => ({ hang: true }), undefined, 200);
+    const { client, server } = await setUp(() => ({ hang: true }), undefined, 200);
     const silent = await failure(client.get('/slow'));
     expect([silent.kind, silent.response, String(silent)]).toEqual([
       'receiveTimeout',
@@ -148,16 +130,8 @@ describe('ApiClient over HTTP', () => {
       'Tiempo de espera agotado esperando la respuesta del servidor',
     ]);
 
-    const origin = server!.origin;
-    await server!.close();
-    server = null;
-    const offline = createApiClient(
-      new MemoryTokenStore(),
-      () => {
-        throw new Error('not used');
-      },
-      { baseUrl: `${origin}/api`, timeoutMs: 1000 },
-    );
+    await server.close();
+    const offline = clientOn(server, { timeoutMs: 1000 });
     const refused = await failure(offline.get('/x'));
     expect([refused.kind, refused.response, String(refused)]).toEqual([
       'connectionError',
@@ -301,13 +275,15 @@ describe('AuthInterceptor', () => {
 
   it('leaves guests and half-stored tokens alone: no header, no renewal, nothing removed', async () => {
     for (const tokens of [new MemoryTokenStore(), new MemoryTokenStore('access-0', null)]) {
-      const { client, requests } = await setUp(() => jsonAnswer(401, '{"message":"No"}'), tokens);
+      const { client, requests, server } = await setUp(
+        () => jsonAnswer(401, '{"message":"No"}'),
+        tokens,
+      );
       const error = await failure(client.get('/user/me'));
       expect(error.response?.status).toBe(401);
       expect(paths(requests)).toEqual(['/api/user/me']);
       expect(tokens.deleteCount).toBe(0);
-      await server!.close();
-      server = null;
+      await server.close();
     }
   });
 

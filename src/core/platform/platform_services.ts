@@ -8,6 +8,7 @@ import { WebImageCropper } from './web/web_image_cropper';
 import { WebImagePicker } from './web/web_image_picker';
 import { WebPositionService } from './web/web_position_service';
 import { loadWebPreferences } from './web/web_preferences_store';
+import { TabSecureStorage } from './web/tab_secure_storage';
 import { WebSecureStorage } from './web/web_secure_storage';
 import { WebUrlLauncher } from './web/web_url_launcher';
 
@@ -29,7 +30,9 @@ export interface PlatformServices {
 
 export function createWebPlatformServices(): PlatformServices {
   return {
-    secureStorage: () => new WebSecureStorage(),
+    // A page served over plain HTTP from another machine gets no WebCrypto to seal values with.
+    secureStorage: () =>
+      globalThis.crypto?.subtle ? new WebSecureStorage() : new TabSecureStorage(),
     loadPreferences: () => loadWebPreferences(),
     urlLauncher: () => new WebUrlLauncher(),
     positionService: () => new WebPositionService(),

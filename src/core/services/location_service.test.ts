@@ -1,44 +1,8 @@
-import type {
-  LocationPermission,
-  Position,
-  PositionService,
-} from '@/core/platform/position_service';
+import type { Position } from '@/core/platform/position_service';
+import { FakePositionService, MADRID } from '@/test/fake_position_service';
 import { LocationService } from './location_service';
 
-const here: Position = { latitude: 40.4168, longitude: -3.7038 };
-
-class FakePositionService implements PositionService {
-  readonly calls: string[] = [];
-
-  constructor(
-    private readonly _options: {
-      enabled?: boolean;
-      check?: LocationPermission;
-      request?: LocationPermission;
-      fix?: () => Promise<Position>;
-    },
-  ) {}
-
-  isLocationServiceEnabled(): Promise<boolean> {
-    this.calls.push('enabled');
-    return Promise.resolve(this._options.enabled ?? true);
-  }
-
-  checkPermission(): Promise<LocationPermission> {
-    this.calls.push('check');
-    return Promise.resolve(this._options.check ?? 'whileInUse');
-  }
-
-  requestPermission(): Promise<LocationPermission> {
-    this.calls.push('request');
-    return Promise.resolve(this._options.request ?? 'whileInUse');
-  }
-
-  getCurrentPosition(): Promise<Position> {
-    this.calls.push('fix');
-    return this._options.fix ? this._options.fix() : Promise.resolve(here);
-  }
-}
+const here: Position = MADRID;
 
 describe('LocationService.getCurrentPosition', () => {
   it.each<

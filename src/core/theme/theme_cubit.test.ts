@@ -1,20 +1,6 @@
-import type { PreferencesStore } from '@/core/platform/preferences_store';
+import { MemoryPreferences } from '@/test/memory_preferences';
+import { recordStates } from '@/test/record_states';
 import { ThemeCubit } from './theme_cubit';
-
-function preferences(stored: Record<string, string> = {}, write?: () => Promise<void>) {
-  const values = new Map(Object.entries(stored));
-  const writes: [string, string][] = [];
-  const store: PreferencesStore = {
-    getString: (key) => values.get(key) ?? null,
-    setString: (key, value) => {
-      writes.push([key, value]);
-      if (write) return write();
-      values.set(key, value);
-      return Promise.resolve();
-    },
-  };
-  return { store, writes };
-}
 
 describe('ThemeCubit', () => {
   it.each([
@@ -26,31 +12,31 @@ describe('ThemeCubit', () => {
     ['', 'system'],
     ['system', 'system'],
   ])('starts from the stored value %j as %s', (stored, expected) => {
-    const { store } = preferences(stored === undefined ? {} : { theme_mode: stored });
+    const store = new MemoryPreferences(stored === undefined ? {} : { theme_mode: stored });
     expect(new ThemeCubit(store).state).toBe(expected);
   });
 
   it('toggleTheme changes at once, stores the choice without waiting, and a new start reads it', () => {
-    const { store, writes } = preferences({}, () => new Promise(() => {}));
+    const store = new MemoryPreferences();
+    store.writeAnswer = () => new Promise(() => {});
     const cubit = new ThemeCubit(store);
-    const seen: string[] = [];
-    cubit.subscribe((state) => seen.push(state));
+    const seen = recordStates(cubit);
     cubit.toggleTheme(true);
     cubit.toggleTheme(false);
     cubit.toggleTheme(false);
     expect(seen).toEqual(['dark', 'light']);
-    expect(writes).toEqual([
+    expect(store.writes).toEqual([
       ['theme_mode', 'dark'],
       ['theme_mode', 'light'],
       ['theme_mode', 'light'],
     ]);
 
-    const persisted = preferences({ theme_mode: 'light' });
-    expect(new ThemeCubit(persisted.store).state).toBe('light');
+    expect(new ThemeCubit(new MemoryPreferences({ theme_mode: 'light' })).state).toBe('light');
   });
 
   it('a failed write still changes the appearance', async () => {
-    const { store } = preferences({}, () => Promise.reject(new Error('disk full')));
+    const store = new MemoryPreferences();
+    store.writeAnswer = () => Promise.reject(new Error('disk full'));
     const cubit = new ThemeCubit(store);
     cubit.toggleTheme(true);
     await Promise.resolve();

@@ -1,18 +1,6 @@
-import type { LaunchMode, UrlLauncher } from '@/core/platform/url_launcher';
+import type { UrlLauncher } from '@/core/platform/url_launcher';
+import { RecordingUrlLauncher } from '@/test/recording_url_launcher';
 import { openNavigationMap } from './navigation_map';
-
-class RecordingLauncher implements UrlLauncher {
-  readonly calls: string[] = [];
-  constructor(private readonly _openable: (url: string) => boolean) {}
-  canLaunch(url: string): Promise<boolean> {
-    this.calls.push(`can ${url}`);
-    return Promise.resolve(this._openable(url));
-  }
-  launch(url: string, mode: LaunchMode): Promise<boolean> {
-    this.calls.push(`open ${url} ${mode}`);
-    return Promise.resolve(true);
-  }
-}
 
 const app = 'google.navigation:q=40.4168,-3.7038&mode=d';
 const web = 'https://maps.example.org/maps/search/?api=1&query=40.4168,-3.7038';
@@ -31,13 +19,13 @@ describe('openNavigationMap', () => {
     ],
     ['nothing when neither can', () => false, [`can ${app}`, `can ${web}`]],
   ])('opens %s', async (_name, openable, expected) => {
-    const launcher = new RecordingLauncher(openable);
+    const launcher = new RecordingUrlLauncher(openable);
     await openNavigationMap(launcher, 'maps.example.org', 40.4168, -3.7038);
     expect(launcher.calls).toEqual(expected);
   });
 
   it('writes coordinates in their full shortest form, whole values keeping ".0"', async () => {
-    const launcher = new RecordingLauncher(() => true);
+    const launcher = new RecordingUrlLauncher(() => true);
     await openNavigationMap(launcher, 'maps.example.org', 40.416775, 3);
     expect(launcher.calls[1]).toBe(
       'open google.navigation:q=40.416775,3.0&mode=d externalNonBrowserApplication',

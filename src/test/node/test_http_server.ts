@@ -1,5 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { onTestFinished } from 'vitest';
+import { sharedForSuite } from '../shared_for_suite';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -65,4 +67,16 @@ export async function startTestServer(script: Script): Promise<TestServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/** A scripted server for the running test only: closed when the test ends. */
+export async function serveForTest(script: Script): Promise<TestServer> {
+  const server = await startTestServer(script);
+  onTestFinished(() => server.close());
+  return server;
+}
+
+/** One scripted server for the tests of the enclosing `describe` (or file). */
+export function sharedScriptedServer(script: Script): TestServer {
+  return sharedForSuite(() => startTestServer(script));
 }

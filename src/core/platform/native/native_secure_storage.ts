@@ -8,6 +8,8 @@ export type SecureStoragePluginApi = Pick<SecureStoragePlugin, 'getItem' | 'setI
  * `clear` removes only the entries under the plugin's key prefix, i.e. this app's.
  */
 export class NativeSecureStorage implements SecureStorage {
+  readonly keepsAcrossRestarts = true;
+
   constructor(private readonly _plugin: SecureStoragePluginApi) {}
 
   read(key: string): Promise<string | null> {

@@ -1,21 +1,15 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { CropImageOptions } from '../image_cropper';
+import type { CropImageOptions } from '@/core/platform/image_cropper';
+import { aCropRequest } from '@/test/fake_image_device';
 import { BlobLocalFile } from './blob_local_file';
 import { CropView, showCropView } from './crop_view';
 
-const cropOptions = (overrides: Partial<CropImageOptions> = {}): CropImageOptions => ({
-  source: new BlobLocalFile('/picked/photo.png', new Blob(['png'], { type: 'image/png' })),
-  aspectRatio: { x: 1, y: 1 },
-  compressFormat: 'jpg',
-  compressQuality: 90,
-  title: 'Recortar Foto',
-  toolbarColor: 0xff1a73e8,
-  toolbarWidgetColor: 0xffffffff,
-  lockAspectRatio: true,
-  aspectRatioPresets: ['original', 'square', 'ratio3x2', 'ratio4x3', 'ratio16x9'],
-  ...overrides,
-});
+const cropOptions = (overrides: Partial<CropImageOptions> = {}) =>
+  aCropRequest({
+    source: new BlobLocalFile('/picked/photo.png', new Blob(['png'], { type: 'image/png' })),
+    ...overrides,
+  });
 
 describe('CropView', () => {
   it('shows the titled toolbar in the given colours with its two named controls', () => {

@@ -35,6 +35,7 @@ const encoder = new TextEncoder();
  * running in the page can still use the key, but no copy of a token sits in plain storage.
  */
 export class WebSecureStorage implements SecureStorage {
+  readonly keepsAcrossRestarts = true;
   private _database: Promise<IDBDatabase> | null = null;
   private _key: Promise<CryptoKey> | null = null;
 

@@ -1,25 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { AppNavigator } from '@/core/router/app_navigator';
 import { useModalSheet } from '@/core/utils/modal_sheet_context';
 import { SheetHost } from '@/core/utils/sheet_host';
+import { RecordingNavigator } from '@/test/screen_harness';
 import { ModalSheetLayer } from './modal_sheet_layer';
-
-/** A navigator that records overlays, as the browser one does, and can press back. */
-function overlayNavigator() {
-  const open: (() => void)[] = [];
-  const opened = { count: 0 };
-  const navigator = {
-    openOverlay(onDismissed: () => void) {
-      opened.count += 1;
-      open.push(onDismissed);
-      return () => {
-        const i = open.indexOf(onDismissed);
-        if (i >= 0) open.splice(i, 1);
-      };
-    },
-  } as unknown as AppNavigator;
-  return { navigator, open, opened, pressBack: () => open.pop()?.() };
-}
 
 // jsdom has no PointerEvent: a mouse event with a pointer id stands in for it.
 if (!('PointerEvent' in window)) {
@@ -45,10 +28,10 @@ function SaveButton() {
 function setup() {
   vi.useFakeTimers();
   const host = new SheetHost();
-  const nav = overlayNavigator();
+  const nav = new RecordingNavigator();
   const screens = document.createElement('div');
   document.body.append(screens);
-  render(<ModalSheetLayer host={host} navigator={nav.navigator} screens={() => screens} />);
+  render(<ModalSheetLayer host={host} navigator={nav} screens={() => screens} />);
   return { host, nav, screens };
 }
 
@@ -62,8 +45,8 @@ describe('the modal sheet', () => {
     act(() => host.open('Combustible', <SaveButton />));
     // A second sheet redraws the layer, handing the first one new callbacks.
     act(() => host.open('Otra', <SaveButton />));
-    expect(nav.opened.count).toBe(2);
-    expect(nav.open).toHaveLength(2);
+    expect(nav.overlaysOpened).toBe(2);
+    expect(nav.openOverlays).toBe(2);
   });
 
   it('shows handle, title, optional subtitle and content, and makes the screens below inert', () => {
@@ -73,7 +56,7 @@ describe('the modal sheet', () => {
     expect(dialog).toContainElement(screen.getByTestId('sheet-drag-handle'));
     expect(screen.getByText('Elige el que más usas')).toBeInTheDocument();
     expect(screens.inert).toBe(true);
-    expect(nav.open).toHaveLength(1);
+    expect(nav.openOverlays).toBe(1);
   });
 
   it.each([
@@ -84,7 +67,7 @@ describe('the modal sheet', () => {
     const { host, nav, screens } = setup();
     act(() => host.open('Editar nombre', <SaveButton />));
     act(close);
-    expect(nav.open).toHaveLength(0);
+    expect(nav.openOverlays).toBe(0);
     act(() => vi.advanceTimersByTime(250));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(host.sheets).toHaveLength(0);
@@ -94,7 +77,7 @@ describe('the modal sheet', () => {
   it('closes by back', () => {
     const { host, nav } = setup();
     act(() => host.open('Editar nombre', <SaveButton />));
-    act(() => nav.pressBack());
+    act(() => nav.back());
     act(() => vi.advanceTimersByTime(250));
     expect(screen.queryByRole('dialog')).toBeNull();
   });

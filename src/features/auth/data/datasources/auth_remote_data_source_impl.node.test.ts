@@ -1,53 +1,31 @@
 // @vitest-environment node
-import { AuthLocalDataSourceImpl } from './auth_local_data_source_impl';
-import { AuthRemoteDataSourceImpl } from './auth_remote_data_source_impl';
 import { GeneralException } from '@/core/error/exceptions';
 import { JsonFormatError } from '@/core/json/json_reader';
-import type { ApiClient } from '@/core/network/api_client';
-import { createApiClient } from '@/core/network/create_api_client';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import { MemorySecureStorage } from '@/test/memory_secure_storage';
-import {
-  jsonAnswer,
-  startTestServer,
-  type Script,
-  type TestServer,
-} from '@/test/node/test_http_server';
-
-let server: TestServer | null = null;
-
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+import { rejectionOf } from '@/test/failures';
+import { userJson } from '@/test/json_builders';
+import { authOn } from '@/test/node/client_on';
+import { jsonAnswer, serveForTest, type Script } from '@/test/node/test_http_server';
 
 /** The data source on the real client, which renews through the same data source. */
 async function setUp(script: Script, stored: Record<string, string> = {}) {
-  server = await startTestServer(script);
+  const server = await serveForTest(script);
   const storage = new MemorySecureStorage();
   for (const [key, value] of Object.entries(stored)) storage.values.set(key, value);
-  const tokens = new AuthLocalDataSourceImpl(storage);
-  let remote: AuthRemoteDataSourceImpl | null = null;
-  const client: ApiClient = createApiClient(tokens, () => remote!, {
-    baseUrl: server.baseUrl,
-    timeoutMs: 10_000,
-  });
-  remote = new AuthRemoteDataSourceImpl(client);
-  return { remote, client, storage, requests: server.requests };
+  const { auth: remote, client } = authOn(server, { storage });
+  return { remote, client, storage, server, requests: server.requests };
 }
 
-async function message(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof GeneralException) return String(error);
-    throw error;
-  }
-  throw new Error('no error raised');
-}
+const message = async (promise: Promise<unknown>) =>
+  String(await rejectionOf(promise, GeneralException));
 
-const seven =
-  '{"id":12,"email":"ana@example.com","name":"Ana","preferredFuelTypeId":2,"profilePictureUrl":null,"token":"t","refreshToken":"r"}';
+const seven = userJson({
+  id: '12',
+  preferredFuelTypeId: '2',
+  token: '"t"',
+  refreshToken: '"r"',
+});
 
 describe('AuthRemoteDataSourceImpl', () => {
   it('signs in with the body in order, carrying a stored token, and reads the user', async () => {
@@ -106,9 +84,8 @@ describe('AuthRemoteDataSourceImpl', () => {
   });
 
   it('fails to register without a connection with its own message', async () => {
-    const { remote } = await setUp(() => ({}));
-    await server!.close();
-    server = null;
+    const { remote, server } = await setUp(() => ({}));
+    await server.close();
     expect(await message(remote.register('n', 'a', 'b'))).toBe(
       'Exception: Error de servidor en registro',
     );

@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
 import { CacheFailure, ServerFailure } from '@/core/error/failures';
-import type { Result } from '@/core/error/result';
-import { createApiClient } from '@/core/network/create_api_client';
-import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/auth_remote_data_source_impl';
 import { MemoryTokenStore } from '@/test/memory_token_store';
+import { failureOf } from '@/test/failures';
+import { userJson } from '@/test/json_builders';
+import { authOn } from '@/test/node/client_on';
 import {
   jsonAnswer,
-  startTestServer,
+  serveForTest,
   type ScriptedAnswer,
   type TestServer,
 } from '@/test/node/test_http_server';
@@ -36,37 +35,26 @@ class RecordingTokenStore extends MemoryTokenStore {
   }
 }
 
-let server: TestServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
 async function setUp(answer: ScriptedAnswer, store = new RecordingTokenStore()) {
-  server = await startTestServer(() => answer);
-  return { repository: repositoryOn(server.baseUrl, store), store, server };
+  const server = await serveForTest(() => answer);
+  return { repository: repositoryOn(server, store), store, server };
 }
 
-function repositoryOn(baseUrl: string, store: RecordingTokenStore) {
-  const remote: AuthRemoteDataSourceImpl = new AuthRemoteDataSourceImpl(
-    createApiClient(store, () => remote, { baseUrl, timeoutMs: 2_000 }),
-  );
-  return new AuthRepositoryImpl(remote, store);
+function repositoryOn(server: TestServer, store: RecordingTokenStore) {
+  const { auth } = authOn(server, { tokens: store, timeoutMs: 2_000 });
+  return new AuthRepositoryImpl(auth, store);
 }
 
-function failureOf<T>(result: Result<T>) {
-  if (result.ok) throw new Error('expected a failure');
-  return result.failure;
-}
-
-const ana =
-  '"id":"u1","email":"ana@example.com","name":"Ana","preferredFuelTypeId":null,"profilePictureUrl":null';
+const ana = (tokens: { token?: string; refreshToken?: string } = {}) =>
+  userJson({
+    token: tokens.token && `"${tokens.token}"`,
+    refreshToken: tokens.refreshToken && `"${tokens.refreshToken}"`,
+  });
 
 describe('AuthRepositoryImpl.login over HTTP', () => {
   it('stores both tokens, access token first, and hands on the user', async () => {
     const { repository, store, server } = await setUp(
-      jsonAnswer(200, `{${ana},"token":"acceso","refreshToken":"renovar"}`),
+      jsonAnswer(200, ana({ token: 'acceso', refreshToken: 'renovar' })),
     );
 
     const result = await repository.login('ana@example.com', 'secreto');
@@ -89,9 +77,9 @@ describe('AuthRepositoryImpl.login over HTTP', () => {
   });
 
   it.each([
-    ['only an access token', `{${ana},"token":"acceso"}`],
-    ['only a refresh token', `{${ana},"refreshToken":"renovar"}`],
-    ['no token', `{${ana}}`],
+    ['only an access token', ana({ token: 'acceso' })],
+    ['only a refresh token', ana({ refreshToken: 'renovar' })],
+    ['no token', ana()],
   ])('stores nothing and still succeeds with %s', async (_case, body) => {
     const { repository, store } = await setUp(jsonAnswer(200, body));
     expect((await repository.login('ana@example.com', 'secreto')).ok).toBe(true);
@@ -111,7 +99,7 @@ describe('AuthRepositoryImpl.login over HTTP', () => {
     ],
     [
       'a 201 answer',
-      jsonAnswer(201, `{${ana},"token":"a","refreshToken":"r"}`),
+      jsonAnswer(201, ana({ token: 'a', refreshToken: 'r' })),
       'Exception: Error en el login',
     ],
   ])(
@@ -139,7 +127,7 @@ describe('AuthRepositoryImpl.login over HTTP', () => {
     const store = new RecordingTokenStore();
     store.failing = 'saveRefreshToken';
     const { repository } = await setUp(
-      jsonAnswer(200, `{${ana},"token":"acceso","refreshToken":"r"}`),
+      jsonAnswer(200, ana({ token: 'acceso', refreshToken: 'r' })),
       store,
     );
 
@@ -155,11 +143,11 @@ describe('AuthRepositoryImpl.register over HTTP', () => {
     [
       '200 with both tokens',
       200,
-      `{${ana},"token":"acceso","refreshToken":"renovar"}`,
+      ana({ token: 'acceso', refreshToken: 'renovar' }),
       ['token=acceso'],
     ],
-    ['201 with an access token', 201, `{${ana},"token":"acceso"}`, ['token=acceso']],
-    ['201 without token', 201, `{${ana}}`, []],
+    ['201 with an access token', 201, ana({ token: 'acceso' }), ['token=acceso']],
+    ['201 without token', 201, ana(), []],
   ])('on %s stores at most the access token', async (_case, status, body, writes) => {
     const { repository, store, server } = await setUp(
       jsonAnswer(status, body),
@@ -178,7 +166,7 @@ describe('AuthRepositoryImpl.register over HTTP', () => {
   });
 
   it.each([
-    ['a 202 answer', jsonAnswer(202, `{${ana}}`), 'Exception: Error en el registro'],
+    ['a 202 answer', jsonAnswer(202, ana()), 'Exception: Error en el registro'],
     [
       'a 409 with the backend message',
       jsonAnswer(409, '{"message":"El e-mail ya está registrado"}'),
@@ -199,10 +187,9 @@ describe('AuthRepositoryImpl.register over HTTP', () => {
 
   it('reports a backend that cannot be reached', async () => {
     const { server } = await setUp(jsonAnswer(200, '{}'));
-    const { baseUrl } = server;
     await server.close();
 
-    const result = await repositoryOn(baseUrl, new RecordingTokenStore()).register(
+    const result = await repositoryOn(server, new RecordingTokenStore()).register(
       'Ana',
       'a@b.c',
       'x',

@@ -7,6 +7,7 @@ import { LoginSubmittedEvent } from '@/features/auth/presentation/state/auth_eve
 import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import { ScriptedAuthBloc } from '@/test/scripted_auth_bloc';
 import { renderScreen } from '@/test/screen_harness';
+import { renderInApp } from '@/test/render_in_app';
 import { LoginPage } from './login_page';
 
 function setUp() {
@@ -57,5 +58,15 @@ describe('LoginPage', () => {
     act(() => auth.show(new AuthSuccess(new UserEntity('1', 'ana@velora.app', 'Ana', null, null))));
     expect(navigator.calls).toEqual(['go /home']);
     expect(messages.all).toHaveLength(1);
+  });
+
+  it('sends one sign-in for two taps in the same frame, before the button redraws as busy', async () => {
+    const app = await renderInApp(<LoginPage />);
+    app.accounts.logins.answerNext(new Promise(() => {}));
+    act(() => {
+      signIn();
+      signIn();
+    });
+    expect(app.accounts.logins.calls).toHaveLength(1);
   });
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import Bolt from '@mui/icons-material/Bolt';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { AppBackButton } from '@/core/router/back_button';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
-import { useBlocListener, useBlocState } from '@/core/state/use_bloc';
+import { useBlocListener, useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
@@ -18,6 +19,7 @@ export function LoginPage() {
   const [emailController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const state = useBlocState(AuthBloc);
+  const { signInIsRemembered } = useReadBloc(AuthBloc);
   const navigator = useAppNavigator();
   const place = useUiPlace();
 
@@ -41,7 +43,27 @@ export function LoginPage() {
           passwordController={passwordController}
           isLoading={state instanceof AuthLoading}
         />
+        {signInIsRemembered ? null : <_NotRememberedNote />}
       </main>
     </div>
+  );
+}
+
+/** Said before the user signs in, where the choice is made; nothing else repeats it. */
+function _NotRememberedNote() {
+  return (
+    <p
+      className="vl-auth-page__note"
+      role="note"
+      style={{
+        color: roleColor('onSecondaryContainer'),
+        background: roleColor('secondaryContainer'),
+      }}
+    >
+      <InfoOutlined style={{ fontSize: 20 }} aria-hidden />
+      <span>
+        Esta conexión no es segura: tu sesión no se recordará y se cerrará al cerrar esta pestaña.
+      </span>
+    </p>
   );
 }

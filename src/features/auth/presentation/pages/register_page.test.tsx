@@ -28,6 +28,13 @@ function fill(values: { name?: string; email?: string; password?: string; confir
   }
 }
 
+const complete = {
+  name: 'Ana',
+  email: 'ana@velora.app',
+  password: 'secreto',
+  confirmation: 'secreto',
+};
+
 const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Crear Cuenta' }));
 
 describe('RegisterPage', () => {
@@ -73,12 +80,7 @@ describe('RegisterPage', () => {
 
   it('sends nothing while a request runs', async () => {
     const { auth } = setUp();
-    fill({
-      name: 'Ana',
-      email: 'ana@velora.app',
-      password: 'secreto',
-      confirmation: 'secreto',
-    });
+    fill(complete);
     act(() => auth.show(new AuthLoading()));
     submit();
     submit();
@@ -88,12 +90,7 @@ describe('RegisterPage', () => {
 
   it('on success says so, empties the form, then goes to sign-in', async () => {
     const { auth, messages, navigator } = setUp();
-    fill({
-      name: 'Ana',
-      email: 'ana@velora.app',
-      password: 'secreto',
-      confirmation: 'secreto',
-    });
+    fill(complete);
     act(() => auth.show(new AuthLoading()));
     act(() => auth.show(new AuthSuccess(new UserEntity('1', 'ana@velora.app', 'Ana', null, null))));
     expect(messages.all).toEqual(['info: ¡Cuenta creada! Inicia sesión.']);
@@ -110,12 +107,7 @@ describe('RegisterPage', () => {
 
   it('shows each refusal once, with the button usable again', async () => {
     const { auth, messages } = setUp();
-    fill({
-      name: 'Ana',
-      email: 'ana@velora.app',
-      password: 'secreto',
-      confirmation: 'secreto',
-    });
+    fill(complete);
     for (let attempt = 0; attempt < 2; attempt += 1) {
       act(() => auth.show(new AuthLoading()));
       act(() => auth.show(new AuthError('Exception: El correo ya está registrado')));

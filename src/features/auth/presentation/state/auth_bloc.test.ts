@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CacheFailure, ServerFailure } from '@/core/error/failures';
 import { failure, success, type Result } from '@/core/error/result';
 import { FuelTypeModel } from '@/core/models/fuel_type_model';
-import { UserEntity } from '@/features/auth/domain/entities/user_entity';
+import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
 import { LoginUseCase } from '@/features/auth/domain/usecases/login_use_case';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/logout_use_case';
@@ -11,6 +11,10 @@ import type { StationRepository } from '@/features/gas_stations/domain/repositor
 import { GetFuelTypesUseCase } from '@/features/gas_stations/domain/usecases/get_fuel_types_use_case';
 import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
 import { GetUserProfileUseCase } from '@/features/user/domain/usecases/get_user_profile_use_case';
+import { AnswerScript } from '@/test/answer_script';
+import { deferred } from '@/test/deferred';
+import { aUser } from '@/test/entity_builders';
+import { recordStates } from '@/test/record_states';
 import { AuthBloc } from './auth_bloc';
 import {
   AppStarted,
@@ -18,56 +22,23 @@ import {
   LogoutRequested,
   RegisterSubmittedEvent,
 } from './auth_event';
-import { AuthError, AuthInitial, AuthLoading, AuthSuccess, type AuthState } from './auth_state';
-
-/** Hands out scripted answers in call order; an unresolved promise keeps a call waiting. */
-class Script<T> {
-  readonly calls: unknown[][] = [];
-  private readonly answers: Array<Promise<T>>;
-
-  constructor(...answers: Array<T | Promise<T>>) {
-    this.answers = answers.map((answer) => Promise.resolve(answer));
-  }
-
-  next(...args: unknown[]): Promise<T> {
-    this.calls.push(args);
-    return this.answers.shift() ?? Promise.reject(new Error('unscripted call'));
-  }
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-function aUser(overrides: Partial<UserEntity> = {}): UserEntity {
-  const u = {
-    id: '7',
-    email: 'ana@example.com',
-    name: 'Ana',
-    preferredFuelTypeId: 2,
-    profilePictureUrl: null,
-    ...overrides,
-  };
-  return new UserEntity(u.id, u.email, u.name, u.preferredFuelTypeId, u.profilePictureUrl);
-}
+import { AuthError, AuthInitial, AuthLoading, AuthSuccess } from './auth_state';
 
 interface Scripts {
-  login?: Script<Result<UserEntity>>;
-  register?: Script<Result<UserEntity>>;
-  logout?: Script<Result<void>>;
-  profile?: Script<Result<UserEntity>>;
-  fuelTypes?: Script<Result<FuelTypeModel[]>>;
+  login?: AnswerScript<Result<UserEntity>>;
+  register?: AnswerScript<Result<UserEntity>>;
+  logout?: AnswerScript<Result<void>>;
+  profile?: AnswerScript<Result<UserEntity>>;
+  fuelTypes?: AnswerScript<Result<FuelTypeModel[]>>;
 }
 
 function setUp(scripts: Scripts = {}) {
   const s = {
-    login: new Script<Result<UserEntity>>(),
-    register: new Script<Result<UserEntity>>(),
-    logout: new Script<Result<void>>(),
-    profile: new Script<Result<UserEntity>>(),
-    fuelTypes: new Script<Result<FuelTypeModel[]>>(),
+    login: new AnswerScript<Result<UserEntity>>(),
+    register: new AnswerScript<Result<UserEntity>>(),
+    logout: new AnswerScript<Result<void>>(),
+    profile: new AnswerScript<Result<UserEntity>>(),
+    fuelTypes: new AnswerScript<Result<FuelTypeModel[]>>(),
     ...scripts,
   };
   const auth: AuthRepository = {
@@ -91,9 +62,7 @@ function setUp(scripts: Scripts = {}) {
     new GetUserProfileUseCase(users),
     new GetFuelTypesUseCase(stations),
   );
-  const delivered: AuthState[] = [];
-  bloc.subscribe((state) => delivered.push(state));
-  return { bloc, delivered, scripts: s };
+  return { bloc, delivered: recordStates(bloc), scripts: s };
 }
 
 const refused = failure<UserEntity>(new ServerFailure('Exception: Credenciales inválidas'));
@@ -102,7 +71,7 @@ describe('AuthBloc', () => {
   it('delivers two equal sign-in failures, because loading lies between them', async () => {
     const user = aUser();
     const { bloc, delivered, scripts } = setUp({
-      login: new Script(refused, refused, success(user)),
+      login: new AnswerScript(refused, refused, success(user)),
     });
 
     for (const password of ['uno', 'dos', 'tres']) {
@@ -124,7 +93,7 @@ describe('AuthBloc', () => {
   it('signs a registered user in, or shows why registration failed', async () => {
     const user = aUser({ name: 'Luis' });
     const { bloc, delivered, scripts } = setUp({
-      register: new Script(
+      register: new AnswerScript(
         failure<UserEntity>(new ServerFailure('Exception: Error de servidor en registro')),
         success(user),
       ),
@@ -146,8 +115,8 @@ describe('AuthBloc', () => {
 
   it('ends in AuthInitial after sign-out, also when removing the tokens failed', async () => {
     const { bloc, delivered } = setUp({
-      login: new Script(success(aUser())),
-      logout: new Script<Result<void>>(
+      login: new AnswerScript(success(aUser())),
+      logout: new AnswerScript<Result<void>>(
         failure(new CacheFailure('Error al cerrar sesión localmente')),
         success(),
       ),
@@ -171,14 +140,14 @@ describe('AuthBloc', () => {
     const fuels = [new FuelTypeModel(1, 'Gasolina 95'), new FuelTypeModel(2, 'Diésel')];
     const renamed = aUser({ name: 'Ana María' });
     const { bloc, delivered } = setUp({
-      fuelTypes: new Script(
+      fuelTypes: new AnswerScript(
         success(fuels),
         failure<FuelTypeModel[]>(
           new ServerFailure('Exception: Error al obtener tipos de combustible: x'),
         ),
         success<FuelTypeModel[]>([]),
       ),
-      profile: new Script(
+      profile: new AnswerScript(
         success(aUser()),
         success(renamed),
         failure<UserEntity>(new ServerFailure('Request failed with status code 401')),
@@ -207,8 +176,8 @@ describe('AuthBloc', () => {
   it('asks for the profile only after the fuel types have answered', async () => {
     const fuels = deferred<Result<FuelTypeModel[]>>();
     const { bloc, delivered, scripts } = setUp({
-      fuelTypes: new Script(fuels.promise),
-      profile: new Script(failure<UserEntity>(new ServerFailure('Network Error'))),
+      fuelTypes: new AnswerScript(fuels.promise),
+      profile: new AnswerScript(failure<UserEntity>(new ServerFailure('Network Error'))),
     });
 
     bloc.add(new AppStarted());
@@ -228,9 +197,9 @@ describe('AuthBloc', () => {
     const profile = deferred<Result<UserEntity>>();
     const signedIn = aUser({ id: '9' });
     const { bloc, delivered } = setUp({
-      login: new Script(slowLogin.promise),
-      fuelTypes: new Script(success<FuelTypeModel[]>([])),
-      profile: new Script(profile.promise),
+      login: new AnswerScript(slowLogin.promise),
+      fuelTypes: new AnswerScript(success<FuelTypeModel[]>([])),
+      profile: new AnswerScript(profile.promise),
     });
 
     bloc.add(new LoginSubmittedEvent('ana@example.com', 'uno'));

@@ -31,6 +31,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     private readonly getUserProfileUseCase: GetUserProfileUseCase,
     private readonly getFuelTypesUseCase: GetFuelTypesUseCase,
     session: SignInSession | null = null,
+    /** False where the device can keep a sign-in only while this browser tab stays open. */
+    readonly signInIsRemembered: boolean = true,
   ) {
     super(new AuthInitial(), session);
     this.on(LoginSubmittedEvent, (event, emit) => this._onLogin(event, emit));

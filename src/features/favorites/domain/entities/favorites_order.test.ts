@@ -1,4 +1,4 @@
-import { aPrice, aStation } from '@/test/station_fixtures';
+import { aPrice, aStation } from '@/test/entity_builders';
 import { FavoriteStationEntity } from './favorite_station_entity';
 import { orderFavorites } from './favorites_order';
 

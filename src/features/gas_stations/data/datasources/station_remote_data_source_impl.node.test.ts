@@ -1,48 +1,30 @@
 // @vitest-environment node
 import { GeneralException } from '@/core/error/exceptions';
-import { createApiClient } from '@/core/network/create_api_client';
-import { MemoryTokenStore } from '@/test/memory_token_store';
+import { pageJson, stationJson } from '@/test/json_builders';
+import { clientOn } from '@/test/node/client_on';
 import {
   jsonAnswer,
+  sharedScriptedServer,
   startTestServer,
   type ScriptedAnswer,
-  type TestServer,
 } from '@/test/node/test_http_server';
 import { StationRemoteDataSourceImpl } from './station_remote_data_source_impl';
 
-let server: TestServer;
 let answer: ScriptedAnswer;
-
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-});
-afterAll(() => server.close());
+const server = sharedScriptedServer(() => answer);
 beforeEach(() => {
   server.requests.length = 0;
 });
 
-function dataSource() {
-  const client = createApiClient(
-    new MemoryTokenStore(),
-    () => {
-      throw new Error('no renewal in these tests');
-    },
-    { baseUrl: server.baseUrl, timeoutMs: 2_000 },
-  );
-  return new StationRemoteDataSourceImpl(client);
-}
+const dataSource = () => new StationRemoteDataSourceImpl(clientOn(server));
 
-const price = '{"fuelName": "Gasolina 95", "price": 1.659, "lastUpdate": "2024-03-05T10:00:00Z"}';
-const stationJson = (extra = '') =>
-  `{"id": 7, "name": "Repsol Centro", "distance": 2, "brandName": "Repsol", "prices": [${price}]${extra}}`;
-const envelope = (members: string, data = `[${stationJson()}]`) =>
-  `{${members}${members ? ', ' : ''}"data": ${data}}`;
-const fullEnvelope = (data?: string) =>
-  envelope('"pageIndex": 1, "totalPages": 3, "pageSize": 10, "totalCount": 25', data);
+/** A station as the backend may send it, without an address. */
+const station = () => stationJson({ address: undefined });
+const onePage = (data = `[${station()}]`) => pageJson({ data });
 
 describe('StationRemoteDataSourceImpl.getNearbyStations', () => {
   it('sends the four values in order and reads the page', async () => {
-    answer = jsonAnswer(200, fullEnvelope());
+    answer = jsonAnswer(200, onePage());
     const page = await dataSource().getNearbyStations(40.4168, -3.7038, 5, 2);
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([
       ['GET', '/api/GasStation/nearby?lat=40.4168&lon=-3.7038&radius=5.0&pageIndex=2'],
@@ -55,17 +37,23 @@ describe('StationRemoteDataSourceImpl.getNearbyStations', () => {
       hasNextPage: true,
     });
     expect(page.data).toHaveLength(1);
-    expect(page.data[0]).toMatchObject({ id: 7, name: 'Repsol Centro', distance: 2, address: '' });
+    expect(page.data[0]).toMatchObject({
+      id: 7,
+      name: 'Repsol Centro',
+      distance: 1.25,
+      address: '',
+    });
     expect(page.data[0]!.prices[0]).toMatchObject({ fuelName: 'Gasolina 95', price: 1.659 });
   });
 
   it('puts the fuel and the price order after the four values, and reads the extras', async () => {
     answer = jsonAnswer(
       200,
-      envelope(
-        '"pageIndex": 1, "totalPages": 3, "pageSize": 10, "totalCount": 25, "sort": "price", "cheapestStationId": 7',
-        `[{"id": 7, "prices": [{"fuelTypeId": 1, "fuelName": "Gasolina 95", "price": 0.5, "suspect": true}]}]`,
-      ),
+      pageJson({
+        sort: '"price"',
+        cheapestStationId: '7',
+        data: `[{"id": 7, "prices": [{"fuelTypeId": 1, "fuelName": "Gasolina 95", "price": 0.5, "suspect": true}]}]`,
+      }),
     );
     const page = await dataSource().getNearbyStations(40.4, -3.7, 5, 1, {
       fuelId: 1,
@@ -81,10 +69,13 @@ describe('StationRemoteDataSourceImpl.getNearbyStations', () => {
   it('takes extension keys of an unexpected type as absent', async () => {
     answer = jsonAnswer(
       200,
-      envelope(
-        '"pageIndex": 1, "totalPages": 1, "pageSize": 10, "totalCount": 1, "sort": 3, "cheapestStationId": "7"',
-        `[{"id": 7, "prices": [{"fuelTypeId": "1", "suspect": "sí"}]}]`,
-      ),
+      pageJson({
+        totalPages: '1',
+        totalCount: '1',
+        sort: '3',
+        cheapestStationId: '"7"',
+        data: `[{"id": 7, "prices": [{"fuelTypeId": "1", "suspect": "sí"}]}]`,
+      }),
     );
     const page = await dataSource().getNearbyStations(40.4, -3.7, 5, 1);
     expect(page).toMatchObject({ order: null, cheapestStationId: null });
@@ -92,7 +83,7 @@ describe('StationRemoteDataSourceImpl.getNearbyStations', () => {
   });
 
   it('writes tiny and whole doubles in their shortest round-trip form', async () => {
-    answer = jsonAnswer(200, fullEnvelope('[]'));
+    answer = jsonAnswer(200, onePage('[]'));
     await dataSource().getNearbyStations(1e-7, -0.1, 5, 1);
     expect(server.requests[0]!.url).toBe(
       '/api/GasStation/nearby?lat=1e-7&lon=-0.1&radius=5.0&pageIndex=1',
@@ -100,10 +91,7 @@ describe('StationRemoteDataSourceImpl.getNearbyStations', () => {
   });
 
   it('returns an empty page normally', async () => {
-    answer = jsonAnswer(
-      200,
-      envelope('"pageIndex": 1, "totalPages": 0, "pageSize": 10, "totalCount": 0', '[]'),
-    );
+    answer = jsonAnswer(200, pageJson({ totalPages: '0', totalCount: '0' }));
     const page = await dataSource().getNearbyStations(1, 1, 5, 1);
     expect(page.data).toEqual([]);
     expect(page.hasNextPage).toBe(false);
@@ -112,37 +100,30 @@ describe('StationRemoteDataSourceImpl.getNearbyStations', () => {
   it.each<[string, ScriptedAnswer, string]>([
     [
       'a JSON array body',
-      jsonAnswer(200, `[${fullEnvelope()}]`),
+      jsonAnswer(200, `[${onePage()}]`),
       'la respuesta debe ser un objeto JSON',
     ],
     [
       'pageIndex written as 1.0',
-      jsonAnswer(
-        200,
-        envelope('"pageIndex": 1.0, "totalPages": 3, "pageSize": 10, "totalCount": 25'),
-      ),
+      jsonAnswer(200, pageJson({ pageIndex: '1.0', data: `[${station()}]` })),
       '"pageIndex" debe ser un entero',
     ],
     [
       'no totalCount',
-      jsonAnswer(200, envelope('"pageIndex": 1, "totalPages": 3, "pageSize": 10')),
+      jsonAnswer(200, pageJson({ totalCount: undefined, data: `[${station()}]` })),
       'falta "totalCount"',
     ],
     [
       'a numeric brandName',
-      jsonAnswer(200, fullEnvelope(`[${stationJson(', "brandName": 7')}]`)),
+      jsonAnswer(200, onePage(`[${stationJson({ brandName: '7' })}]`)),
       '"brandName"',
     ],
     [
       'an unreadable lastUpdate',
-      jsonAnswer(200, fullEnvelope(`[{"prices": [{"lastUpdate": "ayer"}]}]`)),
+      jsonAnswer(200, onePage(`[{"prices": [{"lastUpdate": "ayer"}]}]`)),
       '"lastUpdate"',
     ],
-    [
-      'a station that is not an object',
-      jsonAnswer(200, fullEnvelope(`[${stationJson()}, 5]`)),
-      '"data"[1]',
-    ],
+    ['a station that is not an object', jsonAnswer(200, onePage(`[${station()}, 5]`)), '"data"[1]'],
     ['an error status', jsonAnswer(500, '{"message": "caído"}'), ''],
   ])('%s fails the whole request with the prefix', async (_case, scripted, cause) => {
     answer = scripted;
@@ -159,15 +140,8 @@ describe('StationRemoteDataSourceImpl.getNearbyStations', () => {
   it('fails with the prefix when the backend cannot be reached', async () => {
     const closed = await startTestServer(() => jsonAnswer(200, '{}'));
     await closed.close();
-    const client = createApiClient(
-      new MemoryTokenStore(),
-      () => {
-        throw new Error('no renewal');
-      },
-      { baseUrl: closed.baseUrl, timeoutMs: 2_000 },
-    );
     await expect(
-      new StationRemoteDataSourceImpl(client).getNearbyStations(1, 1, 5, 1),
+      new StationRemoteDataSourceImpl(clientOn(closed)).getNearbyStations(1, 1, 5, 1),
     ).rejects.toThrow(/^Error al obtener gasolineras: ./);
   });
 });

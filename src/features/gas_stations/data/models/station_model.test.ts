@@ -1,27 +1,7 @@
 import { decodeJson } from '@/core/json/json_decoder';
 import { expectObject, JsonFormatError } from '@/core/json/json_reader';
+import { stationJson } from '@/test/json_builders';
 import { StationModel } from './station_model';
-
-/** A station object as JSON text; an override of `undefined` leaves the key out. */
-function stationJson(overrides: Record<string, string | undefined> = {}): string {
-  const members: Record<string, string | undefined> = {
-    id: '7',
-    externalId: '"ext-7"',
-    name: '"Repsol Centro"',
-    address: '"Calle Mayor 1"',
-    distance: '1.25',
-    brandName: '"Repsol"',
-    latitude: '40.4168',
-    longitude: '-3.7038',
-    prices: '[{"fuelName": "Gasolina 95", "price": 1.659, "lastUpdate": "2024-03-05T10:00:00Z"}]',
-    ...overrides,
-  };
-  const body = Object.entries(members)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `"${k}": ${v}`)
-    .join(', ');
-  return `{${body}}`;
-}
 
 const read = (text: string) => StationModel.fromJson(expectObject(decodeJson(text), 'la prueba'));
 

@@ -4,35 +4,20 @@ import {
   type BackendCapabilitiesSource,
 } from '@/core/backend/backend_capabilities';
 import { ServerFailure } from '@/core/error/failures';
-import { createApiClient } from '@/core/network/create_api_client';
 import { StationRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/station_remote_data_source_impl';
-import { MemoryTokenStore } from '@/test/memory_token_store';
+import { clientOn } from '@/test/node/client_on';
 import {
   jsonAnswer,
-  startTestServer,
+  sharedScriptedServer,
   type ScriptedAnswer,
-  type TestServer,
 } from '@/test/node/test_http_server';
 import { StationRepositoryImpl } from './station_repository_impl';
 
-let server: TestServer;
 let answer: ScriptedAnswer;
+const server = sharedScriptedServer(() => answer);
 
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-});
-afterAll(() => server.close());
-
-function repository(capabilities: BackendCapabilitiesSource | null = null) {
-  const client = createApiClient(
-    new MemoryTokenStore(),
-    () => {
-      throw new Error('no renewal in these tests');
-    },
-    { baseUrl: server.baseUrl, timeoutMs: 2_000 },
-  );
-  return new StationRepositoryImpl(new StationRemoteDataSourceImpl(client), capabilities);
-}
+const repository = (capabilities: BackendCapabilitiesSource | null = null) =>
+  new StationRepositoryImpl(new StationRemoteDataSourceImpl(clientOn(server)), capabilities);
 
 describe('StationRepositoryImpl', () => {
   it('gives an empty page as a success', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { LaunchMode, UrlLauncher } from '@/core/platform/url_launcher';
 import { bindUrlLauncher } from '@/core/utils/navigation_map';
-import { aPrice, aStation } from '@/test/station_fixtures';
+import { aPrice, aStation } from '@/test/entity_builders';
 import { StationCard } from './station_card';
 
 describe('StationCard', () => {

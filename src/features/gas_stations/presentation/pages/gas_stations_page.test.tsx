@@ -12,7 +12,7 @@ import {
   StationsLoading,
   type StationsState,
 } from '@/features/gas_stations/presentation/state/stations_state';
-import { aPage } from '@/test/station_fixtures';
+import { aPage } from '@/test/entity_builders';
 import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
 import { givePhoneViewportHeight } from '@/test/screen_harness';
 import { heartProvisions } from '@/test/device_favorites';

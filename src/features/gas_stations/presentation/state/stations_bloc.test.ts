@@ -1,20 +1,14 @@
 import { ServerFailure } from '@/core/error/failures';
 import { failure, success, type Result } from '@/core/error/result';
-import type {
-  LocationPermission,
-  Position,
-  PositionService,
-} from '@/core/platform/position_service';
+import type { Position } from '@/core/platform/position_service';
 import { LocationService } from '@/core/services/location_service';
-import { DateTime } from '@/core/utils/date_time';
-import { FuelPriceEntity } from '@/features/gas_stations/domain/entities/fuel_price_entity';
-import { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
-import {
-  StationsPage,
-  type NearbyQuery,
-} from '@/features/gas_stations/domain/entities/stations_page';
-import type { StationRepository } from '@/features/gas_stations/domain/repositories/station_repository';
+import type { StationsPage } from '@/features/gas_stations/domain/entities/stations_page';
 import { GetNearbyStationsUseCase } from '@/features/gas_stations/domain/usecases/get_nearby_stations_use_case';
+import { deferred } from '@/test/deferred';
+import { aPage } from '@/test/entity_builders';
+import { FakePositionService, MADRID } from '@/test/fake_position_service';
+import { FakeStationRepository } from '@/test/fake_repositories';
+import { recordStates } from '@/test/record_states';
 import { noLocationMessage, StationsBloc } from './stations_bloc';
 import { FetchNearbyStations, fetchNearbyStationsAtDevice, LoadNextPage } from './stations_event';
 import {
@@ -27,98 +21,25 @@ import {
 
 type Page = StationsPage;
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-function station(overrides: Partial<Pick<StationEntity, 'id' | 'name' | 'distance'>> = {}) {
-  const { id = 1, name = `Estación ${id}`, distance = id / 10 } = overrides;
-  return new StationEntity(id, `ext-${id}`, name, 'Calle Mayor 1', distance, 40, -3, [
-    new FuelPriceEntity('Gasolina 95', 1.659, DateTime.tryParse('2024-03-05T10:00:00Z')!),
-  ]);
-}
-
 /** Page `index` of `totalPages`, holding stations with the given ids. */
-function page(index: number, totalPages: number, ids: number[]): Page {
-  return new StationsPage(
-    index,
-    10,
-    totalPages * 10,
-    totalPages,
-    index < totalPages,
-    ids.map((id) => station({ id })),
-  );
-}
+const page = (index: number, totalPages: number, ids: number[]) =>
+  aPage(10, { pageIndex: index, totalPages, ids });
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
-/** Each request waits until the test answers it. */
-class ScriptedStationRepository implements StationRepository {
-  readonly requests: {
-    args: number[];
-    query: NearbyQuery | undefined;
-    answer: ReturnType<typeof deferred<Result<Page>>>;
-  }[] = [];
-
-  getNearbyStations(
-    latitude: number,
-    longitude: number,
-    radius: number,
-    pageIndex: number,
-    query?: NearbyQuery,
-  ) {
-    const answer = deferred<Result<Page>>();
-    this.requests.push({ args: [latitude, longitude, radius, pageIndex], query, answer });
-    return answer.promise;
-  }
-
-  getFuelTypes(): never {
-    throw new Error('not used here');
-  }
-
-  answer(index: number, result: Result<Page>) {
-    this.requests[index]!.answer.resolve(result);
-  }
-}
-
-class FakePositionService implements PositionService {
-  enabled = true;
-  readonly fixes: (() => Promise<Position>)[] = [];
-
-  isLocationServiceEnabled() {
-    return Promise.resolve(this.enabled);
-  }
-  checkPermission(): Promise<LocationPermission> {
-    return Promise.resolve('whileInUse');
-  }
-  requestPermission(): Promise<LocationPermission> {
-    return Promise.resolve('whileInUse');
-  }
-  getCurrentPosition() {
-    return (this.fixes.shift() ?? (() => Promise.resolve(madrid)))();
-  }
-}
-
-const madrid: Position = { latitude: 40.4168, longitude: -3.7038 };
+const madrid = MADRID;
 const sevilla: Position = { latitude: 37.3891, longitude: -5.9845 };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
-  const repository = new ScriptedStationRepository();
+  const repository = new FakeStationRepository();
   const positions = new FakePositionService();
   const bloc = new StationsBloc(
     new GetNearbyStationsUseCase(repository),
     new LocationService(positions),
   );
-  const states: StationsState[] = [];
-  bloc.subscribe((state) => states.push(state));
+  const states = recordStates(bloc);
   return { bloc, repository, positions, states };
 }
 

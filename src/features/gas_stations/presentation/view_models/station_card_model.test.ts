@@ -1,7 +1,7 @@
 import { FuelTypeModel } from '@/core/models/fuel_type_model';
 import { DateTime } from '@/core/utils/date_time';
 import { FuelPriceEntity } from '@/features/gas_stations/domain/entities/fuel_price_entity';
-import { aStation } from '@/test/station_fixtures';
+import { aStation } from '@/test/entity_builders';
 import { buildStationCardModel, type CardContext } from './station_card_model';
 
 const now = Date.UTC(2026, 11, 1, 12, 0);

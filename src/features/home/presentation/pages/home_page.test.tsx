@@ -22,7 +22,7 @@ import { ScriptedAuthBloc } from '@/test/scripted_auth_bloc';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { FetchNearbyStations } from '@/features/gas_stations/presentation/state/stations_event';
 import { StationsLoaded } from '@/features/gas_stations/presentation/state/stations_state';
-import { aPage } from '@/test/station_fixtures';
+import { aPage } from '@/test/entity_builders';
 import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
 import { FEATURE_NOT_AVAILABLE_MESSAGE } from '@/core/utils/ui_utils';
 import { renderScreen, givePhoneViewportHeight } from '@/test/screen_harness';

@@ -1,48 +1,33 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
 import { ServerFailure } from '@/core/error/failures';
-import type { Result } from '@/core/error/result';
-import { createApiClient } from '@/core/network/create_api_client';
 import type { LocalFile } from '@/core/platform/local_file';
+import type { Result } from '@/core/error/result';
 import { UserRemoteDataSourceImpl } from '@/features/user/data/datasources/user_remote_data_source_impl';
+import { aLocalFile } from '@/test/fake_image_device';
+import { failureOf } from '@/test/failures';
 import { MemoryTokenStore } from '@/test/memory_token_store';
+import { clientOn } from '@/test/node/client_on';
 import {
   jsonAnswer,
-  startTestServer,
+  serveForTest,
   type RecordedRequest,
   type Script,
-  type TestServer,
 } from '@/test/node/test_http_server';
 import { UserRepositoryImpl } from './user_repository_impl';
 
-let server: TestServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
 async function setUp(script: Script, token: string | null = 'acceso') {
-  server = await startTestServer(script);
-  const client = createApiClient(
-    new MemoryTokenStore(token, null),
-    () => ({ refreshToken: () => Promise.reject(new Error('no renewal in these tests')) }),
-    { baseUrl: server.baseUrl, timeoutMs: 2_000 },
-  );
+  const server = await serveForTest(script);
+  const client = clientOn(server, { tokens: new MemoryTokenStore(token, null) });
   return { repository: new UserRepositoryImpl(new UserRemoteDataSourceImpl(client)), server };
 }
 
-function aFile(
-  path: string,
-  bytes: Uint8Array<ArrayBuffer> = new Uint8Array([0xff, 0xd8, 0xff, 0x00]),
-): LocalFile {
-  return { path, readBytes: () => Promise.resolve(new Blob([bytes])) };
-}
+const aFile = (path: string, bytes: BlobPart = new Uint8Array([0xff, 0xd8, 0xff, 0x00])) =>
+  aLocalFile(path, bytes);
 
 function failureMessage<T>(result: Result<T>): string {
-  if (result.ok) throw new Error('expected a failure');
-  expect(result.failure).toBeInstanceOf(ServerFailure);
-  return result.failure.message;
+  const failure = failureOf(result);
+  expect(failure).toBeInstanceOf(ServerFailure);
+  return failure.message;
 }
 
 describe('UserRepositoryImpl over HTTP: profile', () => {
@@ -195,17 +180,18 @@ describe('UserRepositoryImpl over HTTP: photo upload', () => {
 
 describe('UserRepositoryImpl over HTTP: expired access token', () => {
   it('repeats the upload after the renewal with the same photo, read from the file once', async () => {
-    server = await startTestServer((request) =>
+    const server = await serveForTest((request) =>
       request.headers.authorization === 'Bearer nuevo'
         ? jsonAnswer(200, '{"isSuccess":true,"value":"http://fotos/n.jpg"}')
         : jsonAnswer(401, '{"message":"Token caducado"}'),
     );
     const store = new MemoryTokenStore('caducado', 'renovar');
-    const client = createApiClient(
-      store,
-      () => ({ refreshToken: async () => ({ token: 'nuevo', refreshToken: 'renovar-2' }) }),
-      { baseUrl: server.baseUrl, timeoutMs: 2_000 },
-    );
+    const client = clientOn(server, {
+      tokens: store,
+      renewal: () => ({
+        refreshToken: async () => ({ token: 'nuevo', refreshToken: 'renovar-2' }),
+      }),
+    });
     const repository = new UserRepositoryImpl(new UserRemoteDataSourceImpl(client));
     let reads = 0;
     const photo: LocalFile = {

@@ -2,51 +2,33 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ServerFailure } from '@/core/error/failures';
 import { failure, success } from '@/core/error/result';
-import type { CropImageOptions } from '@/core/platform/image_cropper';
-import type { PickImageOptions } from '@/core/platform/image_picker';
+import type { FuelTypeModel } from '@/core/models/fuel_type_model';
 import type { LocalFile } from '@/core/platform/local_file';
-import { createWebPlatformServices } from '@/core/platform/platform_services';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppStarted } from '@/features/auth/presentation/state/auth_event';
-import { init } from '@/injection_container';
+import { aUser, someFuels } from '@/test/entity_builders';
+import { aLocalFile } from '@/test/fake_image_device';
+import { fakePlatform, type FakePlatform } from '@/test/fake_platform';
+import { renderInApp } from '@/test/render_in_app';
 import { ProfilePage } from './profile_page';
-import { aUser, renderInApp, someFuels } from './profile_test_kit';
 
-const photo = (path = '/cropped/image_cropper_1.jpg'): LocalFile => ({
-  path,
-  readBytes: () => Promise.resolve(new Blob(['jpeg'], { type: 'image/jpeg' })),
-});
+const photo = (path = '/cropped/image_cropper_1.jpg') => aLocalFile(path);
 
-/** What the device's picker and crop view answer; each test sets its own. */
-const device = {
-  pick: (_o: PickImageOptions): Promise<LocalFile | null> =>
-    Promise.resolve(photo('/picked/a.png')),
-  crop: (_o: CropImageOptions): Promise<LocalFile | null> => Promise.resolve(photo()),
-};
-
-beforeAll(async () => {
-  await init({
-    ...createWebPlatformServices(),
-    loadPreferences: () => Promise.resolve({ getString: () => null, setString: async () => {} }),
-    imagePicker: () => ({ pickImage: (o) => device.pick(o) }),
-    imageCropper: () => ({ cropImage: (o) => device.crop(o) }),
-  });
+/** The device of each test: its picker and crop view answer as the test sets them. */
+let device: FakePlatform;
+beforeEach(() => {
+  device = fakePlatform();
 });
 
 /** The profile for a signed-in user, after the start-up check has loaded them. */
-async function signedIn(user = aUser(), options: Parameters<typeof renderInApp>[1] = {}) {
-  const app = renderInApp(<ProfilePage />, {
-    ...options,
-    setUp: (world) => {
-      world.users.me = success(user);
-      options.setUp?.(world);
+function signedIn(user = aUser(), fuelTypes: FuelTypeModel[] = someFuels()) {
+  return renderInApp(<ProfilePage />, {
+    platform: device,
+    setUp: (fakes) => {
+      fakes.users.me = success(user);
+      fakes.stations.fuelTypes = success(fuelTypes);
     },
   });
-  await act(async () => {
-    app.authBloc.add(new AppStarted());
-    await app.authBloc.settle();
-  });
-  return app;
 }
 
 async function reload(app: { authBloc: { add(e: AppStarted): void; settle(): Promise<void> } }) {
@@ -62,7 +44,7 @@ const sheet = (title: string) => screen.findByRole('dialog', { name: title });
 describe('ProfilePage for a guest', () => {
   it('shows placeholders, an avatar without badge or action, and inert editing rows', async () => {
     const user = userEvent.setup();
-    const app = renderInApp(<ProfilePage />);
+    const app = await renderInApp(<ProfilePage />);
 
     expect(screen.getAllByText('Invitado')).toHaveLength(2);
     expect(screen.getByText('Inicia sesión para ver más')).toBeInTheDocument();
@@ -79,7 +61,7 @@ describe('ProfilePage for a guest', () => {
 
   it('opens the favourites, and announces notifications as not yet available', async () => {
     const user = userEvent.setup();
-    const app = renderInApp(<ProfilePage />);
+    const app = await renderInApp(<ProfilePage />);
     await user.click(row('Mis Gasolineras Favoritas'));
     expect(app.navigator.calls).toEqual(['push /favorites']);
     await user.click(row('Notificaciones'));
@@ -96,7 +78,7 @@ describe('ProfilePage preferred fuel text', () => {
     ['a fuel missing from the list', 99, someFuels(), 'Personalizado'],
     ['a fuel while the list is empty', 3, [], 'Cargando...'],
   ])('%s', async (_case, preferredFuelTypeId, fuelTypes, text) => {
-    await signedIn(aUser({ preferredFuelTypeId }), { fuelTypes });
+    await signedIn(aUser({ preferredFuelTypeId }), fuelTypes);
     expect(row('Combustible Preferido')).toHaveAccessibleDescription(text);
   });
 });
@@ -170,7 +152,7 @@ describe('fuel picker', () => {
 
   it('has no shortcuts and no suggestions when no fuel types are loaded', async () => {
     const user = userEvent.setup();
-    await signedIn(aUser(), { fuelTypes: [] });
+    await signedIn(aUser(), []);
     await user.click(row('Combustible Preferido'));
     const picker = await sheet('Combustible');
     expect(within(picker).queryByRole('group', { name: 'Más usados' })).toBeNull();
@@ -240,7 +222,7 @@ describe('fuel picker', () => {
 describe('appearance switch', () => {
   it('is on under a dark device setting, and turning it off stores light', async () => {
     const user = userEvent.setup();
-    const app = renderInApp(<ProfilePage />, { systemBrightness: 'dark' });
+    const app = await renderInApp(<ProfilePage />, { systemBrightness: 'dark' });
     const toggle = screen.getByRole('switch', { name: 'Apariencia' });
     expect(toggle).toBeChecked();
     expect(screen.getByText('Oscuro activado')).toBeInTheDocument();
@@ -256,19 +238,14 @@ describe('appearance switch', () => {
     expect(app.preferences.getString('theme_mode')).toBe('dark');
   });
 
-  it('is off in the light theme', () => {
-    renderInApp(<ProfilePage />);
+  it('is off in the light theme', async () => {
+    await renderInApp(<ProfilePage />);
     expect(screen.getByRole('switch', { name: 'Apariencia' })).not.toBeChecked();
     expect(screen.getByText('Claro activado')).toBeInTheDocument();
   });
 });
 
 describe('profile photo', () => {
-  afterEach(() => {
-    device.pick = () => Promise.resolve(photo('/picked/a.png'));
-    device.crop = () => Promise.resolve(photo());
-  });
-
   async function choose(source: 'Tomar Foto' | 'Elegir de Galería') {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Cambiar foto de perfil' }));
@@ -276,10 +253,6 @@ describe('profile photo', () => {
   }
 
   it('uploads the cropped photo, confirms and reloads the user with the new picture', async () => {
-    const picks: PickImageOptions[] = [];
-    const crops: CropImageOptions[] = [];
-    device.pick = (o) => (picks.push(o), Promise.resolve(photo('/picked/a.png')));
-    device.crop = (o) => (crops.push(o), Promise.resolve(photo()));
     const app = await signedIn();
     expect(screen.getByTestId('avatar-camera-badge')).toBeInTheDocument();
     app.users.me = success(aUser({ profilePictureUrl: '/photos/new.jpg' }));
@@ -287,8 +260,8 @@ describe('profile photo', () => {
     await choose('Elegir de Galería');
 
     expect(await screen.findByRole('status')).toHaveTextContent('¡Foto actualizada correctamente!');
-    expect(picks.map((p) => p.source)).toEqual(['gallery']);
-    expect(crops[0]?.toolbarColor).toBe(AppTheme.lightTheme.colorScheme.primary);
+    expect(device.picker.requests.map((p) => p.source)).toEqual(['gallery']);
+    expect(device.cropper.requests[0]?.toolbarColor).toBe(AppTheme.lightTheme.colorScheme.primary);
     expect(app.users.uploads.map((f) => f.path)).toEqual(['/cropped/image_cropper_1.jpg']);
     await waitFor(() =>
       expect(
@@ -311,9 +284,10 @@ describe('profile photo', () => {
     ['the picker fails', 'error'],
   ])('sends and shows nothing when %s', async (_case, cancel) => {
     const user = userEvent.setup();
-    if (cancel === 'pick') device.pick = () => Promise.resolve(null);
-    if (cancel === 'crop') device.crop = () => Promise.resolve(null);
-    if (cancel === 'error') device.pick = () => Promise.reject(new Error('Permiso denegado'));
+    if (cancel === 'pick') device.picker.answer = () => Promise.resolve(null);
+    if (cancel === 'crop') device.cropper.answer = () => Promise.resolve(null);
+    if (cancel === 'error')
+      device.picker.answer = () => Promise.reject(new Error('Permiso denegado'));
     const app = await signedIn();
 
     if (cancel === null) {
@@ -336,7 +310,7 @@ describe('profile photo', () => {
     ['removed with the screen', 'removed'],
   ])('drops a photo that comes back after its header was %s', async (_case, how) => {
     let finishCrop: ((file: LocalFile | null) => void) | null = null;
-    device.crop = () => new Promise((resolve) => (finishCrop = resolve));
+    device.cropper.answer = () => new Promise((resolve) => (finishCrop = resolve));
     const app = await signedIn(aUser({ profilePictureUrl: '/photos/old.jpg' }));
 
     await choose('Tomar Foto');

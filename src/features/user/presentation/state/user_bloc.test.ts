@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ServerFailure } from '@/core/error/failures';
 import { failure, success, type Result } from '@/core/error/result';
-import type { LocalFile } from '@/core/platform/local_file';
-import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
-import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
 import { UploadProfilePictureUseCase } from '@/features/user/domain/usecases/upload_profile_picture_use_case';
+import { deferred } from '@/test/deferred';
+import { aLocalFile } from '@/test/fake_image_device';
+import { FakeUserRepository } from '@/test/fake_repositories';
+import { recordStates } from '@/test/record_states';
 import { UserBloc } from './user_bloc';
 import {
   ToggleFavoriteRequested,
@@ -12,66 +13,35 @@ import {
   UpdateProfileSubmitted,
 } from './user_event';
 import { deviceFavorites } from '@/test/device_favorites';
-import { aStation } from '@/test/station_fixtures';
-import {
-  UserError,
-  UserFavoriteChanged,
-  UserLoading,
-  UserSuccess,
-  type UserState,
-} from './user_state';
+import { aStation } from '@/test/entity_builders';
+import { UserError, UserFavoriteChanged, UserLoading, UserSuccess } from './user_state';
 
-/** Answers each call with the next scripted answer; a pending promise holds the call open. */
-class ScriptedUserRepository implements UserRepository {
-  readonly updates: Array<[string | null | undefined, number | null | undefined]> = [];
-  readonly uploads: LocalFile[] = [];
-
-  constructor(
-    private readonly updateAnswers: Array<Promise<Result<void>>> = [],
-    private readonly uploadAnswers: Array<Promise<Result<string>>> = [],
-  ) {}
-
-  getMe(): Promise<Result<UserEntity>> {
-    throw new Error('not used by UserBloc');
-  }
-
-  updateProfile(name?: string | null, preferredFuelTypeId?: number | null) {
-    this.updates.push([name, preferredFuelTypeId]);
-    return this.updateAnswers.shift() ?? Promise.reject(new Error('unscripted update'));
-  }
-
-  uploadProfilePicture(imageFile: LocalFile) {
-    this.uploads.push(imageFile);
-    return this.uploadAnswers.shift() ?? Promise.reject(new Error('unscripted upload'));
-  }
+/** A profile backend answering the changes with the given answers, in order. */
+function repositoryAnswering(
+  updates: Promise<Result<void>>[] = [],
+  uploads: Promise<Result<string>>[] = [],
+) {
+  const repository = new FakeUserRepository();
+  repository.updateAnswers.push(...updates);
+  repository.uploadAnswers.push(...uploads);
+  return repository;
 }
 
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const photo: LocalFile = {
-  path: '/cache/crop_1.jpg',
-  readBytes: () => Promise.resolve(new Blob()),
-};
+const photo = aLocalFile('/cache/crop_1.jpg');
 const profileSaved = new UserSuccess('¡Perfil actualizado correctamente!', null);
 
-function setUp(repository: ScriptedUserRepository, favorites = deviceFavorites()) {
+function setUp(repository: FakeUserRepository, favorites = deviceFavorites()) {
   const bloc = new UserBloc(
     new UploadProfilePictureUseCase(repository),
     repository,
     favorites.toggle,
   );
-  const delivered: UserState[] = [];
-  bloc.subscribe((state) => delivered.push(state));
-  return { bloc, delivered };
+  return { bloc, delivered: recordStates(bloc) };
 }
 
 describe('UserBloc', () => {
   it('delivers every result of operations that do not overlap, equal ones included', async () => {
-    const repository = new ScriptedUserRepository(
+    const repository = repositoryAnswering(
       [Promise.resolve(success()), Promise.resolve(success())],
       [Promise.resolve(failure(new ServerFailure('Error al subir imagen')))],
     );
@@ -93,14 +63,14 @@ describe('UserBloc', () => {
       new UserError('Error al subir imagen'),
     ]);
     expect(repository.updates).toEqual([
-      ['Ana', null],
-      ['Ana', null],
+      { name: 'Ana', preferredFuelTypeId: null },
+      { name: 'Ana', preferredFuelTypeId: null },
     ]);
     expect(repository.uploads).toEqual([photo]);
   });
 
   it('carries the uploaded photo address and passes both profile fields unchanged', async () => {
-    const repository = new ScriptedUserRepository(
+    const repository = repositoryAnswering(
       [Promise.resolve(success())],
       [Promise.resolve(success('http://backend/photos/7.jpg'))],
     );
@@ -117,17 +87,14 @@ describe('UserBloc', () => {
       new UserLoading(),
       profileSaved,
     ]);
-    expect(repository.updates).toEqual([['', 3]]);
+    expect(repository.updates).toEqual([{ name: '', preferredFuelTypeId: 3 }]);
   });
 
   it('runs overlapping events at once and delivers results in the order the answers arrive', async () => {
     const first = deferred<Result<void>>();
     const second = deferred<Result<void>>();
     const upload = deferred<Result<string>>();
-    const repository = new ScriptedUserRepository(
-      [first.promise, second.promise],
-      [upload.promise],
-    );
+    const repository = repositoryAnswering([first.promise, second.promise], [upload.promise]);
     const { bloc, delivered } = setUp(repository);
 
     bloc.add(new UpdateProfileSubmitted('Ana', null));
@@ -153,16 +120,14 @@ describe('UserBloc', () => {
 
   it('changes a favourite on ToggleFavoriteRequested, and reports every refusal', async () => {
     const favorites = deviceFavorites(undefined, 1);
-    const repository = new ScriptedUserRepository();
+    const repository = repositoryAnswering();
     const { bloc, delivered } = setUp(repository, favorites);
-    const first = aStation({ id: 1 });
-    const second = aStation({ id: 2 });
     const refused = new UserError(
       'Ya tienes 1 gasolineras favoritas, el máximo. Quita alguna para añadir otra.',
     );
 
-    for (const station of [first, second, second, first]) {
-      bloc.add(new ToggleFavoriteRequested(station));
+    for (const id of [1, 2, 2, 1]) {
+      bloc.add(new ToggleFavoriteRequested(aStation({ id })));
       await bloc.settle();
     }
 

@@ -1,7 +1,33 @@
+import { FuelTypeModel } from '@/core/models/fuel_type_model';
 import { DateTime } from '@/core/utils/date_time';
+import { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import { FuelPriceEntity } from '@/features/gas_stations/domain/entities/fuel_price_entity';
 import { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import { StationsPage } from '@/features/gas_stations/domain/entities/stations_page';
+
+type UserFields = Pick<
+  UserEntity,
+  'id' | 'email' | 'name' | 'preferredFuelTypeId' | 'profilePictureUrl'
+>;
+
+export function aUser(overrides: Partial<UserFields> = {}): UserEntity {
+  const v: UserFields = {
+    id: 'u1',
+    email: 'ana@example.com',
+    name: 'Ana',
+    preferredFuelTypeId: null,
+    profilePictureUrl: null,
+    ...overrides,
+  };
+  return new UserEntity(v.id, v.email, v.name, v.preferredFuelTypeId, v.profilePictureUrl);
+}
+
+export const someFuels = () => [
+  new FuelTypeModel(1, 'Gasolina 95 E5'),
+  new FuelTypeModel(2, 'Diesel'),
+  new FuelTypeModel(3, 'Gasóleo A'),
+  new FuelTypeModel(4, 'GLP'),
+];
 
 export function aPrice(fuelName = 'Gasolina 95', price = 1.459): FuelPriceEntity {
   return new FuelPriceEntity(
@@ -44,19 +70,22 @@ export function aStation(
   );
 }
 
-/** Page `pageIndex` of `totalPages`, with `count` stations numbered on from earlier pages. */
+/**
+ * Page `pageIndex` of `totalPages`, with `count` stations numbered on from earlier pages, or
+ * the stations `ids` when given.
+ */
 export function aPage(
   count: number,
-  { pageIndex = 1, totalPages = 1 }: { pageIndex?: number; totalPages?: number } = {},
+  {
+    pageIndex = 1,
+    totalPages = 1,
+    ids,
+  }: { pageIndex?: number; totalPages?: number; ids?: readonly number[] } = {},
 ): StationsPage {
   const first = (pageIndex - 1) * count;
-  const data = Array.from({ length: count }, (_, i) =>
-    aStation({
-      id: first + i + 1,
-      name: `Estación ${first + i + 1}`,
-      latitude: 40 + i,
-      longitude: -3 - i,
-    }),
+  const numbers = ids ?? Array.from({ length: count }, (_, i) => first + i + 1);
+  const data = numbers.map((id, i) =>
+    aStation({ id, name: `Estación ${id}`, latitude: 40 + i, longitude: -3 - i }),
   );
   return new StationsPage(
     pageIndex,

@@ -1,0 +1,204 @@
+import type { Database } from 'better-sqlite3';
+import { PriceSourceStore } from '../stores/price_source_store.ts';
+import { FeedRefusal, type FeedFile } from './feed_reader.ts';
+import { markSuspectPrices, priceKey } from './suspect_prices.ts';
+
+export interface ImportOptions {
+  /** The clock, in milliseconds. */
+  readonly now: number;
+  /** A file with fewer stations than this share of the last accepted one is refused. */
+  readonly minShareOfLast: number;
+  /** Price changes older than this are pruned (the last one before stays: it was in force). */
+  readonly keepHistoryMs: number;
+}
+
+export interface ImportSummary {
+  readonly stations: number;
+  readonly added: number;
+  readonly removed: number;
+  readonly changedPrices: number;
+  readonly suspectPrices: number;
+  /** When the new and changed prices are stamped as first seen. */
+  readonly stamp: string;
+  /** Whether sample data were replaced (price history starts afresh). */
+  readonly replacedSample: boolean;
+}
+
+export const defaultImportRules = { minShareOfLast: 0.8 } as const;
+
+interface StoredStation {
+  id: number;
+  external_id: string;
+  name: string;
+  brand_name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  brand: string | null;
+  opening_hours: string | null;
+  open24h: number | null;
+}
+
+interface StoredPrice {
+  station_id: number;
+  fuel_type_id: number;
+  price: number;
+  suspect: number;
+}
+
+const iso = (ms: number): string => new Date(ms).toISOString().replace('.000Z', 'Z');
+
+/**
+ * Writes one national file in one transaction. A price whose value is new or changed is stamped
+ * with the file's date (never later than now) and added to the history; an unchanged price
+ * keeps its stamp. Stations that left the file are removed. A file much smaller than the last
+ * accepted one is refused before anything is written.
+ */
+export function applyFeed(db: Database, feed: FeedFile, options: ImportOptions): ImportSummary {
+  const source = new PriceSourceStore(db);
+  const suspect = markSuspectPrices(feed.stations);
+  const taken =
+    feed.takenAt === null ? options.now : Math.min(Date.parse(feed.takenAt), options.now);
+  const stamp = iso(taken);
+
+  const allStations = db.prepare<[], StoredStation>(
+    `SELECT id, external_id, name, brand_name, address, latitude, longitude,
+            brand, opening_hours, open24h FROM stations`,
+  );
+  const allPrices = db.prepare<[], StoredPrice>(
+    'SELECT station_id, fuel_type_id, price, suspect FROM prices',
+  );
+  const upsertStation = db.prepare(
+    `INSERT INTO stations (id, external_id, name, brand_name, address, latitude, longitude,
+                           brand, opening_hours, open24h)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET external_id = excluded.external_id, name = excluded.name,
+       brand_name = excluded.brand_name, address = excluded.address,
+       latitude = excluded.latitude, longitude = excluded.longitude, brand = excluded.brand,
+       opening_hours = excluded.opening_hours, open24h = excluded.open24h`,
+  );
+  const deleteStation = db.prepare('DELETE FROM stations WHERE id = ?');
+  const upsertPrice = db.prepare(
+    `INSERT INTO prices (station_id, fuel_type_id, price, last_update, suspect)
+     VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (station_id, fuel_type_id) DO UPDATE SET price = excluded.price,
+       last_update = excluded.last_update, suspect = excluded.suspect`,
+  );
+  const markPrice = db.prepare(
+    'UPDATE prices SET suspect = ? WHERE station_id = ? AND fuel_type_id = ?',
+  );
+  const deletePrice = db.prepare('DELETE FROM prices WHERE station_id = ? AND fuel_type_id = ?');
+  const addHistory = db.prepare(
+    `INSERT INTO price_history (station_id, fuel_type_id, valid_from, price) VALUES (?, ?, ?, ?)
+     ON CONFLICT (station_id, fuel_type_id, valid_from) DO UPDATE SET price = excluded.price`,
+  );
+  const prune = db.prepare(
+    `DELETE FROM price_history AS h
+     WHERE h.valid_from < :cutoff
+       AND h.valid_from < (SELECT MAX(k.valid_from) FROM price_history k
+                           WHERE k.station_id = h.station_id AND k.fuel_type_id = h.fuel_type_id
+                             AND k.valid_from <= :cutoff)`,
+  );
+
+  return db
+    .transaction((): ImportSummary => {
+      const last = source.get();
+      const replacedSample = last?.kind !== 'feed';
+      if (!replacedSample && feed.stations.length < last!.stationCount * options.minShareOfLast) {
+        throw new FeedRefusal(
+          `the file holds ${feed.stations.length} stations, under ${Math.round(options.minShareOfLast * 100)} % of the ${last!.stationCount} of the last accepted one`,
+        );
+      }
+      if (feed.stations.length === 0) throw new FeedRefusal('the file holds no stations');
+      if (replacedSample) {
+        db.exec('DELETE FROM price_history; DELETE FROM prices; DELETE FROM stations;');
+      }
+
+      const stored = new Map(allStations.all().map((row) => [row.id, row]));
+      const storedPrices = new Map<number, Map<number, StoredPrice>>();
+      for (const row of allPrices.iterate()) {
+        let ofStation = storedPrices.get(row.station_id);
+        if (!ofStation) storedPrices.set(row.station_id, (ofStation = new Map()));
+        ofStation.set(row.fuel_type_id, row);
+      }
+
+      let added = 0;
+      let changedPrices = 0;
+      const inFile = new Set<number>();
+      for (const station of feed.stations) {
+        inFile.add(station.id);
+        const before = stored.get(station.id);
+        if (!before) added++;
+        const open24h = station.open24h ? 1 : 0;
+        if (
+          !before ||
+          before.external_id !== station.externalId ||
+          before.name !== station.name ||
+          before.brand_name !== (station.brand ?? '') ||
+          before.address !== station.address ||
+          before.latitude !== station.latitude ||
+          before.longitude !== station.longitude ||
+          before.brand !== station.brand ||
+          before.opening_hours !== station.openingHours ||
+          before.open24h !== open24h
+        ) {
+          upsertStation.run(
+            station.id,
+            station.externalId,
+            station.name,
+            station.brand ?? '',
+            station.address,
+            station.latitude,
+            station.longitude,
+            station.brand,
+            station.openingHours,
+            open24h,
+          );
+        }
+
+        const pricesBefore = storedPrices.get(station.id);
+        const sold = new Set<number>();
+        for (const { fuelTypeId, price } of station.prices) {
+          sold.add(fuelTypeId);
+          const flag = suspect.has(priceKey(station.id, fuelTypeId)) ? 1 : 0;
+          const previous = pricesBefore?.get(fuelTypeId);
+          if (!previous || previous.price !== price) {
+            upsertPrice.run(station.id, fuelTypeId, price, stamp, flag);
+            addHistory.run(station.id, fuelTypeId, stamp, price);
+            changedPrices++;
+          } else if (previous.suspect !== flag) {
+            markPrice.run(flag, station.id, fuelTypeId);
+          }
+        }
+        for (const fuelTypeId of pricesBefore?.keys() ?? []) {
+          if (sold.has(fuelTypeId)) continue;
+          deletePrice.run(station.id, fuelTypeId);
+          addHistory.run(station.id, fuelTypeId, stamp, null);
+        }
+      }
+
+      let removed = 0;
+      for (const id of stored.keys()) {
+        if (inFile.has(id)) continue;
+        deleteStation.run(id);
+        removed++;
+      }
+      prune.run({ cutoff: iso(options.now - options.keepHistoryMs) });
+      source.set({
+        kind: 'feed',
+        updatedAt: feed.takenAt,
+        stationCount: feed.stations.length,
+        importedAt: iso(options.now),
+      });
+      return {
+        stations: feed.stations.length,
+        added,
+        removed,
+        changedPrices,
+        suspectPrices: suspect.size,
+        stamp,
+        replacedSample,
+      };
+    })
+    .immediate();
+}

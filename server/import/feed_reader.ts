@@ -1,0 +1,182 @@
+import { feedKeyForm, fuelProducts } from '../stores/fuel_products.ts';
+import { feedDateToIso } from './madrid_time.ts';
+import { naturalCase } from './natural_case.ts';
+
+export interface FeedPrice {
+  readonly fuelTypeId: number;
+  readonly price: number;
+}
+
+/** One station of the national file, read and cleaned. */
+export interface FeedStation {
+  readonly id: number;
+  readonly externalId: string;
+  readonly name: string;
+  readonly brand: string | null;
+  readonly address: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly openingHours: string | null;
+  readonly open24h: boolean;
+  /** Tax territory: the Canary Islands, Ceuta and Melilla have prices of their own. */
+  readonly territory: 'canarias' | 'ceuta' | 'melilla' | 'general';
+  readonly prices: readonly FeedPrice[];
+}
+
+export interface FeedFile {
+  /** The file's `Fecha` as UTC ISO 8601, or null when missing or unreadable. */
+  readonly takenAt: string | null;
+  readonly stations: readonly FeedStation[];
+  /** Records left out, by reason. */
+  readonly skipped: {
+    readonly badCoordinates: number;
+    readonly badId: number;
+    readonly membersOnly: number;
+  };
+  /** Prices that are neither empty nor a number, left out. */
+  readonly unreadablePrices: number;
+  /** `Precio …` keys this backend does not know (their prices are left out). */
+  readonly unknownPriceKeys: readonly string[];
+}
+
+export class FeedRefusal extends Error {}
+
+const fuelByKey = new Map(
+  fuelProducts.map((fuel) => [feedKeyForm(`Precio ${fuel.feedKey}`), fuel.id]),
+);
+
+// Wide enough for the peninsula, the Balearic and Canary Islands, Ceuta and Melilla.
+const spain = { minLat: 27.4, maxLat: 44.0, minLon: -18.4, maxLon: 4.6 };
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** "1,529" or "1.529" as a number; NaN when it is not one. */
+function decimal(value: string): number {
+  if (!/^[+-]?\d+([.,]\d+)?$/.test(value)) return Number.NaN;
+  return Number(value.replace(',', '.'));
+}
+
+function townName(value: string): string {
+  // Registers write "ROZAS DE MADRID (LAS)"; people say "Las Rozas de Madrid".
+  const match = /^(.*\S)\s*\((EL|LA|LOS|LAS|L'|O|A|OS|AS|ELS|ES|SA|SES)\)$/i.exec(value);
+  const ordered = match ? `${match[2]}${match[2]!.endsWith("'") ? '' : ' '}${match[1]}` : value;
+  return naturalCase(ordered);
+}
+
+function territoryOf(province: string): FeedStation['territory'] {
+  if (province === '35' || province === '38') return 'canarias';
+  if (province === '51') return 'ceuta';
+  if (province === '52') return 'melilla';
+  return 'general';
+}
+
+/**
+ * Reads the decoded national file. An answer that is not the expected envelope, or that says
+ * other than "OK", is refused; inside it, every record stands alone: one that cannot be placed
+ * or identified is left out and counted, a price that cannot be read is left out.
+ */
+export function readFeed(body: unknown): FeedFile {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new FeedRefusal('the answer is not a JSON object');
+  }
+  const envelope = body as Record<string, unknown>;
+  const result = text(envelope.ResultadoConsulta);
+  if (result.toUpperCase() !== 'OK') {
+    throw new FeedRefusal(`the answer says ${JSON.stringify(result || null)} instead of "OK"`);
+  }
+  const list = envelope.ListaEESSPrecio;
+  if (!Array.isArray(list)) throw new FeedRefusal('the answer has no ListaEESSPrecio list');
+
+  const skipped = { badCoordinates: 0, badId: 0, membersOnly: 0 };
+  let unreadablePrices = 0;
+  const unknownPriceKeys = new Set<string>();
+  const stations: FeedStation[] = [];
+  const seen = new Set<number>();
+  for (const item of list) {
+    if (typeof item !== 'object' || item === null) {
+      skipped.badId++;
+      continue;
+    }
+    const record = item as Record<string, unknown>;
+    const externalId = text(record.IDEESS);
+    const id = /^\d{1,15}$/.test(externalId) ? Number(externalId) : 0;
+    if (id <= 0 || seen.has(id)) {
+      skipped.badId++;
+      continue;
+    }
+    const latitude = decimal(text(record.Latitud));
+    const longitude = decimal(text(record['Longitud (WGS84)']));
+    if (
+      !(latitude >= spain.minLat && latitude <= spain.maxLat) ||
+      !(longitude >= spain.minLon && longitude <= spain.maxLon)
+    ) {
+      skipped.badCoordinates++;
+      continue;
+    }
+    if (text(record['Tipo Venta']).toUpperCase() === 'R') {
+      skipped.membersOnly++;
+      continue;
+    }
+
+    const prices: FeedPrice[] = [];
+    for (const [key, value] of Object.entries(record)) {
+      if (!key.startsWith('Precio ')) continue;
+      const fuelTypeId = fuelByKey.get(feedKeyForm(key));
+      if (fuelTypeId === undefined) {
+        unknownPriceKeys.add(key);
+        continue;
+      }
+      const raw = text(value);
+      if (raw === '') continue;
+      const price = decimal(raw);
+      if (!(price > 0 && price < 100)) {
+        unreadablePrices++;
+        continue;
+      }
+      prices.push({ fuelTypeId, price: Math.round(price * 1000) / 1000 });
+    }
+    prices.sort((a, b) => a.fuelTypeId - b.fuelTypeId);
+
+    const sign = naturalCase(text(record['Rótulo']));
+    const town = townName(text(record.Localidad) || text(record.Municipio));
+    const street = naturalCase(text(record['Dirección']));
+    const hours = text(record.Horario);
+    seen.add(id);
+    stations.push({
+      id,
+      externalId,
+      name: sign || (town ? `Gasolinera de ${town}` : 'Gasolinera'),
+      brand: sign || null,
+      address: [street, town].filter(Boolean).join(', '),
+      latitude,
+      longitude,
+      openingHours: hours || null,
+      open24h: /^L-D\s*:?\s*24\s*H$/i.test(hours),
+      territory: territoryOf(text(record.IDProvincia)),
+      prices,
+    });
+  }
+  return {
+    takenAt: feedDateToIso(envelope.Fecha),
+    stations,
+    skipped,
+    unreadablePrices,
+    unknownPriceKeys: [...unknownPriceKeys],
+  };
+}
+
+/** Decodes the downloaded text; anything but JSON (an HTML error page, a cut body) is refused. */
+export function parseFeedText(body: string): FeedFile {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body.charCodeAt(0) === 0xfeff ? body.slice(1) : body);
+  } catch {
+    const start = body.trimStart().slice(0, 1);
+    throw new FeedRefusal(
+      start === '<'
+        ? 'the answer is an HTML or XML page, not JSON'
+        : 'the answer is not valid JSON',
+    );
+  }
+  return readFeed(decoded);
+}

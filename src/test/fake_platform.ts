@@ -1,0 +1,36 @@
+import type { PlatformServices } from '@/core/platform/platform_services';
+import { FakeImageCropper, FakeImagePicker } from './fake_image_device';
+import { FakePositionService } from './fake_position_service';
+import { MemoryPreferences } from './memory_preferences';
+import { MemorySecureStorage } from './memory_secure_storage';
+import { RecordingUrlLauncher } from './recording_url_launcher';
+
+/** Every device service in memory, each one instance the test can reach and steer. */
+export function fakePlatform(stored: Readonly<Record<string, string>> = {}) {
+  const device = {
+    preferences: new MemoryPreferences(stored),
+    secureStorage: new MemorySecureStorage(),
+    urlLauncher: new RecordingUrlLauncher(),
+    positions: new FakePositionService(),
+    picker: new FakeImagePicker(),
+    cropper: new FakeImageCropper(),
+    built: { secureStorage: 0, preferenceLoads: 0 },
+  };
+  const services: PlatformServices = {
+    secureStorage: () => {
+      device.built.secureStorage++;
+      return device.secureStorage;
+    },
+    loadPreferences: () => {
+      device.built.preferenceLoads++;
+      return Promise.resolve(device.preferences);
+    },
+    urlLauncher: () => device.urlLauncher,
+    positionService: () => device.positions,
+    imagePicker: () => device.picker,
+    imageCropper: () => device.cropper,
+  };
+  return { ...device, services };
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>;

@@ -1,0 +1,57 @@
+/** JSON text as the backend sends it, built from the members' own texts so that a test can
+ * write any member the way a faulty backend would (`1.0`, `"7"`, `null`). */
+export type MemberTexts = Readonly<Record<string, string | undefined>>;
+
+/** A JSON object's text, members in order; a member given as `undefined` is left out. */
+export function jsonObjectText(members: MemberTexts): string {
+  const body = Object.entries(members)
+    .filter(([, text]) => text !== undefined)
+    .map(([name, text]) => `"${name}": ${text}`)
+    .join(', ');
+  return `{${body}}`;
+}
+
+export const priceJson = (overrides: MemberTexts = {}) =>
+  jsonObjectText({
+    fuelName: '"Gasolina 95"',
+    price: '1.659',
+    lastUpdate: '"2024-03-05T10:00:00Z"',
+    ...overrides,
+  });
+
+/** A station of a nearby-stations page. */
+export const stationJson = (overrides: MemberTexts = {}) =>
+  jsonObjectText({
+    id: '7',
+    externalId: '"ext-7"',
+    name: '"Repsol Centro"',
+    address: '"Calle Mayor 1"',
+    distance: '1.25',
+    brandName: '"Repsol"',
+    latitude: '40.4168',
+    longitude: '-3.7038',
+    prices: `[${priceJson()}]`,
+    ...overrides,
+  });
+
+/** Page 1 of 3 of a paginated answer, holding `data` (no items unless given). */
+export const pageJson = (overrides: MemberTexts = {}) =>
+  jsonObjectText({
+    pageIndex: '1',
+    totalPages: '3',
+    pageSize: '10',
+    totalCount: '25',
+    data: '[]',
+    ...overrides,
+  });
+
+/** The user JSON of the profile; sign-in answers add `token` and `refreshToken`. */
+export const userJson = (overrides: MemberTexts = {}) =>
+  jsonObjectText({
+    id: '"u1"',
+    email: '"ana@example.com"',
+    name: '"Ana"',
+    preferredFuelTypeId: 'null',
+    profilePictureUrl: 'null',
+    ...overrides,
+  });
