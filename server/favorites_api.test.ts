@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { call } from './test/json_call.ts';
 import { startTestServer, type TestServer } from './test/test_server.ts';
 import { signedInUser } from './test/users.ts';
@@ -142,18 +142,22 @@ describe('favourite stations of an account', () => {
     const db = new Database(path.join(dataDir, 'velora.db'));
     db.prepare('DELETE FROM stations WHERE id = ?').run(gone);
     db.close();
-    server.advance(2000); // past the store's once-a-second look at the table
+    server.advance(2000); // past the store's once-a-second look at the table, read in the background
 
-    const list = (await favorites(user.token, `?lat=${sol.lat}&lon=${sol.lon}`)).body;
+    let list: { id: number; available: boolean }[] = [];
+    await vi.waitFor(async () => {
+      list = (await favorites(user.token, `?lat=${sol.lat}&lon=${sol.lon}`)).body;
+      expect(list.find((s) => s.id === gone)?.available).toBe(false);
+    });
     expect(list).toHaveLength(2);
-    expect(list.find((s: { id: number }) => s.id === gone)).toMatchObject({
+    expect(list.find((s) => s.id === gone)).toMatchObject({
       name: before.name,
       address: before.address,
       prices: [],
       available: false,
       distance: expect.any(Number),
     });
-    expect(list.find((s: { id: number }) => s.id === kept).available).toBe(true);
+    expect(list.find((s) => s.id === kept)?.available).toBe(true);
     expect((await remove(user.token, gone!)).status).toBe(204);
   });
 
