@@ -1,7 +1,7 @@
 // `npm run bench`: builds the production app, runs it against the development backend on fresh
 // seeded data, and prints one table of figures against their budgets.
-// Settings: BENCH_PORT (first of four ports, 8860), BENCH_RUNS (start-up runs, 5),
-// BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY (comma list of bundle,startup,lighthouse,list,backend).
+// Settings: BENCH_PORT (first of five ports, 8860), BENCH_RUNS (start-up runs, 5),
+// BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY (comma list of bundle,startup,lighthouse,list,backend,import).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import path from 'node:path';
@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { measureBackend } from './backend.ts';
 import { registerBenchUser } from './bench_user.ts';
 import { measureBundle } from './bundle.ts';
+import { measureFeedImport } from './feed_import.ts';
 import { budgetTable } from './lib/budget_table.ts';
 import { launchBrowser } from './lib/browser.ts';
 import { startBackend, type BackendProcess } from './lib/backend_process.ts';
@@ -31,7 +32,7 @@ const basePort = number('BENCH_PORT', 8860);
 const runs = Math.max(5, number('BENCH_RUNS', 5));
 const lighthouseRuns = number('BENCH_LIGHTHOUSE_RUNS', 3);
 const steps = new Set(
-  (process.env.BENCH_ONLY ?? 'bundle,startup,lighthouse,list,backend')
+  (process.env.BENCH_ONLY ?? 'bundle,startup,lighthouse,list,backend,import')
     .split(',')
     .map((s) => s.trim()),
 );
@@ -89,6 +90,10 @@ async function main(): Promise<void> {
     if (steps.has('backend')) {
       log('backend load test');
       figures.push(...(await measureBackend(basePort + 2, 10)));
+    }
+    if (steps.has('import')) {
+      log('feed import: a country-size national file, imported under nearby load');
+      figures.push(...(await measureFeedImport(basePort + 3)));
     }
   } finally {
     await browser?.close();

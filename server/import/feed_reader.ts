@@ -92,6 +92,8 @@ export function readFeed(body: unknown): FeedFile {
   const unknownPriceKeys = new Set<string>();
   const stations: FeedStation[] = [];
   const seen = new Set<number>();
+  // Every record repeats the same keys: each is matched once.
+  const keyCache = new Map<string, number | undefined>();
   for (const item of list) {
     if (typeof item !== 'object' || item === null) {
       skipped.badId++;
@@ -121,7 +123,11 @@ export function readFeed(body: unknown): FeedFile {
     const prices: FeedPrice[] = [];
     for (const [key, value] of Object.entries(record)) {
       if (!key.startsWith('Precio ')) continue;
-      const fuelTypeId = fuelByKey.get(feedKeyForm(key));
+      let fuelTypeId = keyCache.get(key);
+      if (fuelTypeId === undefined && !keyCache.has(key)) {
+        fuelTypeId = fuelByKey.get(feedKeyForm(key));
+        keyCache.set(key, fuelTypeId);
+      }
       if (fuelTypeId === undefined) {
         unknownPriceKeys.add(key);
         continue;

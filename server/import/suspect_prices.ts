@@ -1,4 +1,4 @@
-import { PositionIndex } from '../stores/position_index.ts';
+import { GeoTree } from '../geo_tree.ts';
 
 export interface PricedPlace {
   readonly id: number;
@@ -25,7 +25,9 @@ export const priceKey = (stationId: number, fuelTypeId: number): string =>
   `${stationId}:${fuelTypeId}`;
 
 interface Seller {
-  readonly place: PricedPlace;
+  readonly id: number;
+  readonly latitude: number;
+  readonly longitude: number;
   readonly price: number;
 }
 
@@ -47,32 +49,34 @@ export function markSuspectPrices(places: readonly PricedPlace[]): Set<string> {
       const key = `${fuelTypeId}/${place.territory ?? ''}`;
       let group = groups.get(key);
       if (!group) groups.set(key, (group = { fuelTypeId, sellers: [] }));
-      group.sellers.push({ place, price });
+      group.sellers.push({
+        id: place.id,
+        latitude: place.latitude,
+        longitude: place.longitude,
+        price,
+      });
     }
   }
   const suspect = new Set<string>();
   for (const { fuelTypeId, sellers } of groups.values()) {
     if (sellers.length <= suspectRule.minNeighbours) continue;
-    const priceOf = new Map(sellers.map((seller) => [seller.place.id, seller.price]));
-    const index = PositionIndex.fromRows(
-      sellers.map(({ place }) => [place.id, place.latitude, place.longitude] as const),
-    );
-    for (const { place, price } of sellers) {
-      // One more than wanted: the station itself is among the nearest.
-      const hits = index.nearest(
-        place.latitude,
-        place.longitude,
-        suspectRule.neighbours + 1,
-        suspectRule.maxDistanceKm,
-      );
-      const around: number[] = [];
-      for (const id of hits.ids) if (id !== place.id) around.push(priceOf.get(id)!);
-      if (around.length < suspectRule.minNeighbours) continue;
+    const tree = new GeoTree(sellers);
+    sellers.forEach((seller, index) => {
+      const around = tree
+        .nearest(
+          seller.latitude,
+          seller.longitude,
+          suspectRule.neighbours,
+          suspectRule.maxDistanceKm,
+          index,
+        )
+        .map((neighbour) => sellers[neighbour]!.price);
+      if (around.length < suspectRule.minNeighbours) return;
       const typical = median(around);
-      if (typical > 0 && Math.abs(price - typical) / typical > suspectRule.maxDeviation) {
-        suspect.add(priceKey(place.id, fuelTypeId));
+      if (typical > 0 && Math.abs(seller.price - typical) / typical > suspectRule.maxDeviation) {
+        suspect.add(priceKey(seller.id, fuelTypeId));
       }
-    }
+    });
   }
   return suspect;
 }

@@ -113,57 +113,6 @@ export class PositionIndex {
     };
   }
 
-  /**
-   * The `count` stations nearest to the point within `maxKm`, nearest first (ties by id): the
-   * search circle doubles from half a kilometre until it holds enough of them, so a dense town
-   * costs no more than a sparse one.
-   */
-  nearest(latitude: number, longitude: number, count: number, maxKm: number): HitsPage {
-    const { ids, lats, lons, cosLats } = this;
-    const cosLat = Math.cos(latitude * toRadians);
-    let radius = Math.min(maxKm, 0.5);
-    for (;;) {
-      const angular = radius / earthRadiusKm;
-      const dLat = angular / toRadians;
-      const limit = Math.sin(angular / 2) ** 2;
-      const dLon =
-        angular < Math.PI / 2 && cosLat > Math.sin(angular)
-          ? Math.asin(Math.sin(angular) / cosLat) / toRadians
-          : 360;
-      let low = 0;
-      let high = lats.length;
-      while (low < high) {
-        const middle = (low + high) >>> 1;
-        if (lats[middle]! < latitude - dLat) low = middle + 1;
-        else high = middle;
-      }
-      const found: number[] = [];
-      const terms: number[] = [];
-      for (let i = low; i < lats.length && lats[i]! <= latitude + dLat; i++) {
-        const lonGap = Math.abs(lons[i]! - longitude);
-        if (lonGap > dLon && 360 - lonGap > dLon) continue;
-        const sLat = Math.sin((lats[i]! - latitude) * toRadians * 0.5);
-        const sLon = Math.sin((lons[i]! - longitude) * toRadians * 0.5);
-        const h = sLat * sLat + cosLat * cosLats[i]! * sLon * sLon;
-        if (h <= limit) {
-          found.push(i);
-          terms.push(h);
-        }
-      }
-      if (found.length >= count || radius >= maxKm) {
-        const order = found.map((_, k) => k);
-        order.sort((a, b) => terms[a]! - terms[b]! || ids[found[a]!]! - ids[found[b]!]!);
-        const chosen = order.slice(0, count);
-        return {
-          totalCount: found.length,
-          ids: chosen.map((k) => ids[found[k]!]!),
-          distances: chosen.map((k) => kmFromHaversineTerm(terms[k]!)),
-        };
-      }
-      radius = Math.min(maxKm, radius * 2);
-    }
-  }
-
   get size(): number {
     return this.ids.length;
   }

@@ -12,7 +12,7 @@ const MAX_REDIRECTS = 5;
 /**
  * Node's HTTP stack through axios, where there is no XMLHttpRequest (the tests). Its timeout
  * runs from the socket's start to the answer's headers and then bounds each silence while the
- * body arrives. Loaded on the first request, so a browser never fetches it.
+ * body arrives. Browser builds leave it out (`platformTransport`).
  */
 export class AxiosTransport implements HttpTransport {
   private _axios: Promise<{

@@ -47,7 +47,9 @@ export function createAppRoutes(guard: MiddlewareFunction): RouteObject[] {
         ...screens.map((screen): RouteObject => ({
           path: screen.path.slice(1),
           caseSensitive: true,
-          lazy: { Component: () => loadScreen(screen) },
+          // A screen whose code or style cannot be downloaded is this route's error (our error
+          // page) in the function form; the property form would draw an empty screen instead.
+          lazy: async () => ({ Component: await loadScreen(screen) }),
         })),
         { path: '*', Component: NotFoundPage },
       ],

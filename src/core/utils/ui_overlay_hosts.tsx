@@ -1,17 +1,23 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import {
+  createElement,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import type { AppNavigator } from '@/core/router/app_navigator';
 import type { UiServices } from './ui_place';
 
-const MessageArea = lazy(() =>
-  import('@/core/ui/organisms/message_area').then((m) => ({ default: m.MessageArea })),
-);
-const ModalSheetLayer = lazy(() =>
-  import('@/core/ui/organisms/modal_sheet_layer').then((m) => ({ default: m.ModalSheetLayer })),
-);
+const loadMessageArea = () => import('@/core/ui/organisms/message_area').then((m) => m.MessageArea);
+const loadModalSheetLayer = () =>
+  import('@/core/ui/organisms/modal_sheet_layer').then((m) => m.ModalSheetLayer);
 
 /**
  * The app-wide message area and sheet layer, above all screens. Their views are downloaded
- * with the first message or sheet, so the first screen does not carry them.
+ * with the first message or sheet, so the first screen does not carry them. A download that
+ * fails (no connection) leaves the app as it is: the message goes by unseen, the sheet is
+ * dropped, and the next message or sheet tries again.
  */
 export function UiOverlayHosts({
   services,
@@ -22,31 +28,62 @@ export function UiOverlayHosts({
   navigator: AppNavigator;
   screens: () => HTMLElement | null;
 }) {
-  const hasMessage = useSyncExternalStore(
+  const message = useSyncExternalStore(
     (onChange) => services.messages.subscribe(onChange),
-    () => services.messages.current !== null,
+    () => services.messages.current,
   );
-  const hasSheet = useSyncExternalStore(
+  const sheets = useSyncExternalStore(
     (onChange) => services.sheets.subscribe(onChange),
-    () => services.sheets.sheets.length > 0,
+    () => services.sheets.sheets,
   );
-  // Once needed, a view stays mounted, so later messages and sheets appear without a wait.
-  const [messagesUsed, setMessagesUsed] = useState(false);
-  const [sheetsUsed, setSheetsUsed] = useState(false);
-  if (hasMessage && !messagesUsed) setMessagesUsed(true);
-  if (hasSheet && !sheetsUsed) setSheetsUsed(true);
+  const MessageArea = useViewOnDemand(loadMessageArea, message);
+  const ModalSheetLayer = useViewOnDemand(
+    loadModalSheetLayer,
+    sheets.length > 0 ? sheets : null,
+    () => {
+      for (const sheet of services.sheets.sheets) services.sheets.remove(sheet.id);
+    },
+  );
+  // Each view is the one loaded module's component, kept in state: its identity never changes.
   return (
     <>
-      {sheetsUsed && (
-        <Suspense fallback={null}>
-          <ModalSheetLayer host={services.sheets} navigator={navigator} screens={screens} />
-        </Suspense>
-      )}
-      {messagesUsed && (
-        <Suspense fallback={null}>
-          <MessageArea queue={services.messages} />
-        </Suspense>
-      )}
+      {ModalSheetLayer &&
+        createElement(ModalSheetLayer, { host: services.sheets, navigator, screens })}
+      {MessageArea && createElement(MessageArea, { queue: services.messages })}
     </>
   );
+}
+
+/**
+ * A view downloaded the first time `need` is set, and kept from then on. After a failed
+ * download, `onFailed` runs and the next different `need` tries again.
+ */
+function useViewOnDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  need: unknown,
+  onFailed: () => void = () => {},
+): ComponentType<P> | null {
+  const [view, setView] = useState<ComponentType<P> | null>(null);
+  const [failedFor, setFailedFor] = useState<unknown>(null);
+  const loading = useRef(false);
+  const latestOnFailed = useRef(onFailed);
+  useEffect(() => {
+    latestOnFailed.current = onFailed;
+  });
+  useEffect(() => {
+    if (view || need === null || need === failedFor || loading.current) return;
+    loading.current = true;
+    load().then(
+      (loaded) => {
+        loading.current = false;
+        setView(() => loaded);
+      },
+      () => {
+        loading.current = false;
+        setFailedFor(need);
+        latestOnFailed.current();
+      },
+    );
+  }, [view, need, failedFor, load]);
+  return view;
 }

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { distanceKm } from './geo.ts';
+import { GeoTree } from './geo_tree.ts';
+import { Random } from './seed/random.ts';
+
+describe('GeoTree.nearest', () => {
+  it('finds the same nearest points as measuring every one, within the reach', () => {
+    const random = new Random(3);
+    // Dense clusters and sparse land, as stations lie.
+    const points = Array.from({ length: 2000 }, (_, i) =>
+      i % 4 === 0
+        ? { latitude: random.between(36, 43.5), longitude: random.between(-9, 3) }
+        : { latitude: 40.4 + random.gaussian(0.05), longitude: -3.7 + random.gaussian(0.05) },
+    );
+    const tree = new GeoTree(points);
+    for (const [index, count, maxKm] of [
+      [0, 30, 150],
+      [1, 30, 150],
+      [7, 5, 2],
+      [8, 200, 1000],
+    ] as const) {
+      const from = points[index]!;
+      const expected = points
+        .map((p, i) => ({
+          i,
+          d: distanceKm(from.latitude, from.longitude, p.latitude, p.longitude),
+        }))
+        .filter(({ i, d }) => i !== index && d <= maxKm)
+        .sort((a, b) => a.d - b.d)
+        .slice(0, count)
+        .map(({ i }) => i);
+      expect(tree.nearest(from.latitude, from.longitude, count, maxKm, index)).toEqual(expected);
+    }
+  });
+});
