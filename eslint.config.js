@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const features = ['auth', 'gas_stations', 'user', 'home', 'settings', 'favorites'];
+const features = ['auth', 'gas_stations', 'user', 'home', 'settings', 'map', 'favorites'];
 
 /**
  * Direction of the layers: domain knows neither data nor presentation; presentation never
@@ -44,6 +44,10 @@ const layerZones = [
           './presentation/state',
           './data/models',
           ...(feature === 'home' ? ['./presentation/pages'] : []),
+          // The map shows a station with the list's own card.
+          ...(feature === 'map' && other === 'gas_stations'
+            ? ['./presentation/components', './presentation/view_models']
+            : []),
         ],
         message: `features/${feature} reaches features/${other} only through its domain.`,
       })),

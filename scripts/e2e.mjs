@@ -1,6 +1,7 @@
 // Builds the production app and runs the Playwright tests in Debian's chromium.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './find_chromium.mjs';
+import { TEST_TILES_ENV } from './test_tiles.mjs';
 
 const chromium = ensureChromium();
 const run = (command, args, env = {}) => {
@@ -8,7 +9,9 @@ const run = (command, args, env = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-if (!process.env.E2E_SKIP_BUILD) run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// The map of the tested build takes its tiles from the fixture, never from a provider.
+if (!process.env.E2E_SKIP_BUILD)
+  run('npx', ['vite', 'build', '--logLevel', 'warn'], TEST_TILES_ENV);
 run('npx', ['playwright', 'test', '--pass-with-no-tests', ...process.argv.slice(2)], {
   CHROMIUM_PATH: chromium,
 });

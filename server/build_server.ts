@@ -21,6 +21,7 @@ import { historyRoutes } from './routes/history_routes.ts';
 import { metaRoutes } from './routes/meta_routes.ts';
 import { photoFileRoutes, photoUploadRoutes } from './routes/photo_routes.ts';
 import { stationRoutes } from './routes/station_routes.ts';
+import { areaRoutes } from './routes/area_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
 import { AccountBackoff } from './security/account_backoff.ts';
 import { HashingSlots } from './security/hashing_slots.ts';
@@ -110,6 +111,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       await api.register(userRoutes(context));
       await api.register(stationRoutes(context));
       await api.register(historyRoutes(context));
+      await api.register(areaRoutes(context));
       await api.register(photoUploadRoutes(context));
       await api.register(favoriteRoutes(context));
       await api.register(metaRoutes(context));

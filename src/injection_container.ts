@@ -57,6 +57,12 @@ import { ToggleFavoriteUseCase } from '@/features/favorites/domain/usecases/togg
 import { WatchFavoritesUseCase } from '@/features/favorites/domain/usecases/watch_favorites_use_case';
 import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
 import { FavoritesBloc } from '@/features/favorites/presentation/state/favorites_bloc';
+import type { AreaStationsRemoteDataSource } from '@/features/map/data/datasources/area_stations_remote_data_source';
+import { AreaStationsRemoteDataSourceImpl } from '@/features/map/data/datasources/area_stations_remote_data_source_impl';
+import { AreaStationsRepositoryImpl } from '@/features/map/data/repositories/area_stations_repository_impl';
+import type { AreaStationsRepository } from '@/features/map/domain/repositories/area_stations_repository';
+import { GetStationsInAreaUseCase } from '@/features/map/domain/usecases/get_stations_in_area_use_case';
+import { MapStationsCubit } from '@/features/map/presentation/state/map_stations_cubit';
 
 /** The process-wide service registry, filled once by `init`. */
 export const sl = new ServiceLocator();
@@ -107,6 +113,12 @@ export const keys = {
   chosenFuelCubit: new ServiceKey<ChosenFuelCubit>('ChosenFuelCubit'),
   stationListCubit: new ServiceKey<StationListCubit>('StationListCubit'),
   backendCapabilitiesCubit: new ServiceKey<BackendCapabilitiesCubit>('BackendCapabilitiesCubit'),
+  mapStationsCubit: new ServiceKey<MapStationsCubit>('MapStationsCubit'),
+  getStationsInAreaUseCase: new ServiceKey<GetStationsInAreaUseCase>('GetStationsInAreaUseCase'),
+  areaStationsRepository: new ServiceKey<AreaStationsRepository>('AreaStationsRepository'),
+  areaStationsRemoteDataSource: new ServiceKey<AreaStationsRemoteDataSource>(
+    'AreaStationsRemoteDataSource',
+  ),
   favoriteMarksCubit: new ServiceKey<FavoriteMarksCubit>('FavoriteMarksCubit'),
   favoritesBloc: new ServiceKey<FavoritesBloc>('FavoritesBloc'),
   toggleFavoriteUseCase: new ServiceKey<ToggleFavoriteUseCase>('ToggleFavoriteUseCase'),
@@ -304,7 +316,28 @@ export async function init(
     keys.backendCapabilitiesCubit,
     () => new BackendCapabilitiesCubit(registry.get(keys.backendCapabilities)),
   );
-  // 31–39: favourite stations, on the device or in the account.
+  // The map: one state holder per map screen; the repository keeps the last answer for offline use.
+  registry.registerFactory(
+    keys.mapStationsCubit,
+    () => new MapStationsCubit(registry.get(keys.getStationsInAreaUseCase)),
+  );
+  registry.registerLazySingleton(
+    keys.getStationsInAreaUseCase,
+    () => new GetStationsInAreaUseCase(registry.get(keys.areaStationsRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.areaStationsRepository,
+    () =>
+      new AreaStationsRepositoryImpl(
+        registry.get(keys.areaStationsRemoteDataSource),
+        registry.get(keys.backendCapabilities),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.areaStationsRemoteDataSource,
+    () => new AreaStationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  );
+  // Favourite stations, on the device or in the account.
   registry.registerFactory(
     keys.favoriteMarksCubit,
     () =>

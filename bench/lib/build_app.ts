@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+// @ts-expect-error: plain JavaScript module shared with the test runners
+import { TEST_TILES_ENV } from '../../scripts/test_tiles.mjs';
 import { repoRoot } from './paths.ts';
 
 /** The production build, written to `outDir` (the app's own dist/ is left alone). */
@@ -17,7 +19,7 @@ export async function buildApp(outDir: string): Promise<void> {
     {
       cwd: repoRoot,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, VITE_API_ORIGIN: '' },
+      env: { ...process.env, VITE_API_ORIGIN: '', ...TEST_TILES_ENV },
     },
   );
   const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));

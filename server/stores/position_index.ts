@@ -113,6 +113,24 @@ export class PositionIndex {
     };
   }
 
+  /** Ids of the stations inside the box (degrees, west ≤ east, edges included), in no order. */
+  inBox(south: number, west: number, north: number, east: number): number[] {
+    const { ids, lats, lons } = this;
+    let low = 0;
+    let high = lats.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (lats[middle]! < south) low = middle + 1;
+      else high = middle;
+    }
+    const found: number[] = [];
+    for (let i = low; i < lats.length && lats[i]! <= north; i++) {
+      const lon = lons[i]!;
+      if (lon >= west && lon <= east) found.push(ids[i]!);
+    }
+    return found;
+  }
+
   get size(): number {
     return this.ids.length;
   }

@@ -238,6 +238,12 @@ export class StationsStore {
     return { totalCount: hits.totalCount, stations };
   }
 
+  /** The stations whose position lies in the box (degrees, west ≤ east), in no order. */
+  inBox(south: number, west: number, north: number, east: number): StationDetails[] {
+    const snapshot = this.snapshot();
+    return snapshot.index.inBox(south, west, north, east).map((id) => snapshot.station(id)!);
+  }
+
   /** Reads the tables again now, at once; writers on this connection call it after they commit. */
   reload(): void {
     const version = this.dataVersion.get()!;

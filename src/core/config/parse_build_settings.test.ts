@@ -25,8 +25,25 @@ describe('parseBuildSettings', () => {
     { VITE_MAPS_WEB_HOST: 'https://www.google.com' },
     { VITE_MAPS_WEB_HOST: 'www.google.com/maps' },
     { VITE_MAPS_WEB_HOST: 'www.google.com:443' },
+    { VITE_MAP_TILES_URL: 'https://tiles.example/{z}/{x}.png', VITE_MAP_TILES_ATTRIBUTION: 'T' },
+    { VITE_MAP_TILES_URL: '//tiles.example/{z}/{x}/{y}.png', VITE_MAP_TILES_ATTRIBUTION: 'T' },
+    { VITE_MAP_TILES_URL: 'tiles/{z}/{x}/{y}.png', VITE_MAP_TILES_ATTRIBUTION: 'T' },
+    { VITE_MAP_TILES_ATTRIBUTION: '', VITE_MAP_TILES_URL: 'https://tiles.example/{z}/{x}/{y}.png' },
   ])('refuses %j naming the setting', (env) => {
     const name = Object.keys(env)[0]!;
     expect(() => parseBuildSettings(env)).toThrow(`Invalid build setting ${name}=`);
+  });
+
+  it.each([
+    [{}, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', /OpenStreetMap/],
+    [
+      { VITE_MAP_TILES_URL: '/tiles/{z}/{x}/{y}.png', VITE_MAP_TILES_ATTRIBUTION: 'Teselas' },
+      '/tiles/{z}/{x}/{y}.png',
+      /^Teselas$/,
+    ],
+  ])('takes the map tiles of %j', (env, url, attribution) => {
+    const settings = parseBuildSettings(env);
+    expect(settings.mapTilesUrl).toBe(url);
+    expect(settings.mapTilesAttribution).toMatch(attribution);
   });
 });

@@ -8,6 +8,8 @@ export const ApiEndpoints = {
   uploadProfileImage: '/User/upload-image',
   nearbyStations: '/GasStation/nearby',
   fuelTypes: '/GasStation/fuel-types',
+  /** The stations inside a box of the map; only when `/meta` lists "area". */
+  stationsInArea: '/GasStation/in-area',
   /** Which extensions this backend offers and where its prices come from; may answer 404. */
   meta: '/meta',
   /** The signed-in user's favourite stations (extension "favorites"). */

@@ -53,6 +53,13 @@ export const SCREENS = {
     usesComponentLibrary: true,
     signedOutOnly: false,
   },
+  map: {
+    path: '/map',
+    load: () => import('@/features/map/presentation/pages/map_page'),
+    name: 'MapPage',
+    usesComponentLibrary: true,
+    signedOutOnly: false,
+  },
 } as const satisfies Readonly<Record<string, Screen>>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -49,6 +49,17 @@ export class StationsBloc extends Bloc<StationsEvent, StationsState> {
     this.on(LoadNextPage, (_event, emit) => this._onLoadNextPage(emit));
   }
 
+  /** Where the last search looked and how far, once its position is known; null before. */
+  get lastSearch(): { latitude: number; longitude: number; radius: number } | null {
+    if (this._lastLatitude === null || this._lastLongitude === null || this._lastRadius === null)
+      return null;
+    return {
+      latitude: this._lastLatitude,
+      longitude: this._lastLongitude,
+      radius: this._lastRadius,
+    };
+  }
+
   private async _onFetchNearbyStations(
     event: FetchNearbyStations,
     emit: Emitter<StationsState>,

@@ -41,14 +41,18 @@ export function CustomDrawer() {
       <nav className="vl-drawer__list" aria-label="Menú">
         <_SectionTitle title="Navegación" />
         <DrawerItem icon={HomeRounded} title="Inicio" onTap={() => navigator.back()} />
-        <DrawerItem icon={MapRounded} title="Mapa de Estaciones" onTap={notAvailable} />
+        <DrawerItem
+          icon={MapRounded}
+          title="Mapa de Estaciones"
+          onTap={() => navigator.push(RoutePaths.map)}
+        />
         <div style={{ height: 24 }} />
         <_SectionTitle title="Preferencias" />
         <DrawerItem
           icon={FavoriteRounded}
           title="Mis Favoritos"
           // Pushing closes the drawer first, so back returns to the home screen.
-          onTap={() => navigator.push('/favorites')}
+          onTap={() => navigator.push(RoutePaths.favorites)}
         />
         <DrawerItem icon={SettingsRounded} title="Ajustes" onTap={notAvailable} />
       </nav>

@@ -130,16 +130,27 @@ describe('CustomDrawer', () => {
   );
 
   it(
+    '"Mapa de Estaciones" opens the map over the home screen',
+    async () => {
+      const { navigator, messages } = setUp();
+      fireEvent.click(within(openDrawer()).getByRole('button', { name: 'Mapa de Estaciones' }));
+      await waitFor(() => expect(navigator.calls).toEqual(['push /map']));
+      expect(messages.all).toEqual([]);
+    },
+    ANIMATED,
+  );
+
+  it(
     'the rows not available yet each close the drawer and queue one message',
     async () => {
       const { navigator, messages } = setUp();
-      for (const row of ['Mapa de Estaciones', 'Ajustes']) {
+      for (const row of ['Ajustes']) {
         fireEvent.click(within(openDrawer()).getByRole('button', { name: row }));
         await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       }
-      expect(messages.all).toEqual(Array(2).fill(`info: ${FEATURE_NOT_AVAILABLE_MESSAGE}`));
+      expect(messages.all).toEqual([`info: ${FEATURE_NOT_AVAILABLE_MESSAGE}`]);
       fireEvent.click(within(openDrawer()).getByRole('button', { name: 'Mis Favoritos' }));
-      expect(navigator.calls).toEqual(['back', 'back', 'push /favorites']);
+      expect(navigator.calls).toEqual(['back', 'push /favorites']);
       expect(tab('Estaciones')).toHaveAttribute('data-visible', 'true');
     },
     ANIMATED,

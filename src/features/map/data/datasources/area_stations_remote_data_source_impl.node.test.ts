@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { GeneralException } from '@/core/error/exceptions';
+import { createApiClient } from '@/core/network/create_api_client';
+import { MapBounds } from '@/features/map/domain/entities/map_bounds';
+import { MemoryTokenStore } from '@/test/memory_token_store';
+import {
+  jsonAnswer,
+  startTestServer,
+  type ScriptedAnswer,
+  type TestServer,
+} from '@/test/node/test_http_server';
+import { ConnectionLostException } from './area_stations_remote_data_source';
+import { AreaStationsRemoteDataSourceImpl } from './area_stations_remote_data_source_impl';
+
+let server: TestServer;
+let answer: ScriptedAnswer;
+
+beforeAll(async () => {
+  server = await startTestServer(() => answer);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const dataSource = (baseUrl = server.baseUrl) =>
+  new AreaStationsRemoteDataSourceImpl(
+    createApiClient(
+      new MemoryTokenStore(),
+      () => {
+        throw new Error('no renewal in these tests');
+      },
+      { baseUrl, timeoutMs: 2_000 },
+    ),
+  );
+
+const box = new MapBounds(40.4, -3.72, 40.43, -3.7);
+const station =
+  '{"id": 7, "name": "Trebolia Libertad", "distance": 0.4, "latitude": 40.41, "longitude": -3.71, "prices": [{"fuelName": "Gasóleo A", "price": 1.435, "lastUpdate": "2026-12-01T08:00:00Z"}], "open24h": true}';
+
+describe('AreaStationsRemoteDataSourceImpl', () => {
+  it('asks for the box and the fuel, and reads the stations and their count', async () => {
+    answer = jsonAnswer(200, `{"totalCount": 812, "data": [${station}]}`);
+    const result = await dataSource().getStationsInArea(box, 3);
+    expect(server.requests[0]!.url).toBe(
+      '/api/GasStation/in-area?south=40.4&west=-3.72&north=40.43&east=-3.7&fuelId=3',
+    );
+    expect(result.totalCount).toBe(812);
+    expect(result.stations.map((s) => [s.name, s.prices[0]!.price])).toEqual([
+      ['Trebolia Libertad', 1.435],
+    ]);
+  });
+
+  it('leaves the fuel out when none is chosen, and counts the stations when the count is missing', async () => {
+    answer = jsonAnswer(200, `{"data": [${station}, ${station}]}`);
+    const result = await dataSource().getStationsInArea(box, null);
+    expect(server.requests[0]!.url).not.toContain('fuelId');
+    expect(result.totalCount).toBe(2);
+  });
+
+  it.each([
+    ['a refusal', jsonAnswer(400, '{"message": "El área no es válida"}')],
+    ['a malformed station', jsonAnswer(200, '{"data": [{"id": "siete"}]}')],
+    ['an answer that is not an object', jsonAnswer(200, '[]')],
+  ])('raises a general error for %s', async (_, scripted) => {
+    answer = scripted;
+    const error = await dataSource()
+      .getStationsInArea(box, 3)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(GeneralException);
+    expect(String(error)).toMatch(/^Exception: Error al obtener las estaciones del mapa: /);
+  });
+
+  it('tells a backend that cannot be reached apart', async () => {
+    const closed = await startTestServer(() => answer);
+    await closed.close();
+    const error = await dataSource(closed.baseUrl)
+      .getStationsInArea(box, 3)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ConnectionLostException);
+  });
+});

@@ -1,0 +1,15 @@
+import { fixedDecimalText } from '@/features/gas_stations/presentation/components/fixed_decimal_text';
+
+export const priceText = (price: number): string => `${fixedDecimalText(price, 3)}€`;
+
+/** The pin's name for assistive technology: "Trebolia Libertad, Gasóleo A 1.435€". */
+export function stationPinLabel(name: string, fuelName: string | null, price: number | null) {
+  if (fuelName === null) return name;
+  return price === null ? `${name}, sin ${fuelName}` : `${name}, ${fuelName} ${priceText(price)}`;
+}
+
+export function groupPinLabel(count: number, fuelName: string | null, cheapest: number | null) {
+  const base = `${count} estaciones`;
+  if (fuelName === null || cheapest === null) return `${base}; acercar`;
+  return `${base}, desde ${fuelName} ${priceText(cheapest)}; acercar`;
+}

@@ -1,0 +1,253 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { buildSettings } from '@/core/config/build_settings';
+import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
+import { MapBounds } from '@/features/map/domain/entities/map_bounds';
+import { isSuspect, priceOf, type MapFuel } from '@/features/map/presentation/state/chosen_fuel';
+import { groupPinLabel, priceText, stationPinLabel } from './pin_label';
+import { groupPins, type PinGroup, type PlacedStation } from './pin_layout';
+import { NO_PRICE_COLOUR, PRICE_COLOURS, priceRange, priceStep } from './price_scale';
+import './station_map_view.css';
+
+/** A place to show and how far around it, in kilometres. */
+export interface MapFocus {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly radiusKm: number;
+}
+
+/** What the map shows now: the box, and the stations inside it, cheapest first. */
+export interface MapView {
+  readonly bounds: MapBounds;
+  readonly stations: readonly StationEntity[];
+  /** The cheapest in view for the fuel (an unlikely price aside). */
+  readonly cheapestStationId: number | null;
+}
+
+interface StationMapViewProps {
+  readonly stations: readonly StationEntity[];
+  readonly fuel: MapFuel | null;
+  readonly focus: MapFocus;
+  /** Changes whenever the map should go back to `focus`. */
+  readonly focusVersion: number;
+  readonly hidden?: boolean;
+  readonly onViewChange: (view: MapView) => void;
+  readonly onStationTap: (station: StationEntity) => void;
+}
+
+/** A pin's size with a margin; stations closer than this share one pin. */
+const CELL = { width: 78, height: 32 };
+const MAX_PINS = 200;
+/** Beyond this zoom, stations that still share a pin are on top of each other. */
+const MAX_ZOOM = 18;
+
+function boundsOfMap(map: L.Map): MapBounds {
+  const b = map.getBounds();
+  return new MapBounds(
+    Math.max(-90, b.getSouth()),
+    Math.max(-180, b.getWest()),
+    Math.min(90, b.getNorth()),
+    Math.min(180, b.getEast()),
+  );
+}
+
+function focusBounds(focus: MapFocus): L.LatLngBounds {
+  return L.latLng(focus.latitude, focus.longitude).toBounds(focus.radiusKm * 2000);
+}
+
+/**
+ * The map of stations: raster tiles of the configured source and one pin per station in view
+ * (or one per group of close stations), coloured from cheapest to dearest of the view.
+ */
+export function StationMapView(props: StationMapViewProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  const map = useRef<L.Map | null>(null);
+  const redraw = useRef<() => void>(() => {});
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const container = element.current!;
+    const m = L.map(container, {
+      zoomControl: false,
+      attributionControl: false,
+      keyboard: true,
+      maxZoom: MAX_ZOOM,
+      minZoom: 4,
+      worldCopyJump: false,
+      maxBounds: L.latLngBounds([-85, -180], [85, 180]),
+      maxBoundsViscosity: 1,
+    });
+    map.current = m;
+    L.control
+      .zoom({ position: 'bottomright', zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' })
+      .addTo(m);
+    L.control
+      .attribution({ position: 'bottomleft', prefix: false })
+      .addAttribution(buildSettings.mapTilesAttribution)
+      .addTo(m);
+    L.tileLayer(buildSettings.mapTilesUrl, { maxZoom: MAX_ZOOM, subdomains: 'abc' }).addTo(m);
+    container.setAttribute('role', 'region');
+    container.setAttribute('aria-roledescription', 'mapa');
+    container.setAttribute('aria-label', 'Mapa. Flechas para moverlo, + y − para acercar o alejar');
+
+    const pane = m.createPane('vlPins');
+    pane.style.zIndex = '650';
+    const pins = new Map<
+      string,
+      { anchor: HTMLDivElement; element: HTMLButtonElement; html: string; group: PinGroup }
+    >();
+    const stationsById = new Map<number, StationEntity>();
+
+    const draw = () => {
+      const { stations, fuel } = latest.current;
+      stationsById.clear();
+      const bounds = boundsOfMap(m);
+      const placed: PlacedStation[] = [];
+      const suspectIds = new Set<number>();
+      const inView: StationEntity[] = [];
+      for (const station of stations) {
+        if (!bounds.contains(station.latitude, station.longitude)) continue;
+        stationsById.set(station.id, station);
+        inView.push(station);
+        const point = m.latLngToContainerPoint([station.latitude, station.longitude]);
+        const price = priceOf(station, fuel);
+        if (price !== null && isSuspect(price)) suspectIds.add(station.id);
+        placed.push({ id: station.id, x: point.x, y: point.y, price: price?.price ?? null });
+      }
+      const groups = groupPins(placed, CELL, MAX_PINS);
+      const range = priceRange(placed.map((p) => p.price));
+      // An unlikely price is not the cheapest in view.
+      const cheapest =
+        priceRange(placed.map((p) => (suspectIds.has(p.id) ? null : p.price)))?.min ?? null;
+
+      const seen = new Set<string>();
+      for (const [index, group] of groups.entries()) {
+        const first = stationsById.get(group.cheapest.id)!;
+        const price = group.cheapest.price;
+        const colour =
+          price === null || range === null
+            ? NO_PRICE_COLOUR
+            : PRICE_COLOURS[priceStep(price, range.min, range.max)]!;
+        const suspect = suspectIds.has(first.id);
+        const isCheapest = price !== null && price === cheapest && !suspect;
+        const count = group.members.length;
+        const label =
+          count === 1
+            ? stationPinLabel(first.name, fuel?.name ?? null, price)
+            : groupPinLabel(count, fuel?.name ?? null, price);
+        const html =
+          (isCheapest ? '<span class="vl-pin__best" aria-hidden="true">★</span>' : '') +
+          `<span class="vl-pin__price">${price === null ? 's/p' : priceText(price)}</span>` +
+          (suspect ? '<span class="vl-pin__warn" aria-hidden="true">!</span>' : '') +
+          (count > 1 ? `<span class="vl-pin__count" aria-hidden="true">${count}</span>` : '');
+        const fullLabel =
+          label +
+          (suspect ? '; precio dudoso' : '') +
+          (isCheapest
+            ? count === 1
+              ? '; la más barata de la vista'
+              : '; con la más barata de la vista'
+            : '');
+        seen.add(group.key);
+        let pin = pins.get(group.key);
+        if (!pin) {
+          // A zero-size anchor on the station, and the pin standing above it.
+          const anchor = document.createElement('div');
+          anchor.className = 'vl-pin-anchor';
+          const button = document.createElement('button');
+          button.type = 'button';
+          button.className = 'vl-pin';
+          button.dataset.key = group.key;
+          anchor.appendChild(button);
+          pane.appendChild(anchor);
+          pin = { anchor, element: button, html: '', group };
+          pins.set(group.key, pin);
+        }
+        pin.group = group;
+        if (pin.html !== html) {
+          pin.element.innerHTML = html;
+          pin.html = html;
+        }
+        pin.element.style.setProperty('--vl-pin', colour);
+        pin.element.setAttribute('aria-label', fullLabel);
+        pin.element.classList.toggle('vl-pin--group', count > 1);
+        pin.element.classList.toggle('vl-pin--best', isCheapest);
+        pin.anchor.style.zIndex = String(groups.length - index);
+        L.DomUtil.setPosition(pin.anchor, m.latLngToLayerPoint([first.latitude, first.longitude]));
+      }
+      for (const [key, pin] of pins) {
+        if (!seen.has(key)) {
+          pin.anchor.remove();
+          pins.delete(key);
+        }
+      }
+      const cheapestStation =
+        cheapest === null
+          ? undefined
+          : placed.find((p) => p.price === cheapest && !suspectIds.has(p.id));
+      latest.current.onViewChange({
+        bounds,
+        cheapestStationId: cheapestStation?.id ?? null,
+        stations: groups
+          .flatMap((g) => g.members)
+          .map((p) => stationsById.get(p.id)!)
+          .sort(
+            (a, b) => (priceOf(a, fuel)?.price ?? Infinity) - (priceOf(b, fuel)?.price ?? Infinity),
+          ),
+      });
+    };
+    redraw.current = draw;
+
+    L.DomEvent.on(pane, 'click', (event) => {
+      L.DomEvent.stopPropagation(event);
+      // The end of a drag that started on a pin is not a tap.
+      if ((m.dragging as L.Handler & { moved(): boolean }).moved()) return;
+      const target = (event.target as HTMLElement).closest<HTMLButtonElement>('.vl-pin');
+      if (!target) return;
+      const pin = pins.get(target.dataset.key ?? '');
+      if (!pin) return;
+      const { group } = pin;
+      if (group.members.length === 1 || m.getZoom() >= MAX_ZOOM) {
+        const station = stationsById.get(group.cheapest.id);
+        if (station) latest.current.onStationTap(station);
+        return;
+      }
+      const area = L.latLngBounds(
+        group.members.map((p) => {
+          const s = stationsById.get(p.id)!;
+          return [s.latitude, s.longitude] as [number, number];
+        }),
+      );
+      m.flyToBounds(area, { padding: [48, 48], maxZoom: Math.min(MAX_ZOOM, m.getZoom() + 4) });
+    });
+    m.on('moveend', draw);
+    m.on('zoomstart', () => pane.classList.add('vl-pins--zooming'));
+    m.on('zoomend', () => pane.classList.remove('vl-pins--zooming'));
+    m.fitBounds(focusBounds(latest.current.focus));
+
+    return () => {
+      m.remove();
+      map.current = null;
+      redraw.current = () => {};
+    };
+  }, []);
+
+  useEffect(() => {
+    redraw.current();
+  }, [props.stations, props.fuel]);
+
+  useEffect(() => {
+    if (props.focusVersion === 0) return;
+    map.current?.flyToBounds(focusBounds(latest.current.focus), { duration: 0.6 });
+  }, [props.focusVersion]);
+
+  useEffect(() => {
+    if (!props.hidden) map.current?.invalidateSize();
+  }, [props.hidden]);
+
+  return <div ref={element} className="vl-station-map" data-hidden={props.hidden ?? false} />;
+}
