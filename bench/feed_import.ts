@@ -149,6 +149,7 @@ export async function measureFeedImport(port: number): Promise<Figure[]> {
     const p99Idle = p99(idle);
     const p99During = p99(during);
     const mb = (files[0]!.length / 2 ** 20).toFixed(1);
+    const inImporter = (line: string | undefined) => /imported in (\d+) ms/.exec(line ?? '')?.[1];
     const conditions = `${CONNECTIONS} connections; ${idle.length} idle and ${during.length} requests during the import`;
     return [
       {
@@ -157,7 +158,7 @@ export async function measureFeedImport(port: number): Promise<Figure[]> {
         value: Math.round(firstMs),
         unit: 'ms',
         budget: budgets.time,
-        note: `${mb} MB file, download to served; replaces the sample seed`,
+        note: `${mb} MB file, download to served (${inImporter(importLines[0])} ms in the import worker); replaces the sample seed`,
       },
       {
         group: GROUP,
@@ -165,7 +166,7 @@ export async function measureFeedImport(port: number): Promise<Figure[]> {
         value: Math.round(end - start),
         unit: 'ms',
         budget: budgets.time,
-        note: 'under nearby load',
+        note: `under nearby load (${inImporter(importLines[1])} ms in the import worker)`,
       },
       {
         group: GROUP,

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   ConfigError,
@@ -39,6 +40,11 @@ describe('settings from the environment', () => {
     ['JWT_SECRET', 'short'],
     ['LOG_REQUESTS', 'maybe'],
     ['CORS_ORIGINS', 'http://localhost/app'],
+    ['FUEL_SOURCE', 'live'],
+    ['FUEL_SOURCE', 'file:'],
+    ['FEED_URL', 'ftp://example.org/feed'],
+    ['FEED_REFRESH', '0'],
+    ['FEED_RETRIES', '11'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(ConfigError);
   });
@@ -50,5 +56,26 @@ describe('settings from the environment', () => {
     });
     expect(config.publicUrl).toBe('http://localhost:5178');
     expect(config.corsOrigins).toEqual(['capacitor://localhost', 'http://localhost']);
+  });
+
+  it('reads the price source and its refresh settings', () => {
+    const { prices } = configFromEnv({
+      FUEL_SOURCE: 'file:fixtures/feed.json',
+      FEED_URL: 'http://127.0.0.1:9000/EstacionesTerrestres/?x=1',
+      FEED_REFRESH: '5s',
+      FEED_TIMEOUT: '2m',
+      FEED_RETRIES: '0',
+      PRICE_HISTORY_KEEP: '90d',
+    });
+    expect(prices).toMatchObject({
+      source: { kind: 'file', path: path.resolve('fixtures/feed.json') },
+      feedUrl: 'http://127.0.0.1:9000/EstacionesTerrestres/?x=1',
+      refreshSeconds: 5,
+      downloadTimeoutSeconds: 120,
+      downloadRetries: 0,
+      historyKeepSeconds: 90 * 86_400,
+    });
+    expect(configFromEnv({ FUEL_SOURCE: 'official' }).prices.source).toEqual({ kind: 'official' });
+    expect(defaultConfig.prices.source).toEqual({ kind: 'sample' });
   });
 });

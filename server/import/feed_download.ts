@@ -36,13 +36,27 @@ async function fetchOnce(url: string, timeoutMs: number): Promise<FeedFile> {
     await response.body?.cancel().catch(() => {});
     throw new FeedRefusal(`the answer is too large (${declared} bytes)`);
   }
-  let body: string;
+  return parseFeedText(await readBody(response, timeoutMs));
+}
+
+/** The body as text, refused past `maxBodyBytes` whatever the headers said. */
+async function readBody(response: Response, timeoutMs: number): Promise<string> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
   try {
-    body = await response.text();
+    for await (const chunk of response.body ?? []) {
+      size += chunk.byteLength;
+      if (size > maxBodyBytes) {
+        await response.body?.cancel().catch(() => {});
+        throw new FeedRefusal(`the answer is too large (over ${maxBodyBytes} bytes)`);
+      }
+      chunks.push(chunk);
+    }
   } catch (error) {
+    if (error instanceof FeedRefusal) throw error;
     throw new FeedRefusal(`the answer was cut short: ${describe(error, timeoutMs)}`);
   }
-  return parseFeedText(body);
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 function describe(error: unknown, timeoutMs: number): string {

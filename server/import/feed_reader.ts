@@ -73,9 +73,10 @@ function territoryOf(province: string): FeedStation['territory'] {
 /**
  * Reads the decoded national file. An answer that is not the expected envelope, or that says
  * other than "OK", is refused; inside it, every record stands alone: one that cannot be placed
- * or identified is left out and counted, a price that cannot be read is left out.
+ * or identified is left out and counted, a price that cannot be read is left out. With
+ * `consume`, the records are dropped from `body` as they are read.
  */
-export function readFeed(body: unknown): FeedFile {
+export function readFeed(body: unknown, consume = false): FeedFile {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new FeedRefusal('the answer is not a JSON object');
   }
@@ -94,7 +95,10 @@ export function readFeed(body: unknown): FeedFile {
   const seen = new Set<number>();
   // Every record repeats the same keys: each is matched once.
   const keyCache = new Map<string, number | undefined>();
-  for (const item of list) {
+  for (let index = 0; index < list.length; index++) {
+    const item: unknown = list[index];
+    // Each decoded record can be collected as soon as it is read: the peak stays lower.
+    if (consume) list[index] = null;
     if (typeof item !== 'object' || item === null) {
       skipped.badId++;
       continue;
@@ -184,5 +188,5 @@ export function parseFeedText(body: string): FeedFile {
         : 'the answer is not valid JSON',
     );
   }
-  return readFeed(decoded);
+  return readFeed(decoded, true);
 }
