@@ -8,6 +8,8 @@ describe('the screen table', () => {
       const module = await screen.load();
       expect(module[screen.name]).toBeTypeOf('function');
     },
+    // A cold import of a whole screen under a full parallel run takes seconds.
+    30_000,
   );
 
   it('lets screens navigate only to the paths of the table', () => {
