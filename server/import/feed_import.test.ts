@@ -178,6 +178,17 @@ describe('importing the national file', () => {
     ]);
   });
 
+  it('never stamps a change before the data already held, when an older file comes later', async () => {
+    await start();
+    feed.document.Fecha = '01/12/2026 08:00:00';
+    feedRecord(feed.document, '4375')['Precio Gasolina 95 E5'] = '1,600';
+    await service.refreshNow();
+    expect(byId(4375).prices[0]).toMatchObject({
+      price: 1.6,
+      lastUpdate: '2026-12-19T20:30:05Z',
+    });
+  });
+
   it('removes stations that left the file', async () => {
     await start();
     feed.document.ListaEESSPrecio = feed.document.ListaEESSPrecio.filter(

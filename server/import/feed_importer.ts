@@ -50,16 +50,13 @@ const iso = (ms: number): string => new Date(ms).toISOString().replace('.000Z', 
 
 /**
  * Writes one national file in one transaction. A price whose value is new or changed is stamped
- * with the file's date (never later than now) and added to the history; an unchanged price
+ * with the file's date and added to the history; an unchanged price
  * keeps its stamp. Stations that left the file are removed. A file much smaller than the last
  * accepted one is refused before anything is written.
  */
 export function applyFeed(db: Database, feed: FeedFile, options: ImportOptions): ImportSummary {
   const source = new PriceSourceStore(db);
   const suspect = markSuspectPrices(feed.stations);
-  const taken =
-    feed.takenAt === null ? options.now : Math.min(Date.parse(feed.takenAt), options.now);
-  const stamp = iso(taken);
 
   const allStations = db.prepare<[], StoredStation>(
     `SELECT id, external_id, name, brand_name, address, latitude, longitude,
@@ -113,6 +110,11 @@ export function applyFeed(db: Database, feed: FeedFile, options: ImportOptions):
       if (replacedSample) {
         db.exec('DELETE FROM price_history; DELETE FROM prices; DELETE FROM stations;');
       }
+      // Never later than now, never before the data already held (an older file imported
+      // after a newer one must not reorder the history).
+      const taken = feed.takenAt === null ? options.now : Date.parse(feed.takenAt);
+      const held = !replacedSample && last?.updatedAt ? Date.parse(last.updatedAt) : -Infinity;
+      const stamp = iso(Math.min(Math.max(taken, held), options.now));
 
       const stored = new Map(allStations.all().map((row) => [row.id, row]));
       const storedPrices = new Map<number, Map<number, StoredPrice>>();
