@@ -19,7 +19,7 @@ test('the drawer opens with a swipe from the start edge and closes with back', a
 
 test('a row that is not ready yet closes the drawer and says so', async ({ page }) => {
   const drawer = await home.openDrawer(page);
-  await drawer.getByRole('button', { name: 'Mis Favoritos' }).click();
+  await drawer.getByRole('button', { name: 'Ajustes' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(
     page.getByText('Esta funcionalidad estará disponible en la versión 1.1.0'),
