@@ -28,7 +28,9 @@ async function showFavorites(entries: [StationEntity, number, boolean][]) {
     new Date(),
     false,
   );
-  const getFavorites = { call: () => Promise.resolve(success(list)) } as GetFavoritesUseCase;
+  const getFavorites = {
+    call: () => Promise.resolve(success(list)),
+  } as unknown as GetFavoritesUseCase;
   renderScreen(<FavoritesPage />, [
     ...stationListHolders().providers,
     ...heartProvisions(favorites),
