@@ -175,6 +175,8 @@ test.describe('accessibility of every screen and sheet', () => {
   for (const screen of screens) {
     for (const theme of ['light', 'dark'] as const) {
       test(`${screen.name}, ${theme}`, async ({ page, context }) => {
+        // Two keyboard walks over a whole screen take over half a minute on a loaded machine.
+        test.slow();
         if (screen.withoutPosition) await context.clearPermissions();
         await storeThemeChoice(page, theme);
         if (screen.signedIn) await signUpAndSignIn(page);

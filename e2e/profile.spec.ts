@@ -45,6 +45,31 @@ test('a new name is saved trimmed and is still shown after a reload', async ({ p
   await expect(page.getByText('Marta Ruiz', { exact: true }).first()).toBeVisible();
 });
 
+test('an empty name: the row is busy until the backend refuses it, in its own words', async ({
+  page,
+}) => {
+  await signedInOnProfile(page);
+  let answer = () => {};
+  await page.route('**/api/user/me', async (route) => {
+    if (route.request().method() !== 'PUT') return route.continue();
+    await new Promise<void>((resolve) => (answer = resolve));
+    await route.continue();
+  });
+  const nameRow = profile.row(page, 'Información Personal');
+
+  await nameRow.click();
+  const editor = profile.sheet(page, 'Información Personal');
+  await editor.getByLabel('Nombre').fill('');
+  await editor.getByRole('button', { name: 'Guardar' }).click();
+  await expect(editor).toBeHidden();
+  await expect(nameRow).toHaveAttribute('aria-busy', 'true');
+
+  answer();
+  await expect(profile.error(page, 'El nombre debe tener entre 1 y 80 caracteres.')).toBeVisible();
+  await expect(nameRow).not.toHaveAttribute('aria-busy');
+  await expect(nameRow).toHaveAccessibleDescription('Lucía Martín');
+});
+
 test('a preferred fuel is picked by its shortcut, then by search, and survives a reload', async ({
   page,
 }) => {

@@ -150,7 +150,10 @@ describe('profile', () => {
     expect(await user.getMe()).toMatchObject({ name: 'Ana M.', preferredFuelTypeId: 3 });
     await user.updateProfile(null, 5);
     expect(await user.getMe()).toMatchObject({ name: 'Ana M.', preferredFuelTypeId: 5 });
-    expect(String(await rejectionOf(user.updateProfile('', null)))).toMatch(/400/);
+    // A refusal that says why reaches the user in the backend's words.
+    const refusal = await rejectionOf(user.updateProfile('', null));
+    expect(refusal).toBeInstanceOf(ServerException);
+    expect((refusal as Error).message).toBe('El nombre debe tener entre 1 y 80 caracteres.');
   });
 
   it("uploads a photo that the profile then names, and carries a refusal's reason to the user", async () => {

@@ -1,11 +1,15 @@
 import { roleColor } from '@/core/theme/color_css';
+import { Spinner } from './spinner';
 import './state_layer.css';
 import './primary_button.css';
 
 export interface PrimaryButtonProps {
   text: string;
   onPressed: () => void;
-  /** Shows a spinner instead of the caption; taps do nothing meanwhile. */
+  /**
+   * Shows a spinner instead of the caption, in the button's own colours so that it reads as well
+   * as the caption does; taps do nothing meanwhile.
+   */
   isLoading?: boolean;
 }
 
@@ -24,23 +28,11 @@ export function PrimaryButton({ text, onPressed, isLoading = false }: PrimaryBut
         if (!isLoading) onPressed();
       }}
     >
-      {isLoading ? <Spinner /> : text}
+      {isLoading ? (
+        <Spinner color={roleColor('onPrimary')} data-testid="primary-button-spinner" />
+      ) : (
+        text
+      )}
     </button>
-  );
-}
-
-function Spinner() {
-  return (
-    <svg
-      className="vl-spinner"
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-testid="primary-button-spinner"
-      style={{ color: roleColor('onPrimary') }}
-    >
-      <circle cx={12} cy={12} r={11} strokeWidth={2} />
-    </svg>
   );
 }

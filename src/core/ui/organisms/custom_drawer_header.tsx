@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
+import { Spinner } from '@/core/ui/atoms/spinner';
 import { svgPathIcon } from '@/core/ui/atoms/svg_path_icon';
 import './custom_drawer_header.css';
 
@@ -24,6 +25,8 @@ export interface CustomDrawerHeaderProps {
   photoUrl?: string | null;
   /** Makes the avatar a button ("Cambiar foto de perfil"); with a signed-in user, adds the badge. */
   onAvatarTap?: () => void;
+  /** A new photo is on its way: a spinner runs round the avatar. */
+  isBusy?: boolean;
 }
 
 /** Avatar, name and subtitle over a primary gradient; used by the drawer and the profile. */
@@ -33,6 +36,7 @@ export function CustomDrawerHeader({
   isGuest,
   photoUrl,
   onAvatarTap,
+  isBusy = false,
 }: CustomDrawerHeaderProps) {
   const hasPhoto = typeof photoUrl === 'string' && photoUrl !== '';
   const inner = (
@@ -52,6 +56,11 @@ export function CustomDrawerHeader({
           />
         )}
       </span>
+      {isBusy && (
+        <span className="vl-avatar-progress" data-testid="avatar-uploading">
+          <Spinner size={82} strokeWidth={1} color={roleColor('onPrimary')} />
+        </span>
+      )}
       {!isGuest && onAvatarTap && (
         <span className="vl-avatar-badge" data-testid="avatar-camera-badge">
           <CameraIcon style={{ fontSize: 14 }} />
@@ -66,6 +75,7 @@ export function CustomDrawerHeader({
           type="button"
           className="vl-avatar"
           aria-label="Cambiar foto de perfil"
+          aria-busy={isBusy || undefined}
           onClick={onAvatarTap}
         >
           {inner}

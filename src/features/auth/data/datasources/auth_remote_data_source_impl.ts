@@ -1,24 +1,13 @@
 import { GeneralException } from '@/core/error/exceptions';
 import { expectObject } from '@/core/json/json_reader';
-import { jsonText } from '@/core/json/json_text';
-import { isJsonObject } from '@/core/json/json_value';
 import type { ApiClient, ApiResponse, JsonBody } from '@/core/network/api_client';
-import { ApiClientError } from '@/core/network/api_client_error';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
+import { backendMessage } from '@/core/network/backend_message';
 import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth_remote_data_source';
 import { UserModel } from '@/features/auth/data/models/user_model';
 
 function json(value: JsonBody['value']): JsonBody {
   return { kind: 'json', value };
-}
-
-/** The backend's own "message" from an error answer, when it sent one. */
-function backendMessage(error: unknown): string | null {
-  if (!(error instanceof ApiClientError)) return null;
-  const body = error.response?.body;
-  if (!isJsonObject(body)) return null;
-  const message = body.message;
-  return message === undefined || message === null ? null : jsonText(message);
 }
 
 function readUser(response: ApiResponse): UserModel {

@@ -2,6 +2,7 @@ import { errorText, ServerException } from '@/core/error/exceptions';
 import { expectObject, requireBoolean, requireString, readString } from '@/core/json/json_reader';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
+import { refusalMessage } from '@/core/network/backend_message';
 import type { LocalFile } from '@/core/platform/local_file';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import type { UserRemoteDataSource } from './user_remote_data_source';
@@ -60,7 +61,7 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
       throw new ServerException(readString(envelope, 'error') ?? 'Error al subir imagen');
     } catch (error) {
       if (error instanceof ServerException) throw error;
-      throw new ServerException(errorText(error));
+      throw new ServerException(refusalMessage(error) ?? errorText(error));
     }
   }
 
@@ -68,9 +69,15 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
     name: string | null = null,
     preferredFuelTypeId: number | null = null,
   ): Promise<void> {
-    await this.client.put(ApiEndpoints.userMe, {
-      kind: 'json',
-      value: { name, preferredFuelTypeId },
-    });
+    try {
+      await this.client.put(ApiEndpoints.userMe, {
+        kind: 'json',
+        value: { name, preferredFuelTypeId },
+      });
+    } catch (error) {
+      // A refusal that says why (an empty name) reaches the user in the backend's words.
+      const message = refusalMessage(error);
+      throw message === null ? error : new ServerException(message);
+    }
   }
 }

@@ -88,9 +88,18 @@ describe('UserRepositoryImpl over HTTP: profile', () => {
     ]);
   });
 
-  it('reports a refused profile change as a ServerFailure', async () => {
-    const { repository } = await setUp(() => jsonAnswer(500, '{"message":"caído"}'));
-    expect(failureMessage(await repository.updateProfile('Ana', 1))).toMatch(/500/);
+  it.each([
+    [
+      'with a reason, in the backend own words',
+      jsonAnswer(400, '{"message":"El nombre debe tener entre 1 y 80 caracteres."}'),
+      /^El nombre debe tener entre 1 y 80 caracteres\.$/,
+    ],
+    ['without a reason, by its status', jsonAnswer(400, '{"error":"vacío"}'), /400/],
+    ['that is a failure, by its status', jsonAnswer(500, '{"message":"caído"}'), /500/],
+    ['by a page that is no JSON, by its status', { status: 502, body: 'Bad Gateway' }, /502/],
+  ])('reports a refused profile change %s', async (_case, answer, text) => {
+    const { repository } = await setUp(() => answer);
+    expect(failureMessage(await repository.updateProfile('', null))).toMatch(text);
   });
 });
 
@@ -156,7 +165,12 @@ describe('UserRepositoryImpl over HTTP: photo upload', () => {
     ['a text "isSuccess"', jsonAnswer(200, '{"isSuccess":"true","value":"x"}'), /"isSuccess"/],
     ['a number as "value"', jsonAnswer(200, '{"isSuccess":true,"value":7}'), /"value"/],
     ['a JSON array', jsonAnswer(200, '[true]'), /objeto JSON/],
-    ['an error status', jsonAnswer(413, '{"message":"demasiado grande"}'), /413/],
+    ['an error status without a reason', jsonAnswer(413, '{}'), /413/],
+    [
+      'an error status with a reason',
+      jsonAnswer(413, '{"message":"La foto supera los 5 MB."}'),
+      /^La foto supera los 5 MB\.$/,
+    ],
   ])('fails with the error text on %s', async (_case, answer, text) => {
     const { repository } = await setUp(() => answer);
     const message = failureMessage(await repository.uploadProfilePicture(aFile('/a/foto.jpg')));

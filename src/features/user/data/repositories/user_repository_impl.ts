@@ -34,7 +34,8 @@ export class UserRepositoryImpl implements UserRepository {
       await this.remote.updateProfile(name, preferredFuelTypeId);
       return success();
     } catch (error) {
-      return failure(new ServerFailure(errorText(error)));
+      const message = error instanceof ServerException ? error.message : errorText(error);
+      return failure(new ServerFailure(message));
     }
   }
 }

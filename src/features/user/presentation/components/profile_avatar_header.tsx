@@ -14,6 +14,8 @@ export interface ProfileAvatarHeaderProps {
   readonly subtitle: string;
   readonly photoUrl: string | null;
   readonly isGuest: boolean;
+  /** A new photo is being uploaded. */
+  readonly isUploading?: boolean;
 }
 
 /**
@@ -25,6 +27,7 @@ export function ProfileAvatarHeader({
   subtitle,
   photoUrl,
   isGuest,
+  isUploading = false,
 }: ProfileAvatarHeaderProps) {
   const userBloc = useReadBloc(UserBloc);
   const primary = useAppTheme().colorScheme.primary;
@@ -61,6 +64,7 @@ export function ProfileAvatarHeader({
         isGuest={isGuest}
         photoUrl={photoUrl ?? undefined}
         onAvatarTap={isGuest ? undefined : () => setSheetOpen(true)}
+        isBusy={isUploading}
       />
       {!isGuest && (
         <PhotoSourceSheet

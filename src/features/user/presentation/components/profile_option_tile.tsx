@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useId, type ReactNode } from 'react';
 import { roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
+import { Spinner } from '@/core/ui/atoms/spinner';
 import './profile_option_tile.css';
 
 export interface ProfileOptionTileProps {
@@ -12,6 +13,8 @@ export interface ProfileOptionTileProps {
   /** Shown at the end of the row; a chevron when absent. */
   readonly trailing?: ReactNode;
   readonly onTap?: () => void;
+  /** A change of this row is on its way: a spinner stands in for the trailing control. */
+  readonly isBusy?: boolean;
 }
 
 /** One settings row of the profile: a card with a tinted icon, a title and a subtitle. */
@@ -21,6 +24,7 @@ export function ProfileOptionTile({
   subtitle,
   trailing,
   onTap,
+  isBusy = false,
 }: ProfileOptionTileProps) {
   const titleId = useId();
   const subtitleId = useId();
@@ -42,7 +46,11 @@ export function ProfileOptionTile({
         )}
       </span>
       <span className="vl-option-tile__trailing" style={{ color: roleColor('onSurfaceVariant') }}>
-        {trailing ?? <ChevronRightRounded aria-hidden />}
+        {isBusy ? (
+          <Spinner size={22} color={roleColor('primary')} data-testid="row-saving" />
+        ) : (
+          (trailing ?? <ChevronRightRounded aria-hidden />)
+        )}
       </span>
     </>
   );
@@ -55,6 +63,7 @@ export function ProfileOptionTile({
           onClick={onTap}
           aria-labelledby={titleId}
           aria-describedby={hasSubtitle ? subtitleId : undefined}
+          aria-busy={isBusy || undefined}
         >
           {content}
         </ButtonBase>

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ServerFailure } from '@/core/error/failures';
-import { failure, success } from '@/core/error/result';
+import { failure, success, type Result } from '@/core/error/result';
 import type { FuelTypeModel } from '@/core/models/fuel_type_model';
 import type { LocalFile } from '@/core/platform/local_file';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -325,5 +325,63 @@ describe('profile photo', () => {
     await act(() => app.userBloc.settle());
 
     expect(app.users.uploads).toEqual([]);
+  });
+});
+
+describe('a change on its way', () => {
+  const refusal = 'El nombre debe tener entre 1 y 80 caracteres.';
+  type User = ReturnType<typeof userEvent.setup>;
+
+  it.each([
+    [
+      'a new name',
+      'Información Personal',
+      async (user: User) => {
+        await user.click(row('Información Personal'));
+        const editor = await sheet('Información Personal');
+        await user.clear(within(editor).getByLabelText('Nombre'));
+        await user.click(within(editor).getByRole('button', { name: 'Guardar' }));
+      },
+    ],
+    [
+      'a preferred fuel',
+      'Combustible Preferido',
+      async (user: User) => {
+        await user.click(row('Combustible Preferido'));
+        await user.click(within(await sheet('Combustible')).getByRole('button', { name: 'GLP' }));
+      },
+    ],
+  ])('%s: its row is busy until the answer, then shows the refusal', async (_what, title, save) => {
+    const app = await signedIn();
+    let answer: (result: Result<void>) => void = () => {};
+    app.users.updateProfile = () => new Promise((resolve) => (answer = resolve));
+
+    await save(userEvent.setup());
+
+    await waitFor(() => expect(row(title)).toHaveAttribute('aria-busy', 'true'));
+    expect(within(row(title)).getByTestId('row-saving')).toBeInTheDocument();
+    expect(screen.getAllByTestId('row-saving')).toHaveLength(1);
+    await act(async () => answer(failure(new ServerFailure(refusal))));
+    expect(await screen.findByRole('alert')).toHaveTextContent(refusal);
+    expect(row(title)).not.toHaveAttribute('aria-busy');
+    expect(screen.queryByTestId('row-saving')).toBeNull();
+  });
+
+  it('a photo upload: the avatar is busy until the answer', async () => {
+    const app = await signedIn();
+    let answer: (result: Result<string>) => void = () => {};
+    app.users.uploadProfilePicture = () => new Promise((resolve) => (answer = resolve));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Cambiar foto de perfil' }));
+    await user.click(await screen.findByRole('button', { name: 'Tomar Foto' }));
+
+    // The photo sheet may still be sliding away, hiding the rest from the accessibility tree.
+    const avatar = screen.getByRole('button', { name: 'Cambiar foto de perfil', hidden: true });
+    await waitFor(() => expect(avatar).toHaveAttribute('aria-busy', 'true'));
+    expect(within(avatar).getByTestId('avatar-uploading')).toBeInTheDocument();
+    expect(screen.queryByTestId('row-saving')).toBeNull();
+    await act(async () => answer(failure(new ServerFailure('La foto supera los 5 MB.'))));
+    expect(await screen.findByRole('alert')).toHaveTextContent('La foto supera los 5 MB.');
+    expect(screen.queryByTestId('avatar-uploading')).toBeNull();
   });
 });

@@ -13,7 +13,7 @@ import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { AppStarted } from '@/features/auth/presentation/state/auth_event';
 import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import { UserBloc } from '@/features/user/presentation/state/user_bloc';
-import { UserError, UserSuccess } from '@/features/user/presentation/state/user_state';
+import { UserError, UserLoading, UserSuccess } from '@/features/user/presentation/state/user_state';
 import { preferredFuelText } from '../components/preferred_fuel_text';
 import { ProfileAvatarHeader } from '../components/profile_avatar_header';
 import { ProfileModals } from '../components/profile_modals';
@@ -27,6 +27,9 @@ export function ProfilePage() {
   const themeCubit = useReadBloc(ThemeCubit);
   const isDark = useAppTheme().brightness === 'dark';
   const place = useUiPlace();
+  // What is being saved, shown on its row until the backend answers.
+  const userState = useBlocState(UserBloc);
+  const saving = userState instanceof UserLoading ? userState.change : null;
 
   useBlocListener(UserBloc, (state) => {
     if (state instanceof UserSuccess) {
@@ -51,6 +54,7 @@ export function ProfilePage() {
         subtitle={subtitle}
         photoUrl={photoUrl}
         isGuest={isGuest}
+        isUploading={saving === 'photo'}
       />
       <div className="vl-profile__settings">
         <section>
@@ -62,6 +66,7 @@ export function ProfilePage() {
               icon={<PersonOutlineRounded />}
               title="Información Personal"
               subtitle={displayName}
+              isBusy={saving === 'name'}
               onTap={() => {
                 if (!isGuest) ProfileModals.showEditName(place, displayName);
               }}
@@ -70,6 +75,7 @@ export function ProfilePage() {
               icon={<LocalGasStationRounded />}
               title="Combustible Preferido"
               subtitle={preferredFuelText(user, authBloc.fuelTypes)}
+              isBusy={saving === 'fuel'}
               onTap={() => {
                 if (!isGuest) ProfileModals.showFuelPicker(place, displayName);
               }}

@@ -55,11 +55,11 @@ describe('UserBloc', () => {
     await bloc.settle();
 
     expect(delivered).toStrictEqual([
-      new UserLoading(),
+      new UserLoading('name'),
       profileSaved,
-      new UserLoading(),
+      new UserLoading('name'),
       profileSaved,
-      new UserLoading(),
+      new UserLoading('photo'),
       new UserError('Error al subir imagen'),
     ]);
     expect(repository.updates).toEqual([
@@ -82,9 +82,9 @@ describe('UserBloc', () => {
     await bloc.settle();
 
     expect(delivered).toStrictEqual([
-      new UserLoading(),
+      new UserLoading('photo'),
       new UserSuccess('¡Foto actualizada correctamente!', 'http://backend/photos/7.jpg'),
-      new UserLoading(),
+      new UserLoading('fuel'),
       profileSaved,
     ]);
     expect(repository.updates).toEqual([{ name: '', preferredFuelTypeId: 3 }]);
@@ -110,9 +110,11 @@ describe('UserBloc', () => {
     upload.resolve(failure(new ServerFailure('Exception: sin conexión')));
     await bloc.settle();
 
-    // The repeated loading and the second, equal success are not delivered again.
+    // Each loading says what it changes; the second, equal success is not delivered again.
     expect(delivered).toStrictEqual([
-      new UserLoading(),
+      new UserLoading('name'),
+      new UserLoading('fuel'),
+      new UserLoading('photo'),
       profileSaved,
       new UserError('Exception: sin conexión'),
     ]);

@@ -37,7 +37,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     event: UpdateProfileSubmitted,
     emit: Emitter<UserState>,
   ): Promise<void> {
-    emit(new UserLoading());
+    emit(new UserLoading(event.preferredFuelTypeId === null ? 'name' : 'fuel'));
     const result = await this.userRepository.updateProfile(event.name, event.preferredFuelTypeId);
     emit(
       fold<void, UserState>(
@@ -67,7 +67,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     event: UpdateProfilePictureRequested,
     emit: Emitter<UserState>,
   ): Promise<void> {
-    emit(new UserLoading());
+    emit(new UserLoading('photo'));
     const result = await this.uploadProfilePicture.call(event.imageFile);
     emit(
       fold<string, UserState>(

@@ -8,8 +8,19 @@ export abstract class UserState extends ValueObject {
 
 export class UserInitial extends UserState {}
 
+/** What a profile change under way changes. */
+export type ProfileChange = 'name' | 'fuel' | 'photo';
+
 /** An update or an upload is under way. */
-export class UserLoading extends UserState {}
+export class UserLoading extends UserState {
+  constructor(readonly change: ProfileChange) {
+    super();
+  }
+
+  protected override get props(): readonly unknown[] {
+    return [this.change];
+  }
+}
 
 export class UserSuccess extends UserState {
   /** `imageUrl` is the uploaded photo's address; null after a profile update. */
