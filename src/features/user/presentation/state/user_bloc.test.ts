@@ -134,13 +134,13 @@ describe('UserBloc', () => {
     }
 
     expect(delivered).toStrictEqual([
-      new UserLoading(),
+      new UserLoading('favorite'),
       new UserFavoriteChanged(1, true),
-      new UserLoading(),
+      new UserLoading('favorite'),
       refused,
-      new UserLoading(),
+      new UserLoading('favorite'),
       refused,
-      new UserLoading(),
+      new UserLoading('favorite'),
       new UserFavoriteChanged(1, false),
     ]);
     expect([...favorites.repository.favoriteIds()]).toEqual([]);

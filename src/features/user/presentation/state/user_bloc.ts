@@ -52,7 +52,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     event: ToggleFavoriteRequested,
     emit: Emitter<UserState>,
   ): Promise<void> {
-    emit(new UserLoading());
+    emit(new UserLoading('favorite'));
     const result = await this.toggleFavorite.call(event.station);
     emit(
       fold<boolean, UserState>(

@@ -9,7 +9,7 @@ export abstract class UserState extends ValueObject {
 export class UserInitial extends UserState {}
 
 /** What a profile change under way changes. */
-export type ProfileChange = 'name' | 'fuel' | 'photo';
+export type ProfileChange = 'name' | 'fuel' | 'photo' | 'favorite';
 
 /** An update or an upload is under way. */
 export class UserLoading extends UserState {
