@@ -1,7 +1,7 @@
 // `npm run bench`: builds the production app, runs it against the development backend on fresh
 // seeded data, and prints one table of figures against their budgets.
 // Settings: BENCH_PORT (first of five ports, 8860), BENCH_RUNS (start-up runs, 5),
-// BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY (comma list of bundle,startup,lighthouse,list,backend,import).
+// BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY (comma list of bundle,startup,lighthouse,list,map,backend,import).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import path from 'node:path';
@@ -17,6 +17,7 @@ import { buildApp } from './lib/build_app.ts';
 import type { Figure } from './lib/figures.ts';
 import { measureLighthouse } from './lighthouse.ts';
 import { measureLongList } from './long_list.ts';
+import { measureMap } from './map.ts';
 import { measureStartup } from './startup.ts';
 
 const number = (name: string, fallback: number): number => {
@@ -32,7 +33,7 @@ const basePort = number('BENCH_PORT', 8860);
 const runs = Math.max(5, number('BENCH_RUNS', 5));
 const lighthouseRuns = number('BENCH_LIGHTHOUSE_RUNS', 3);
 const steps = new Set(
-  (process.env.BENCH_ONLY ?? 'bundle,startup,lighthouse,list,backend,import')
+  (process.env.BENCH_ONLY ?? 'bundle,startup,lighthouse,list,map,backend,import')
     .split(',')
     .map((s) => s.trim()),
 );
@@ -52,7 +53,7 @@ async function main(): Promise<void> {
     log('building the production app');
     await buildApp(distDir);
     const needsApp = ['bundle', 'startup', 'lighthouse'].some((step) => steps.has(step));
-    if (needsApp || steps.has('list')) browser = await launchBrowser();
+    if (needsApp || steps.has('list') || steps.has('map')) browser = await launchBrowser();
     if (needsApp) {
       log('starting the backend with the default seed');
       const backend = await startBackend(distDir, basePort);
@@ -73,19 +74,27 @@ async function main(): Promise<void> {
         figures.push(...(await measureLighthouse(backend.origin, lighthouseRuns)));
       }
     }
-    if (steps.has('list')) {
-      log('long list: starting a backend with a larger seed and pages');
+    if (steps.has('list') || steps.has('map')) {
+      log('starting a backend with a larger seed and pages');
       const backend = await startBackend(distDir, basePort + 1, LIST_SETTINGS);
       backends.push(backend);
-      log('long list: loading and scrolling');
-      figures.push(
-        ...(await measureLongList(browser!, backend.origin, {
-          stations: LIST_STATIONS,
-          cpuSlowdown: number('BENCH_LIST_CPU', 1),
-          flickPx: 600,
-          flickFrames: 8,
-        })),
-      );
+      if (steps.has('list')) {
+        log('long list: loading and scrolling');
+        figures.push(
+          ...(await measureLongList(browser!, backend.origin, {
+            stations: LIST_STATIONS,
+            cpuSlowdown: number('BENCH_LIST_CPU', 1),
+            flickPx: 600,
+            flickFrames: 8,
+          })),
+        );
+      }
+      if (steps.has('map')) {
+        log('map: opening from the drawer and panning over central Madrid');
+        figures.push(
+          ...(await measureMap(browser!, backend.origin, distDir, { cpuSlowdown: 4, pans: 8 })),
+        );
+      }
     }
     if (steps.has('backend')) {
       log('backend load test');

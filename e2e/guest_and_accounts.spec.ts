@@ -111,9 +111,11 @@ test.describe('with a profile reload held back', () => {
     const held = new Promise<void>((seen) => {
       void page.route(/\/api\/user\/me$/, async (route) => {
         if (route.request().method() !== 'GET') return route.continue();
+        // Answered before the sign-out, which ends the session on the backend, but delivered after.
+        const answer = await route.fetch();
         seen();
         await new Promise<void>((go) => (release = go));
-        await route.continue();
+        await route.fulfill({ response: answer });
       });
     });
     // Saving the name reloads the profile; that reload is held.

@@ -83,7 +83,7 @@ test('the pins are coloured on one scale, the cheapest marked, and "Ver lista" s
   page,
 }) => {
   await openMap(page);
-  const best = page.locator('.vl-pin--best');
+  const best = page.locator('.vl-pin-anchor:not([hidden]) > .vl-pin--best');
   await expect(best.first()).toBeVisible();
   await expect(best.first()).toHaveAttribute('aria-label', /la más barata de la vista/);
 

@@ -12,6 +12,7 @@ import { allowCrossOrigin } from './http/cors.ts';
 import { answerErrors } from './http/error_answers.ts';
 import { answerUnknownPaths } from './http/page_fallback.ts';
 import { logRequests } from './http/request_log.ts';
+import { shellHeaders } from './http/shell_headers.ts';
 import { serveStaticSite } from './http/static_site.ts';
 import { startPriceService } from './import/price_service.ts';
 import { BackendFeatures } from './meta/backend_features.ts';
@@ -120,7 +121,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   );
   await app.register(photoFileRoutes(context));
 
-  if (config.staticDir !== null) await serveStaticSite(app, config.staticDir);
+  if (config.staticDir !== null) {
+    shellHeaders(app, config, config.staticDir);
+    await serveStaticSite(app, config.staticDir);
+  }
   answerUnknownPaths(app, config.staticDir !== null);
 
   return app;

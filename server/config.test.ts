@@ -40,6 +40,9 @@ describe('settings from the environment', () => {
     ['JWT_SECRET', 'short'],
     ['LOG_REQUESTS', 'maybe'],
     ['CORS_ORIGINS', 'http://localhost/app'],
+    ['HEADERS_TIMEOUT', '2m'],
+    ['HASH_SLOTS', '0'],
+    ['VITE_MAP_TILES_URL', 'ftp://tiles.example/{z}/{x}/{y}.png'],
     ['FUEL_SOURCE', 'live'],
     ['FUEL_SOURCE', 'file:'],
     ['FEED_URL', 'ftp://example.org/feed'],
@@ -56,6 +59,27 @@ describe('settings from the environment', () => {
     });
     expect(config.publicUrl).toBe('http://localhost:5178');
     expect(config.corsOrigins).toEqual(['capacitor://localhost', 'http://localhost']);
+  });
+
+  it.each([
+    [{}, { api: null, mapTiles: 'https://tile.openstreetmap.org' }],
+    [
+      {
+        VITE_API_ORIGIN: 'https://api.example.org',
+        VITE_MAP_TILES_URL: '/tiles/{z}/{x}/{y}.png',
+        VITE_MAP_TILES_ATTRIBUTION: 'Teselas',
+      },
+      { api: 'https://api.example.org', mapTiles: null },
+    ],
+    [
+      {
+        VITE_MAP_TILES_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
+        VITE_MAP_TILES_ATTRIBUTION: 'Teselas',
+      },
+      { api: null, mapTiles: 'https://*.tiles.example' },
+    ],
+  ])('reads the origins of the served build from its settings %j', (env, origins) => {
+    expect(configFromEnv(env).servedBuild).toEqual(origins);
   });
 
   it('reads the price source and its refresh settings', () => {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { parseBuildSettings, type BuildSettings } from '../src/core/config/parse_build_settings.ts';
 
 /** Every setting of the development backend, already parsed and checked. */
 export interface ServerConfig {
@@ -52,6 +53,35 @@ export interface ServerConfig {
   readonly prices: PriceSettings;
   /** Favourite stations one account may keep. */
   readonly favoritesMax: number;
+
+  /**
+   * Where the served build reaches beyond its own origin, from the build settings (VITE_*) read
+   * as the build reads them: set them alike when building and serving.
+   */
+  readonly servedBuild: ServedBuildOrigins;
+}
+
+export interface ServedBuildOrigins {
+  /** The backend the build calls, when not its own origin. */
+  readonly api: string | null;
+  /** The map tiles' origin (a host pattern such as https://*.tiles.example), when not its own. */
+  readonly mapTiles: string | null;
+}
+
+/** The absolute origins of the build settings in `env`; a relative address needs none. */
+export function servedBuildOrigins(env: NodeJS.ProcessEnv): ServedBuildOrigins {
+  let settings: BuildSettings;
+  try {
+    settings = parseBuildSettings(env);
+  } catch (error) {
+    throw new ConfigError((error as Error).message);
+  }
+  const originOf = (address: string): string | null => {
+    const match = /^(https?:\/\/[^/]+)/i.exec(address);
+    // A subdomain template ({s}) stands for any subdomain.
+    return match ? match[1]!.replace(/\{s\}/g, '*') : null;
+  };
+  return { api: originOf(settings.apiBaseUrl), mapTiles: originOf(settings.mapTilesUrl) };
 }
 
 export const defaultConfig: ServerConfig = {
@@ -78,7 +108,7 @@ export const defaultConfig: ServerConfig = {
   idleTimeoutSeconds: 5,
   maxConnections: 1024,
   hashSlots: 2,
-  hashQueue: 32,
+  hashQueue: 16,
   registerMaxPerIp: 10,
   registerWindowSeconds: 3600,
   accountFreeFailures: 5,
@@ -86,6 +116,7 @@ export const defaultConfig: ServerConfig = {
   sessionMaxAgeSeconds: 90 * 24 * 3600,
   prices: defaultPriceSettings(),
   favoritesMax: 100,
+  servedBuild: servedBuildOrigins({}),
 };
 
 export class ConfigError extends Error {}
@@ -232,6 +263,7 @@ export function configFromEnv(
       (text) => parseInteger('FAVORITES_MAX', text, 1, 10_000),
       base.favoritesMax,
     ),
+    servedBuild: servedBuildOrigins(env),
   };
 }
 

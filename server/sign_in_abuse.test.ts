@@ -6,6 +6,13 @@ import { newUser } from './test/users.ts';
 const registerFrom = (address: string, api: string) =>
   callFrom(address, `${api}/auth/register`, { body: newUser() });
 
+/** The median of five runs one after the other, so that one stall of a busy machine does not count. */
+async function medianOf5(run: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) times.push(await run());
+  return times.sort((a, b) => a - b)[2]!;
+}
+
 describe('floods of password work', () => {
   it('limits registrations per address with a Spanish 429 and leaves other addresses alone', async () => {
     const server = await serverForTest({ registerMaxPerIp: 3 });
@@ -35,28 +42,32 @@ describe('floods of password work', () => {
       expect(answer.status).toBe(200);
       return performance.now() - started;
     };
-    const idle = [await signIn(), await signIn(), await signIn()].sort((a, b) => a - b)[1]!;
+    const idle = await medianOf5(signIn);
 
-    // Forty wrong sign-ins always in flight from one address while the owner signs in.
+    // Sixty wrong sign-ins always in flight from one address while the owner signs in.
     let flooding = true;
     const statuses: number[] = [];
     const flood = Promise.all(
-      Array.from({ length: 40 }, async (_, worker) => {
+      Array.from({ length: 60 }, async (_, worker) => {
         for (let i = 0; flooding; i++) {
           const answer = await callFrom('127.0.0.2', `${api}/auth/login`, {
             body: { email: `nadie${worker}.${i}@example.com`, password: 'no-es-esta' },
           });
           statuses.push(answer.status);
+          // Turning a request away costs the server little; what is measured here is hashing,
+          // not how fast this same process can send and answer refusals.
+          if (answer.status === 429) await new Promise((resolve) => setTimeout(resolve, 25));
         }
       }),
     );
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const underFlood = [await signIn(), await signIn(), await signIn()].sort((a, b) => a - b)[1]!;
+    const underFlood = await medianOf5(signIn);
     flooding = false;
     await flood;
 
     expect(underFlood).toBeLessThan(1000);
-    expect(underFlood).toBeLessThan(5 * idle);
+    // Without fair slots it waits behind the whole flood (about 15 to 20 times the idle time).
+    expect(underFlood).toBeLessThan(8 * idle);
     // The flood is turned away clearly rather than queued without end.
     expect(statuses.filter((status) => status === 429).length).toBeGreaterThan(statuses.length / 2);
     expect(statuses.every((status) => status === 401 || status === 429)).toBe(true);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { callFrom } from './test/call_from.ts';
 import { call } from './test/json_call.ts';
 import { startTestServer, sharedTestServer, type TestServer } from './test/test_server.ts';
 import { signedInUser } from './test/users.ts';
@@ -201,6 +202,23 @@ describe('photo upload', () => {
       expect(envelope.value).toMatch(/^http:\/\/localhost:5178\/photos\/[0-9a-f]{32}\.png$/);
     } finally {
       await other.close();
+    }
+  });
+
+  it('takes no photo origin from a Host header that names another machine', async () => {
+    const user = await signedInUser(server);
+    await upload(server, user.token, { name: 'a.png', type: 'image/png', bytes: png });
+    const port = new URL(server.origin).port;
+    const photoOrigin = async (host: string) => {
+      const me = await callFrom('127.0.0.1', `${server.api}/user/me`, {
+        token: user.token,
+        headers: { host },
+      });
+      return new URL(me.body.profilePictureUrl).origin;
+    };
+    expect(await photoOrigin(`localhost:${port}`)).toBe(`http://localhost:${port}`);
+    for (const forged of ['evil.example', `localhost:${port}@evil.example`, 'evil.example:80']) {
+      expect(await photoOrigin(forged), forged).toBe(server.origin);
     }
   });
 });

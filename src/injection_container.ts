@@ -236,6 +236,7 @@ export async function init(
       new AuthRepositoryImpl(
         registry.get(keys.authRemoteDataSource),
         registry.get(keys.authLocalDataSource),
+        registry.get(keys.backendCapabilities),
       ),
   );
   // 17

@@ -22,7 +22,7 @@ export async function useLocalTiles(context: BrowserContext): Promise<string[]> 
 }
 
 export const map = {
-  pins: (page: Page) => page.locator('.vl-pin'),
+  pins: (page: Page) => page.locator('.vl-pin-anchor:not([hidden]) > .vl-pin'),
   /** Pins of single stations, named "<station>, <fuel> <price>€". */
   stationPins: (page: Page) => page.getByRole('button', { name: /^[^;]+, Gasóleo A \d\.\d{3}€/ }),
   async expectPins(page: Page) {

@@ -1,4 +1,5 @@
-// `npm run bench:server`: nearby-stations requests against a country-size seed, 50 connections.
+// `npm run bench:server`: nearby-stations requests against a country-size seed, 50 connections;
+// then an honest sign-in's time while one address floods wrong sign-ins (on BENCH_PORT + 1).
 // Settings: BENCH_PORT (8710), BENCH_DURATION seconds (10), BENCH_CONNECTIONS (50),
 // SEED_STATIONS (12000), NEARBY_PAGE_SIZE (10).
 import { spawn } from 'node:child_process';
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { Random } from '../seed/random.ts';
 import { towns } from '../seed/spain_towns.ts';
+import { formatSignInFlood, runSignInFloodBench } from './sign_in_flood_bench.ts';
 
 export interface ServerBenchOptions {
   readonly port?: number;
@@ -131,4 +133,12 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   });
   console.log(formatServerBench(result));
   if (result.errors > 0 || result.non2xx > 0) process.exitCode = 1;
+  const port = number('BENCH_PORT');
+  const floodPort = port === undefined ? undefined : port + 1;
+  // At the default limits, and with the per-address limit lifted so that only the slots protect.
+  for (const liftAddressLimit of [false, true]) {
+    console.log(
+      formatSignInFlood(await runSignInFloodBench({ port: floodPort, liftAddressLimit })),
+    );
+  }
 }

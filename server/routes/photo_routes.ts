@@ -64,6 +64,9 @@ export function photoUploadRoutes(context: AppContext) {
           return refusal('La imagen debe enviarse en el campo «file».');
         }
         bytes = await part.toBuffer();
+        // The library misses the limit when its last chunk is read before it is flagged: a cut
+        // file must not be stored as if whole.
+        if (part.file.truncated) return refusal('La imagen no puede superar los 5 MB.');
       } catch (error) {
         if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
           return refusal('La imagen no puede superar los 5 MB.');

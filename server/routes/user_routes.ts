@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../http/app_context.ts';
 import { requireUser } from '../http/require_user.ts';
 import { userJson } from '../http/user_json.ts';
-import { jsonObject, textLength } from '../http/body_fields.ts';
+import { jsonObject } from '../http/body_fields.ts';
 import { HttpError } from '../http/http_error.ts';
+import { readName } from '../validation/user_text.ts';
 
 export function userRoutes(context: AppContext) {
   return async (app: FastifyInstance): Promise<void> => {
@@ -20,10 +21,7 @@ export function userRoutes(context: AppContext) {
       let newName: string | null = null;
       if (name !== undefined && name !== null) {
         if (typeof name !== 'string') throw new HttpError(400, 'El nombre debe ser un texto.');
-        newName = name.trim();
-        if (newName === '' || textLength(newName) > 80) {
-          throw new HttpError(400, 'El nombre debe tener entre 1 y 80 caracteres.');
-        }
+        newName = readName(name);
       }
 
       let newFuel: number | null = null;

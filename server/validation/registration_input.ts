@@ -1,9 +1,9 @@
 import { jsonObject, textLength } from '../http/body_fields.ts';
 import { HttpError } from '../http/http_error.ts';
+import { cleanUserText, readName } from './user_text.ts';
 
 export const minPasswordLength = 6;
 export const maxPasswordLength = 128;
-const maxNameLength = 80;
 const maxEmailLength = 254;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -26,12 +26,9 @@ export function readRegistration(body: unknown): Registration {
   ) {
     throw new HttpError(400, 'El nombre, el correo electrónico y la contraseña son obligatorios.');
   }
-  const cleanName = name.trim();
-  if (textLength(cleanName) > maxNameLength) {
-    throw new HttpError(400, `El nombre debe tener entre 1 y ${maxNameLength} caracteres.`);
-  }
-  const cleanEmail = email.trim();
-  if (cleanEmail.length > maxEmailLength || !emailPattern.test(cleanEmail)) {
+  const cleanName = readName(name);
+  const cleanEmail = cleanUserText(email);
+  if (cleanEmail === null || cleanEmail.length > maxEmailLength || !emailPattern.test(cleanEmail)) {
     throw new HttpError(400, 'El correo electrónico no es válido.');
   }
   if (textLength(password) < minPasswordLength) {

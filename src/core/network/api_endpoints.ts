@@ -3,6 +3,8 @@ export const ApiEndpoints = {
   login: '/auth/login',
   register: '/auth/register',
   refreshToken: '/auth/refresh-token',
+  /** Ends the session of a refresh token on the backend; only where the backend lists "logout". */
+  logout: '/auth/logout',
   /** GET reads the profile, PUT changes it. */
   userMe: '/user/me',
   uploadProfileImage: '/User/upload-image',

@@ -8,7 +8,7 @@ describe('the screen table', () => {
       const module = await screen.load();
       expect(module[screen.name]).toBeTypeOf('function');
     },
-    // A cold import of a whole screen under a full parallel run takes seconds.
+    // Importing a whole screen with its component library is slow on a busy machine.
     30_000,
   );
 

@@ -6,4 +6,6 @@ export interface AuthRemoteDataSource {
   register(name: string, email: string, password: string): Promise<UserModel>;
   /** Raises a general error "No se pudo refrescar el token" on any failure. */
   refreshToken(expiredToken: string, refreshToken: string): Promise<UserModel>;
+  /** Ends the sign-in session of `refreshToken` on the backend; raises on any failure. */
+  logout(refreshToken: string): Promise<void>;
 }

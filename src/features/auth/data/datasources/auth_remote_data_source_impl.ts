@@ -52,6 +52,10 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     }
   }
 
+  async logout(refreshToken: string): Promise<void> {
+    await this._client.post(ApiEndpoints.logout, json({ refreshToken }));
+  }
+
   private async _send(path: string, body: JsonBody, fallback: string): Promise<ApiResponse> {
     try {
       return await this._client.post(path, body);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { CacheFailure, ServerFailure } from '@/core/error/failures';
+import { BackendCapabilitiesSourceImpl } from '@/core/backend/backend_capabilities_source_impl';
 import { MemoryTokenStore } from '@/test/memory_token_store';
 import { failureOf } from '@/test/failures';
 import { userJson } from '@/test/json_builders';
@@ -41,8 +42,8 @@ async function setUp(answer: ScriptedAnswer, store = new RecordingTokenStore()) 
 }
 
 function repositoryOn(server: TestServer, store: RecordingTokenStore) {
-  const { auth } = authOn(server, { tokens: store, timeoutMs: 2_000 });
-  return new AuthRepositoryImpl(auth, store);
+  const { auth, client } = authOn(server, { tokens: store, timeoutMs: 2_000 });
+  return new AuthRepositoryImpl(auth, store, new BackendCapabilitiesSourceImpl(client));
 }
 
 const ana = (tokens: { token?: string; refreshToken?: string } = {}) =>
@@ -202,7 +203,7 @@ describe('AuthRepositoryImpl.register over HTTP', () => {
 });
 
 describe('AuthRepositoryImpl.logout', () => {
-  it('removes the tokens without calling the backend, and fails only locally', async () => {
+  it('removes the tokens without ending any session on a backend that offers no logout', async () => {
     const { repository, store, server } = await setUp(
       jsonAnswer(500, '{}'),
       new RecordingTokenStore('a', 'r'),
@@ -216,6 +217,48 @@ describe('AuthRepositoryImpl.logout', () => {
     expect(failureOf(await repository.logout())).toStrictEqual(
       new CacheFailure('Error al cerrar sesión localmente'),
     );
-    expect(server.requests).toHaveLength(0);
+    expect(server.requests.map((request) => request.url)).not.toContain('/api/auth/logout');
+  });
+
+  const listingLogout =
+    (logoutAnswer: ScriptedAnswer) =>
+    (request: { url: string }): ScriptedAnswer =>
+      request.url === '/api/meta'
+        ? jsonAnswer(200, '{"source":null,"features":["logout"]}')
+        : logoutAnswer;
+
+  it('then tells a backend that offers it, without waiting for the answer', async () => {
+    const store = new RecordingTokenStore('acceso', 'renovar');
+    const server = await serveForTest(listingLogout({ hang: true }));
+    const repository = repositoryOn(server, store);
+
+    expect(await repository.logout()).toStrictEqual({ ok: true, value: undefined });
+    expect(store.writes).toEqual(['delete']);
+
+    await expect
+      .poll(() => server.requests.map((request) => request.url))
+      .toContain('/api/auth/logout');
+    const logout = server.requests.find((request) => request.url === '/api/auth/logout')!;
+    expect(logout.method).toBe('POST');
+    expect(logout.body.toString()).toBe('{"refreshToken":"renovar"}');
+    expect(logout.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['refuses it', jsonAnswer(500, '{"message":"fallo"}')],
+    ['answers 401', jsonAnswer(401, '{}')],
+  ])('ignores a backend that %s', async (_case, answer) => {
+    const store = new RecordingTokenStore('acceso', 'renovar');
+    const server = await serveForTest(listingLogout(answer));
+    const repository = repositoryOn(server, store);
+
+    expect(await repository.logout()).toStrictEqual({ ok: true, value: undefined });
+    await expect.poll(() => server.requests.length).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([store.token, store.refreshToken]).toEqual([null, null]);
+    expect(server.requests.map((request) => request.url)).toEqual([
+      '/api/meta',
+      '/api/auth/logout',
+    ]);
   });
 });

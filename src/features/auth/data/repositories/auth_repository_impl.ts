@@ -1,3 +1,7 @@
+import {
+  BackendCapabilities,
+  type BackendCapabilitiesSource,
+} from '@/core/backend/backend_capabilities';
 import { errorText } from '@/core/error/exceptions';
 import { CacheFailure, ServerFailure } from '@/core/error/failures';
 import { failure, success, type Result } from '@/core/error/result';
@@ -6,10 +10,15 @@ import type { AuthRemoteDataSource } from '@/features/auth/data/datasources/auth
 import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
 
+const noExtensions: BackendCapabilitiesSource = {
+  capabilities: async () => BackendCapabilities.none,
+};
+
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
     private readonly remote: AuthRemoteDataSource,
     private readonly local: AuthLocalDataSource,
+    private readonly backend: BackendCapabilitiesSource = noExtensions,
   ) {}
 
   async login(email: string, password: string): Promise<Result<UserEntity>> {
@@ -37,11 +46,29 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async logout(): Promise<Result<void>> {
+    let refreshToken: string | null = null;
+    try {
+      refreshToken = await this.local.getRefreshToken();
+    } catch {
+      // Unreadable: the backend cannot be told, the tokens are removed all the same.
+    }
+    let result: Result<void>;
     try {
       await this.local.deleteToken();
-      return success();
+      result = success();
     } catch (_error) {
-      return failure(new CacheFailure('Error al cerrar sesión localmente'));
+      result = failure(new CacheFailure('Error al cerrar sesión localmente'));
+    }
+    if (refreshToken !== null) void this._endBackendSession(refreshToken);
+    return result;
+  }
+
+  /** Never waited for and never reported: the sign-out is complete without it. */
+  private async _endBackendSession(refreshToken: string): Promise<void> {
+    try {
+      if ((await this.backend.capabilities()).has('logout')) await this.remote.logout(refreshToken);
+    } catch {
+      // The session still ends on its own when its tokens expire.
     }
   }
 }

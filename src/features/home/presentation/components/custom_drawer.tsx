@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import LoginRounded from '@mui/icons-material/LoginRounded';
@@ -15,6 +16,7 @@ import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { LogoutRequested } from '@/features/auth/presentation/state/auth_event';
 import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import './custom_drawer.css';
+import { preloadScreen } from '@/core/router/app_routes';
 import { RoutePaths } from '@/core/router/screens';
 
 /** The drawer's content: who is signed in, a short menu and the session button. */
@@ -24,6 +26,8 @@ export function CustomDrawer() {
   const place = useUiPlace();
   const user = state instanceof AuthSuccess ? state.user : null;
   const notAvailable = () => UiUtils.showFeatureNotAvailable(place);
+  // The map is the likely next screen of an open drawer: its code starts coming now.
+  useEffect(() => preloadScreen(RoutePaths.map), []);
 
   return (
     <div className="vl-drawer">

@@ -1,6 +1,17 @@
 import { fixedDecimalText } from '@/features/gas_stations/presentation/components/fixed_decimal_text';
 
-export const priceText = (price: number): string => `${fixedDecimalText(price, 3)}€`;
+// Pins are relabelled at every pan, and a view holds few distinct prices.
+const priceTexts = new Map<number, string>();
+
+export function priceText(price: number): string {
+  let text = priceTexts.get(price);
+  if (text === undefined) {
+    text = `${fixedDecimalText(price, 3)}€`;
+    if (priceTexts.size > 5000) priceTexts.clear();
+    priceTexts.set(price, text);
+  }
+  return text;
+}
 
 /** The pin's name for assistive technology: "Trebolia Libertad, Gasóleo A 1.435€". */
 export function stationPinLabel(name: string, fuelName: string | null, price: number | null) {

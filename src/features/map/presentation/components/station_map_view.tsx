@@ -6,6 +6,7 @@ import type { StationEntity } from '@/features/gas_stations/domain/entities/stat
 import { MapBounds } from '@/features/map/domain/entities/map_bounds';
 import { isSuspect, priceOf, type MapFuel } from '@/features/map/presentation/state/chosen_fuel';
 import { groupPinLabel, priceText, stationPinLabel } from './pin_label';
+import { PinElement, type PinLook } from './pin_element';
 import { groupPins, type PinGroup, type PlacedStation } from './pin_layout';
 import { NO_PRICE_COLOUR, PRICE_COLOURS, priceRange, priceStep } from './price_scale';
 import './station_map_view.css';
@@ -96,10 +97,8 @@ export function StationMapView(props: StationMapViewProps) {
 
     const pane = m.createPane('vlPins');
     pane.style.zIndex = '650';
-    const pins = new Map<
-      string,
-      { anchor: HTMLDivElement; element: HTMLButtonElement; html: string; group: PinGroup }
-    >();
+    const pins = new Map<string, { element: PinElement; group: PinGroup }>();
+    const spare: PinElement[] = [];
     const stationsById = new Map<number, StationEntity>();
 
     const draw = () => {
@@ -108,11 +107,9 @@ export function StationMapView(props: StationMapViewProps) {
       const bounds = boundsOfMap(m);
       const placed: PlacedStation[] = [];
       const suspectIds = new Set<number>();
-      const inView: StationEntity[] = [];
       for (const station of stations) {
         if (!bounds.contains(station.latitude, station.longitude)) continue;
         stationsById.set(station.id, station);
-        inView.push(station);
         const point = m.latLngToContainerPoint([station.latitude, station.longitude]);
         const price = priceOf(station, fuel);
         if (price !== null && isSuspect(price)) suspectIds.add(station.id);
@@ -139,68 +136,63 @@ export function StationMapView(props: StationMapViewProps) {
           count === 1
             ? stationPinLabel(first.name, fuel?.name ?? null, price)
             : groupPinLabel(count, fuel?.name ?? null, price);
-        const html =
-          (isCheapest ? '<span class="vl-pin__best" aria-hidden="true">★</span>' : '') +
-          `<span class="vl-pin__price">${price === null ? 's/p' : priceText(price)}</span>` +
-          (suspect ? '<span class="vl-pin__warn" aria-hidden="true">!</span>' : '') +
-          (count > 1 ? `<span class="vl-pin__count" aria-hidden="true">${count}</span>` : '');
-        const fullLabel =
-          label +
-          (suspect ? '; precio dudoso' : '') +
-          (isCheapest
-            ? count === 1
-              ? '; la más barata de la vista'
-              : '; con la más barata de la vista'
-            : '');
+        const look: PinLook = {
+          priceText: price === null ? 's/p' : priceText(price),
+          colour,
+          label:
+            label +
+            (suspect ? '; precio dudoso' : '') +
+            (isCheapest
+              ? count === 1
+                ? '; la más barata de la vista'
+                : '; con la más barata de la vista'
+              : ''),
+          count,
+          isCheapest,
+          suspect,
+        };
         seen.add(group.key);
         let pin = pins.get(group.key);
         if (!pin) {
-          // A zero-size anchor on the station, and the pin standing above it.
-          const anchor = document.createElement('div');
-          anchor.className = 'vl-pin-anchor';
-          const button = document.createElement('button');
-          button.type = 'button';
-          button.className = 'vl-pin';
-          button.dataset.key = group.key;
-          anchor.appendChild(button);
-          pane.appendChild(anchor);
-          pin = { anchor, element: button, html: '', group };
+          pin = { element: spare.pop() ?? new PinElement(pane), group };
           pins.set(group.key, pin);
         }
         pin.group = group;
-        if (pin.html !== html) {
-          pin.element.innerHTML = html;
-          pin.html = html;
-        }
-        pin.element.style.setProperty('--vl-pin', colour);
-        pin.element.setAttribute('aria-label', fullLabel);
-        pin.element.classList.toggle('vl-pin--group', count > 1);
-        pin.element.classList.toggle('vl-pin--best', isCheapest);
-        pin.anchor.style.zIndex = String(groups.length - index);
-        L.DomUtil.setPosition(pin.anchor, m.latLngToLayerPoint([first.latitude, first.longitude]));
+        const point = m.latLngToLayerPoint([first.latitude, first.longitude]);
+        // Cheaper pins lie above dearer ones.
+        pin.element.show(group.key, look, point.x, point.y, groups.length - index);
       }
       for (const [key, pin] of pins) {
         if (!seen.has(key)) {
-          pin.anchor.remove();
+          pin.element.hide();
+          spare.push(pin.element);
           pins.delete(key);
         }
       }
+      const byPrice = [...placed].sort(
+        (a, b) => (a.price ?? Infinity) - (b.price ?? Infinity) || a.id - b.id,
+      );
+      // Among equal prices, the one the list puts first.
       const cheapestStation =
         cheapest === null
           ? undefined
-          : placed.find((p) => p.price === cheapest && !suspectIds.has(p.id));
+          : byPrice.find((p) => p.price === cheapest && !suspectIds.has(p.id));
       latest.current.onViewChange({
         bounds,
         cheapestStationId: cheapestStation?.id ?? null,
-        stations: groups
-          .flatMap((g) => g.members)
-          .map((p) => stationsById.get(p.id)!)
-          .sort(
-            (a, b) => (priceOf(a, fuel)?.price ?? Infinity) - (priceOf(b, fuel)?.price ?? Infinity),
-          ),
+        stations: byPrice.map((p) => stationsById.get(p.id)!),
       });
     };
-    redraw.current = draw;
+    // Drawn in a task of its own, apart from the one that brought the change (an answer's
+    // decoding, the end of a drag) and from the frame's layout, once for several changes.
+    let frame: ReturnType<typeof setTimeout> | null = null;
+    const scheduleDraw = () => {
+      frame ??= setTimeout(() => {
+        frame = null;
+        draw();
+      }, 0);
+    };
+    redraw.current = scheduleDraw;
 
     L.DomEvent.on(pane, 'click', (event) => {
       L.DomEvent.stopPropagation(event);
@@ -224,12 +216,13 @@ export function StationMapView(props: StationMapViewProps) {
       );
       m.flyToBounds(area, { padding: [48, 48], maxZoom: Math.min(MAX_ZOOM, m.getZoom() + 4) });
     });
-    m.on('moveend', draw);
+    m.on('moveend', scheduleDraw);
     m.on('zoomstart', () => pane.classList.add('vl-pins--zooming'));
     m.on('zoomend', () => pane.classList.remove('vl-pins--zooming'));
     m.fitBounds(focusBounds(latest.current.focus));
 
     return () => {
+      if (frame !== null) clearTimeout(frame);
       m.remove();
       map.current = null;
       redraw.current = () => {};

@@ -13,6 +13,7 @@ import { StationFavoriteHeart } from '@/features/gas_stations/presentation/compo
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { StationsLoaded } from '@/features/gas_stations/presentation/state/stations_state';
 import { buildStationCardModel } from '@/features/gas_stations/presentation/view_models/station_card_model';
+import { measuredFrom } from '@/features/map/domain/entities/measured_from';
 import { mapCardContext } from '@/features/map/presentation/components/card_context';
 import { MapStatusLine } from '@/features/map/presentation/components/map_status_line';
 import { StationListPanel } from '@/features/map/presentation/components/station_list_panel';
@@ -89,6 +90,15 @@ export function MapPage() {
   }, []);
 
   const cheapestStationId = view?.cheapestStationId ?? null;
+  // Cards say how far a station is from where the list searched, as the list's cards do.
+  const measure = useCallback(
+    (station: StationEntity) => {
+      const search = stationsBloc.lastSearch;
+      return search ? measuredFrom(station, search.latitude, search.longitude) : station;
+    },
+    [stationsBloc],
+  );
+  const listed = useMemo(() => (view?.stations ?? []).map(measure), [view, measure]);
   const openStation = useCallback(
     (station: StationEntity) => {
       const context = mapCardContext(fuel, fuelTypes, cheapestStationId, Date.now());
@@ -96,12 +106,12 @@ export function MapPage() {
         place,
         'Gasolinera',
         <StationCard
-          model={buildStationCardModel(station, context)}
+          model={buildStationCardModel(measure(station), context)}
           action={<StationFavoriteHeart station={station} />}
         />,
       );
     },
-    [place, fuel, fuelTypes, cheapestStationId],
+    [place, fuel, fuelTypes, cheapestStationId, measure],
   );
 
   const returnToPosition = async () => {
@@ -168,7 +178,7 @@ export function MapPage() {
         )}
         {showList && (
           <StationListPanel
-            stations={view?.stations ?? []}
+            stations={listed}
             fuel={fuel}
             fuelTypes={fuelTypes}
             cheapestStationId={cheapestStationId}

@@ -1,0 +1,84 @@
+/** What one pin shows. */
+export interface PinLook {
+  readonly priceText: string;
+  readonly colour: string;
+  readonly label: string;
+  /** Stations the pin stands for; a count shows from 2. */
+  readonly count: number;
+  readonly isCheapest: boolean;
+  readonly suspect: boolean;
+}
+
+const span = (className: string, hidden = true): HTMLSpanElement => {
+  const element = document.createElement('span');
+  element.className = className;
+  element.setAttribute('aria-hidden', 'true');
+  element.hidden = hidden;
+  return element;
+};
+
+/**
+ * One pin's elements: a zero-size anchor on the station and the button standing above it. Built
+ * once and then only changed where its look changed: pins are rewritten at every pan.
+ */
+export class PinElement {
+  readonly anchor = document.createElement('div');
+  readonly button = document.createElement('button');
+  private readonly _best = span('vl-pin__best');
+  private readonly _price = span('vl-pin__price', false);
+  private readonly _warn = span('vl-pin__warn');
+  private readonly _count = span('vl-pin__count');
+  private _look: PinLook | null = null;
+  private _x = NaN;
+  private _y = NaN;
+  private _layer = '';
+
+  constructor(parent: HTMLElement) {
+    this.anchor.className = 'vl-pin-anchor';
+    this.button.type = 'button';
+    this.button.className = 'vl-pin';
+    this._best.textContent = '★';
+    this._warn.textContent = '!';
+    this.button.append(this._best, this._price, this._warn, this._count);
+    this.anchor.appendChild(this.button);
+    parent.appendChild(this.anchor);
+  }
+
+  show(key: string, look: PinLook, x: number, y: number, layer: number): void {
+    this.button.dataset.key = key;
+    this.anchor.hidden = false;
+    const before = this._look;
+    if (before?.priceText !== look.priceText) this._price.textContent = look.priceText;
+    if (before?.colour !== look.colour) this.button.style.setProperty('--vl-pin', look.colour);
+    if (before?.label !== look.label) this.button.setAttribute('aria-label', look.label);
+    if (before?.count !== look.count) {
+      this._count.hidden = look.count < 2;
+      this._count.textContent = String(look.count);
+      this.button.classList.toggle('vl-pin--group', look.count > 1);
+    }
+    if (before?.isCheapest !== look.isCheapest) {
+      this._best.hidden = !look.isCheapest;
+      this.button.classList.toggle('vl-pin--best', look.isCheapest);
+    }
+    if (before?.suspect !== look.suspect) this._warn.hidden = !look.suspect;
+    this._look = look;
+    // Offsets, not a transform each: a hundred transformed layers cost more to composite.
+    if (x !== this._x || y !== this._y) {
+      this._x = x;
+      this._y = y;
+      this.anchor.style.left = `${x}px`;
+      this.anchor.style.top = `${y}px`;
+    }
+    const z = String(layer);
+    if (z !== this._layer) {
+      this._layer = z;
+      this.anchor.style.zIndex = z;
+    }
+  }
+
+  /** Kept for the next pin: hiding costs less than removing and building again. */
+  hide(): void {
+    this.anchor.hidden = true;
+    delete this.button.dataset.key;
+  }
+}
