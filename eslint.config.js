@@ -1,3 +1,4 @@
+import path from 'node:path';
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
@@ -54,6 +55,56 @@ const layerZones = [
   ),
 ];
 
+/** File names are snake_case: lower-case words joined by "_", before any dotted suffixes. */
+const fileNameCase = {
+  meta: {
+    type: 'suggestion',
+    messages: { name: 'File name "{{name}}" is not snake_case (e.g. "station_card.tsx").' },
+    schema: [],
+  },
+  create(context) {
+    return {
+      Program(node) {
+        const name = path.basename(context.filename);
+        if (!/^[a-z0-9]+(_[a-z0-9]+)*(\.[a-z0-9_]+)*$/.test(name)) {
+          context.report({ node, messageId: 'name', data: { name } });
+        }
+      },
+    };
+  },
+};
+
+const projectRules = { plugins: { velora: { rules: { 'file-name-case': fileNameCase } } } };
+
+/** Private members carry a leading underscore in the app; nothing else does. */
+const appMemberNaming = [
+  'error',
+  {
+    selector: 'memberLike',
+    modifiers: ['private'],
+    format: null,
+    leadingUnderscore: 'require',
+  },
+  {
+    selector: ['classProperty', 'classMethod', 'accessor', 'parameterProperty'],
+    modifiers: ['public'],
+    format: null,
+    leadingUnderscore: 'forbid',
+  },
+  {
+    selector: ['classProperty', 'classMethod', 'accessor', 'parameterProperty'],
+    modifiers: ['protected'],
+    format: null,
+    leadingUnderscore: 'forbid',
+  },
+];
+
+/** The backend names its members plainly, private ones included. */
+const serverMemberNaming = [
+  'error',
+  { selector: 'memberLike', format: null, leadingUnderscore: 'forbid' },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -69,6 +120,11 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    ...projectRules,
+    rules: { 'velora/file-name-case': 'error' },
+  },
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
@@ -98,7 +154,28 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'no-console': 'error',
+      '@typescript-eslint/naming-convention': appMemberNaming,
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*'],
+              message: 'Imports across folders use the @/ alias for src/.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // The contract test drives the backend itself, which lives outside src/.
+    files: ['src/contract/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: { '@typescript-eslint/naming-convention': serverMemberNaming },
   },
   {
     files: ['scripts/**', 'bench/**', 'e2e/**', 'server/**'],

@@ -4,12 +4,11 @@ import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { mapTileOrigins, parseBuildSettings } from './src/core/config/parse_build_settings.ts';
+import { parseBuildSettings } from './src/core/config/parse_build_settings.ts';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 const backendPort = Number(process.env.PORT ?? 8787);
 const backendTarget = `http://127.0.0.1:${backendPort}`;
-let tileOrigins: string[] = [];
 
 /**
  * Installable web app: the manifest, and a service worker that precaches the app shell so the app
@@ -71,21 +70,8 @@ export default defineConfig({
     {
       name: 'check-build-settings',
       config(_config, { mode }) {
-        tileOrigins = mapTileOrigins(
-          parseBuildSettings(loadEnv(mode, process.cwd(), 'VITE_')).mapTilesUrl,
-        );
+        parseBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
       },
-      // The backend's Content-Security-Policy lets images come from these origins, and only these.
-      transformIndexHtml: () =>
-        tileOrigins.length === 0
-          ? []
-          : [
-              {
-                tag: 'meta',
-                attrs: { name: 'velora-map-tile-origins', content: tileOrigins.join(' ') },
-                injectTo: 'head',
-              },
-            ],
     },
     pwa,
   ],

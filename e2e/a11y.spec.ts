@@ -15,7 +15,6 @@ import {
   welcome,
 } from './support/app';
 
-
 interface ScreenCase {
   readonly name: string;
   readonly signedIn?: boolean;

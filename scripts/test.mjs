@@ -1,8 +1,10 @@
-// The one test command: lint, types, unit and component tests, then the end-to-end tests.
+// The one test command: lint, formatting, types, unit and component tests, then the end-to-end
+// tests.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['lint', ['npm', 'run', '--silent', 'lint']],
+  ['format', ['npm', 'run', '--silent', 'format:check']],
   ['typecheck', ['npm', 'run', '--silent', 'typecheck']],
   ['unit', ['npx', 'vitest', 'run']],
   ['e2e', ['node', 'scripts/e2e.mjs']],

@@ -84,8 +84,8 @@ describe('accounts and profile registrations', () => {
     expect(registry.get(keys.authRepository)).toBe(registry.get(keys.authRepository));
     expect(registry.get(keys.loginUseCase)).toBe(registry.get(keys.loginUseCase));
     expect(registry.get(keys.userRepository)).toBe(registry.get(keys.userRepository));
-    const user = registry.get(keys.userRemoteDataSource) as unknown as { client: unknown };
-    expect(user.client).toBe(registry.get(keys.apiClient));
+    const user = registry.get(keys.userRemoteDataSource) as unknown as { _client: unknown };
+    expect(user._client).toBe(registry.get(keys.apiClient));
   });
 });
 

@@ -144,27 +144,22 @@ export async function init(
   // A device binding beside the registry, used by the map hand-off; built at its first use.
   bindUrlLauncher(() => platform.urlLauncher());
 
-  // 1
   registry.registerLazySingleton(keys.preferencesStore, () => preferences);
-  // 2
   registry.registerLazySingleton(keys.secureStorage, () => platform.secureStorage());
-  // 3
   registry.registerLazySingleton(
     keys.imagePickerService,
     () => new ImagePickerService(platform.imagePicker(), platform.imageCropper()),
   );
-  // 4
   registry.registerLazySingleton(
     keys.locationService,
     () => new LocationService(platform.positionService()),
   );
-  // 5: the renewal's data source is looked up at each 401, as it is built on this client.
+  // The renewal's data source is looked up at each 401, as it is built on this client.
   registry.registerLazySingleton(keys.apiClient, () =>
     createApiClient(registry.get(keys.authLocalDataSource), () =>
       registry.get(keys.authRemoteDataSource),
     ),
   );
-  // 6
   registry.registerFactory(
     keys.userBloc,
     () =>
@@ -175,32 +170,27 @@ export async function init(
         registry.get(keys.signInSession),
       ),
   );
-  // 7: `_loadTheme` runs in the constructor, so the cubit comes back holding the stored choice.
+  // `_loadTheme` runs in the constructor, so the cubit comes back holding the stored choice.
   registry.registerFactory(
     keys.themeCubit,
     () => new ThemeCubit(registry.get(keys.preferencesStore)),
   );
-  // 8
   registry.registerLazySingleton(
     keys.getUserProfileUseCase,
     () => new GetUserProfileUseCase(registry.get(keys.userRepository)),
   );
-  // 9
   registry.registerLazySingleton(
     keys.uploadProfilePictureUseCase,
     () => new UploadProfilePictureUseCase(registry.get(keys.userRepository)),
   );
-  // 10
   registry.registerLazySingleton(
     keys.userRepository,
     () => new UserRepositoryImpl(registry.get(keys.userRemoteDataSource)),
   );
-  // 11
   registry.registerLazySingleton(
     keys.userRemoteDataSource,
     () => new UserRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
-  // 12
   registry.registerFactory(
     keys.authBloc,
     () =>
@@ -214,22 +204,18 @@ export async function init(
         registry.get(keys.secureStorage).keepsAcrossRestarts,
       ),
   );
-  // 13
   registry.registerLazySingleton(
     keys.loginUseCase,
     () => new LoginUseCase(registry.get(keys.authRepository)),
   );
-  // 14
   registry.registerLazySingleton(
     keys.registerUseCase,
     () => new RegisterUseCase(registry.get(keys.authRepository)),
   );
-  // 15
   registry.registerLazySingleton(
     keys.logoutUseCase,
     () => new LogoutUseCase(registry.get(keys.authRepository), registry.get(keys.signInSession)),
   );
-  // 16
   registry.registerLazySingleton(
     keys.authRepository,
     () =>
@@ -239,17 +225,14 @@ export async function init(
         registry.get(keys.backendCapabilities),
       ),
   );
-  // 17
   registry.registerLazySingleton(
     keys.authRemoteDataSource,
     () => new AuthRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
-  // 18
   registry.registerLazySingleton(
     keys.authLocalDataSource,
     () => new AuthLocalDataSourceImpl(registry.get(keys.secureStorage)),
   );
-  // 19
   registry.registerFactory(
     keys.stationsBloc,
     () =>
@@ -267,17 +250,14 @@ export async function init(
         },
       ),
   );
-  // 20
   registry.registerLazySingleton(
     keys.getFuelTypesUseCase,
     () => new GetFuelTypesUseCase(registry.get(keys.stationRepository)),
   );
-  // 21
   registry.registerLazySingleton(
     keys.getNearbyStationsUseCase,
     () => new GetNearbyStationsUseCase(registry.get(keys.stationRepository)),
   );
-  // 22
   registry.registerLazySingleton(
     keys.stationRepository,
     () =>
@@ -286,24 +266,22 @@ export async function init(
         registry.get(keys.backendCapabilities),
       ),
   );
-  // 23
   registry.registerLazySingleton(
     keys.stationRemoteDataSource,
     () => new StationRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
-  // 24: what this backend offers beyond the base requests, asked for at the first use.
+  // What this backend offers beyond the base requests, asked for at the first use.
   registry.registerLazySingleton(
     keys.backendCapabilities,
     () => new BackendCapabilitiesSourceImpl(registry.get(keys.apiClient)),
   );
-  // 25: what the state holders of one signed-in user share, so that a sign-out reaches them all.
+  // What the state holders of one signed-in user share, so that a sign-out reaches them all.
   registry.registerLazySingleton(keys.signInSession, () => new SignInSession());
-  // 26
   registry.registerLazySingleton(
     keys.settingsRepository,
     () => new SettingsRepositoryImpl(registry.get(keys.preferencesStore)),
   );
-  // 27-30: single instances, since the stations search reads them outside the views too.
+  // Single instances, since the stations search reads them outside the views too.
   registry.registerLazySingleton(
     keys.settingsCubit,
     () => new SettingsCubit(registry.get(keys.settingsRepository)),

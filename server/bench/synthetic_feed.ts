@@ -24,7 +24,10 @@ export function syntheticFeed(options: {
   takenAt: number;
   priceShift?: { every: number; by: number };
 }): string {
-  const stations = generateSeed({ stations: options.stations, referenceTime: new Date(options.takenAt) });
+  const stations = generateSeed({
+    stations: options.stations,
+    referenceTime: new Date(options.takenAt),
+  });
   const records = stations.map((station, index) => {
     const [street, ...rest] = station.address.split(', ');
     const town = rest.at(-1) ?? '';

@@ -24,13 +24,13 @@ export const sampleDataSource: DataSourceInfo = {
 
 /** The extensions registered by the route modules, in the order they registered. */
 export class BackendFeatures {
-  private readonly _present = new Set<BackendFeature>();
+  private readonly present = new Set<BackendFeature>();
 
   add(feature: BackendFeature): void {
-    this._present.add(feature);
+    this.present.add(feature);
   }
 
   list(): BackendFeature[] {
-    return [...this._present];
+    return [...this.present];
   }
 }

@@ -1,4 +1,4 @@
-import { mapTileOrigins, parseBuildSettings } from './parse_build_settings';
+import { parseBuildSettings } from './parse_build_settings';
 
 describe('parseBuildSettings', () => {
   it.each([
@@ -45,22 +45,5 @@ describe('parseBuildSettings', () => {
     const settings = parseBuildSettings(env);
     expect(settings.mapTilesUrl).toBe(url);
     expect(settings.mapTilesAttribution).toMatch(attribution);
-  });
-});
-
-describe('mapTileOrigins', () => {
-  it.each([
-    ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', ['https://tile.openstreetmap.org']],
-    [
-      'https://{s}.tiles.example:8443/{z}/{x}/{y}.png',
-      [
-        'https://a.tiles.example:8443',
-        'https://b.tiles.example:8443',
-        'https://c.tiles.example:8443',
-      ],
-    ],
-    ['/test-tiles/{z}/{x}/{y}.png', []],
-  ])('%s comes from %j', (template, origins) => {
-    expect(mapTileOrigins(template)).toEqual(origins);
   });
 });

@@ -104,13 +104,3 @@ export function parseBuildSettings(env: BuildEnv): BuildSettings {
     ),
   });
 }
-
-/**
- * The origins the map's tiles come from, for the app shell's Content-Security-Policy: none when
- * they come from the app's own origin; `{s}` stands for the hosts a, b and c.
- */
-export function mapTileOrigins(template: string): string[] {
-  if (!/^https?:\/\//i.test(template)) return [];
-  const hosts = template.includes('{s}') ? ['a', 'b', 'c'] : [''];
-  return [...new Set(hosts.map((s) => new URL(template.replaceAll('{s}', s)).origin))];
-}

@@ -22,18 +22,18 @@ export function decodeJson(text: string): JsonValue {
 class Parser {
   pos = 0;
 
-  constructor(private readonly text: string) {}
+  constructor(private readonly _text: string) {}
 
   fail(what: string): never {
     const at =
-      this.pos < this.text.length
-        ? `carácter ${JSON.stringify(this.text[this.pos])} en la posición ${this.pos}`
+      this.pos < this._text.length
+        ? `carácter ${JSON.stringify(this._text[this.pos])} en la posición ${this.pos}`
         : `fin del texto (posición ${this.pos})`;
     throw new JsonFormatError(`JSON mal formado: ${what}; ${at}`);
   }
 
   skipWhitespace(): void {
-    const text = this.text;
+    const text = this._text;
     let pos = this.pos;
     while (pos < text.length) {
       const c = text.charCodeAt(pos);
@@ -44,38 +44,38 @@ class Parser {
   }
 
   parseValue(depth: number): JsonValue {
-    const c = this.text.charCodeAt(this.pos);
+    const c = this._text.charCodeAt(this.pos);
     switch (c) {
       case 0x7b /* { */:
-        return this.parseObject(depth + 1);
+        return this._parseObject(depth + 1);
       case 0x5b /* [ */:
-        return this.parseArray(depth + 1);
+        return this._parseArray(depth + 1);
       case 0x22 /* " */:
-        return this.parseString();
+        return this._parseString();
       case 0x74 /* t */:
-        return this.parseLiteral('true', true);
+        return this._parseLiteral('true', true);
       case 0x66 /* f */:
-        return this.parseLiteral('false', false);
+        return this._parseLiteral('false', false);
       case 0x6e /* n */:
-        return this.parseLiteral('null', null);
+        return this._parseLiteral('null', null);
       default:
-        if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.parseNumber();
+        if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this._parseNumber();
         return this.fail('se esperaba un valor');
     }
   }
 
-  private parseLiteral<T extends JsonValue>(word: string, value: T): T {
-    if (!this.text.startsWith(word, this.pos)) this.fail('se esperaba un valor');
+  private _parseLiteral<T extends JsonValue>(word: string, value: T): T {
+    if (!this._text.startsWith(word, this.pos)) this.fail('se esperaba un valor');
     this.pos += word.length;
     return value;
   }
 
-  private parseNumber(): JsonNumber {
+  private _parseNumber(): JsonNumber {
     NUMBER_PATTERN.lastIndex = this.pos;
-    const match = NUMBER_PATTERN.exec(this.text);
+    const match = NUMBER_PATTERN.exec(this._text);
     if (!match) return this.fail('número mal formado');
     const end = this.pos + match[0].length;
-    const next = this.text.charCodeAt(end);
+    const next = this._text.charCodeAt(end);
     // "01", "1.", "1e" and "-" leave a digit, point or exponent the pattern could not take.
     if ((next >= 0x30 && next <= 0x39) || next === 0x2e || next === 0x65 || next === 0x45) {
       this.pos = end;
@@ -85,8 +85,8 @@ class Parser {
     return new JsonNumber(match[0]);
   }
 
-  private parseString(): string {
-    const text = this.text;
+  private _parseString(): string {
+    const text = this._text;
     let pos = this.pos + 1;
     let out = '';
     let chunkStart = pos;
@@ -156,12 +156,12 @@ class Parser {
     }
   }
 
-  private parseArray(depth: number): JsonValue[] {
+  private _parseArray(depth: number): JsonValue[] {
     if (depth > MAX_DEPTH) this.fail('anidamiento demasiado profundo');
     this.pos++;
     const items: JsonValue[] = [];
     this.skipWhitespace();
-    if (this.text.charCodeAt(this.pos) === 0x5d) {
+    if (this._text.charCodeAt(this.pos) === 0x5d) {
       this.pos++;
       return items;
     }
@@ -169,7 +169,7 @@ class Parser {
       this.skipWhitespace();
       items.push(this.parseValue(depth));
       this.skipWhitespace();
-      const c = this.text.charCodeAt(this.pos);
+      const c = this._text.charCodeAt(this.pos);
       this.pos++;
       if (c === 0x5d) return items;
       if (c !== 0x2c) {
@@ -179,26 +179,27 @@ class Parser {
     }
   }
 
-  private parseObject(depth: number): JsonObject {
+  private _parseObject(depth: number): JsonObject {
     if (depth > MAX_DEPTH) this.fail('anidamiento demasiado profundo');
     this.pos++;
     const members = Object.create(null) as Record<string, JsonValue>;
     this.skipWhitespace();
-    if (this.text.charCodeAt(this.pos) === 0x7d) {
+    if (this._text.charCodeAt(this.pos) === 0x7d) {
       this.pos++;
       return members;
     }
     for (;;) {
       this.skipWhitespace();
-      if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('se esperaba el nombre de un miembro');
-      const key = this.parseString();
+      if (this._text.charCodeAt(this.pos) !== 0x22)
+        this.fail('se esperaba el nombre de un miembro');
+      const key = this._parseString();
       this.skipWhitespace();
-      if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail('se esperaba ":"');
+      if (this._text.charCodeAt(this.pos) !== 0x3a) this.fail('se esperaba ":"');
       this.pos++;
       this.skipWhitespace();
       members[key] = this.parseValue(depth);
       this.skipWhitespace();
-      const c = this.text.charCodeAt(this.pos);
+      const c = this._text.charCodeAt(this.pos);
       this.pos++;
       if (c === 0x7d) return members;
       if (c !== 0x2c) {

@@ -108,10 +108,6 @@ export function requireBoolean(obj: JsonObject, key: string): boolean {
   return required(key, readBoolean(obj, key));
 }
 
-export function requireNumber(obj: JsonObject, key: string): number {
-  return required(key, readNumber(obj, key));
-}
-
 export function requireInteger(obj: JsonObject, key: string): number {
   return required(key, readInteger(obj, key));
 }

@@ -14,10 +14,10 @@ import { jsonAnswer, serveForTest, type Script } from '@/test/node/test_http_ser
 
 /** The renewal as the auth data source does it: through the same client, marked. */
 class ClientRefresher implements TokenRefresher {
-  constructor(private readonly client: () => ApiClient) {}
+  constructor(private readonly _client: () => ApiClient) {}
 
   async refreshToken(expiredToken: string, refreshToken: string): Promise<RenewedTokens> {
-    const response = await this.client().post(
+    const response = await this._client().post(
       '/auth/refresh-token',
       { kind: 'json', value: { expiredToken, refreshToken } },
       { isTokenRenewal: true },

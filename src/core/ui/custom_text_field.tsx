@@ -33,7 +33,7 @@ export interface CustomTextFieldProps {
   inputProps?: Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type' | 'id'>;
 }
 
-/** The app's one single-line text input: filled, radius 16, a primary border while focused. */
+/** The app's one single-line text input. */
 export function CustomTextField({
   controller,
   label,

@@ -4,7 +4,7 @@ import { AuthLocalDataSourceImpl } from '@/features/auth/data/datasources/auth_l
 import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/auth_remote_data_source_impl';
 import { StationRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/station_remote_data_source_impl';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
-import { MemorySecureStorage } from '../memory_secure_storage';
+import { MemorySecureStorage } from '@/test/memory_secure_storage';
 
 /** The app's real client, with its token store and renewal, on `baseUrl` (ending in "/api"). */
 export function backendClient(baseUrl: string, secure: SecureStorage = new MemorySecureStorage()) {

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { onTestFinished } from 'vitest';
-import { sharedForSuite } from '../shared_for_suite';
+import { sharedForSuite } from '@/test/shared_for_suite';
 
 export interface RecordedRequest {
   readonly method: string;

@@ -1,5 +1,5 @@
-import type { CropImageOptions, ImageCropper } from '../image_cropper';
-import type { LocalFile } from '../local_file';
+import type { CropImageOptions, ImageCropper } from '@/core/platform/image_cropper';
+import type { LocalFile } from '@/core/platform/local_file';
 import type { BackInterceptors } from './native_back_button';
 
 /**

@@ -4,8 +4,8 @@ import {
   CameraSource,
   type CameraPlugin,
 } from '@capacitor/camera';
-import type { ImagePicker, PickImageOptions } from '../image_picker';
-import type { LocalFile } from '../local_file';
+import type { ImagePicker, PickImageOptions } from '@/core/platform/image_picker';
+import type { LocalFile } from '@/core/platform/local_file';
 
 export type CameraPluginApi = Pick<CameraPlugin, 'getPhoto'>;
 

@@ -1,5 +1,9 @@
 import type { GeolocationPlugin, PermissionStatus } from '@capacitor/geolocation';
-import type { LocationPermission, Position, PositionService } from '../position_service';
+import type {
+  LocationPermission,
+  Position,
+  PositionService,
+} from '@/core/platform/position_service';
 
 export type GeolocationPluginApi = Pick<
   GeolocationPlugin,

@@ -1,5 +1,5 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import type { PreferencesStore } from '../preferences_store';
+import type { PreferencesStore } from '@/core/platform/preferences_store';
 
 export type PreferencesPluginApi = Pick<PreferencesPlugin, 'keys' | 'get' | 'set'>;
 

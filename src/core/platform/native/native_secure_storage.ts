@@ -1,5 +1,5 @@
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import type { SecureStorage } from '../secure_storage';
+import type { SecureStorage } from '@/core/platform/secure_storage';
 
 export type SecureStoragePluginApi = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'clear'>;
 

@@ -1,5 +1,5 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
-import type { LaunchMode, UrlLauncher } from '../url_launcher';
+import type { LaunchMode, UrlLauncher } from '@/core/platform/url_launcher';
 
 /**
  * The system picks the handler: "google.navigation:" only resolves to a map app, and https to a

@@ -1,4 +1,4 @@
-import type { LocalFile } from '../local_file';
+import type { LocalFile } from '@/core/platform/local_file';
 
 /** A file held in memory by the web view; its name is the last segment of `path`. */
 export class BlobLocalFile implements LocalFile {

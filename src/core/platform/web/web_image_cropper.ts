@@ -1,5 +1,5 @@
-import type { CropImageOptions, ImageCropper } from '../image_cropper';
-import type { LocalFile } from '../local_file';
+import type { CropImageOptions, ImageCropper } from '@/core/platform/image_cropper';
+import type { LocalFile } from '@/core/platform/local_file';
 
 /**
  * Our own full-screen crop view, used on every platform. It is loaded on first use so that

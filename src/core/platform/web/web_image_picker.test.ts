@@ -1,5 +1,5 @@
 import { WebImagePicker, type JpegEncoder } from './web_image_picker';
-import type { PickImageOptions } from '../image_picker';
+import type { PickImageOptions } from '@/core/platform/image_picker';
 
 const options = (overrides: Partial<PickImageOptions> = {}): PickImageOptions => ({
   source: 'gallery',

@@ -1,5 +1,5 @@
-import type { ImagePicker, PickImageOptions } from '../image_picker';
-import type { LocalFile } from '../local_file';
+import type { ImagePicker, PickImageOptions } from '@/core/platform/image_picker';
+import type { LocalFile } from '@/core/platform/local_file';
 import { BlobLocalFile } from './blob_local_file';
 
 /** Re-encodes a JPEG at `quality` (0 to 1); resolves with `null` when the browser cannot. */

@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../secure_storage';
+import type { SecureStorage } from '@/core/platform/secure_storage';
 
 const DATABASE = 'velora_secure_storage';
 const KEYS = 'keys';

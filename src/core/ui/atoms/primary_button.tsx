@@ -13,7 +13,7 @@ export interface PrimaryButtonProps {
   isLoading?: boolean;
 }
 
-/** The main action of a screen: full width, 56 high, radius 16, primary on onPrimary. */
+/** The main action of a screen. */
 export function PrimaryButton({ text, onPressed, isLoading = false }: PrimaryButtonProps) {
   return (
     <button

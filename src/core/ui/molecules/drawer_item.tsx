@@ -12,7 +12,7 @@ export interface DrawerItemProps {
   color?: string;
 }
 
-/** One row of the drawer: icon 24 and title 16 medium, inset 16, highlight radius 8. */
+/** One row of the drawer. */
 export function DrawerItem({ icon: Icon, title, onTap, color }: DrawerItemProps) {
   return (
     <button

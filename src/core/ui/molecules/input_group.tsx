@@ -13,7 +13,7 @@ export interface InputGroupProps {
   autoComplete?: string;
 }
 
-/** A caption (14, bold) over a text field, 8 apart; the caption labels the field. */
+/** A caption over a text field; the caption labels the field. */
 export function InputGroup({
   label,
   hint,

@@ -16,18 +16,18 @@ const noExtensions: BackendCapabilitiesSource = {
 
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
-    private readonly remote: AuthRemoteDataSource,
-    private readonly local: AuthLocalDataSource,
-    private readonly backend: BackendCapabilitiesSource = noExtensions,
+    private readonly _remote: AuthRemoteDataSource,
+    private readonly _local: AuthLocalDataSource,
+    private readonly _backend: BackendCapabilitiesSource = noExtensions,
   ) {}
 
   async login(email: string, password: string): Promise<Result<UserEntity>> {
     try {
-      const user = await this.remote.login(email, password);
+      const user = await this._remote.login(email, password);
       // A half pair would leave a token that can never be renewed: keep both or neither.
       if (user.token != null && user.refreshToken != null) {
-        await this.local.saveToken(user.token);
-        await this.local.saveRefreshToken(user.refreshToken);
+        await this._local.saveToken(user.token);
+        await this._local.saveRefreshToken(user.refreshToken);
       }
       return success<UserEntity>(user);
     } catch (error) {
@@ -37,8 +37,8 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   async register(name: string, email: string, password: string): Promise<Result<UserEntity>> {
     try {
-      const user = await this.remote.register(name, email, password);
-      if (user.token != null) await this.local.saveToken(user.token);
+      const user = await this._remote.register(name, email, password);
+      if (user.token != null) await this._local.saveToken(user.token);
       return success<UserEntity>(user);
     } catch (error) {
       return failure(new ServerFailure(errorText(error)));
@@ -48,13 +48,13 @@ export class AuthRepositoryImpl implements AuthRepository {
   async logout(): Promise<Result<void>> {
     let refreshToken: string | null = null;
     try {
-      refreshToken = await this.local.getRefreshToken();
+      refreshToken = await this._local.getRefreshToken();
     } catch {
       // Unreadable: the backend cannot be told, the tokens are removed all the same.
     }
     let result: Result<void>;
     try {
-      await this.local.deleteToken();
+      await this._local.deleteToken();
       result = success();
     } catch (_error) {
       result = failure(new CacheFailure('Error al cerrar sesión localmente'));
@@ -66,7 +66,8 @@ export class AuthRepositoryImpl implements AuthRepository {
   /** Never waited for and never reported: the sign-out is complete without it. */
   private async _endBackendSession(refreshToken: string): Promise<void> {
     try {
-      if ((await this.backend.capabilities()).has('logout')) await this.remote.logout(refreshToken);
+      if ((await this._backend.capabilities()).has('logout'))
+        await this._remote.logout(refreshToken);
     } catch {
       // The session still ends on its own when its tokens expire.
     }

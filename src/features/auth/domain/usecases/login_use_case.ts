@@ -3,9 +3,9 @@ import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
 
 export class LoginUseCase {
-  constructor(private readonly repository: AuthRepository) {}
+  constructor(private readonly _repository: AuthRepository) {}
 
   call(email: string, password: string): Promise<Result<UserEntity>> {
-    return this.repository.login(email, password);
+    return this._repository.login(email, password);
   }
 }

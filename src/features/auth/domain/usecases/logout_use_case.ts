@@ -7,17 +7,17 @@ export type SignOutFollowUp = () => Promise<unknown>;
 
 export class LogoutUseCase {
   constructor(
-    private readonly repository: AuthRepository,
-    private readonly session: SignInSession = new SignInSession(),
-    private readonly followUps: readonly SignOutFollowUp[] = [],
+    private readonly _repository: AuthRepository,
+    private readonly _session: SignInSession = new SignInSession(),
+    private readonly _followUps: readonly SignOutFollowUp[] = [],
   ) {}
 
   /** Completes once the tokens are removed; nothing else holds the sign-out back. */
   async execute(): Promise<Result<void>> {
-    const result = await this.repository.logout();
+    const result = await this._repository.logout();
     // Also after a failed removal: the user asked to leave, so what they started is theirs.
-    this.session.end();
-    for (const followUp of this.followUps) {
+    this._session.end();
+    for (const followUp of this._followUps) {
       void followUp().catch(() => {});
     }
     return result;

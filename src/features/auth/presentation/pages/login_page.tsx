@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Bolt from '@mui/icons-material/Bolt';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { AppBackButton } from '@/core/router/back_button';
@@ -8,7 +7,7 @@ import { roleColor } from '@/core/theme/color_css';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
 import { LoginFormOrganism } from '@/features/auth/presentation/components/login_form_organism';
-import { TextEditingController } from '@/core/ui/text_editing_controller';
+import { useTextEditingController } from '@/core/ui/use_text_editing_controller';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import './auth_pages.css';
@@ -16,8 +15,8 @@ import { RoutePaths } from '@/core/router/screens';
 
 /** Sign-in with e-mail and password; on success the home screen replaces the stack. */
 export function LoginPage() {
-  const [emailController] = useState(() => new TextEditingController());
-  const [passwordController] = useState(() => new TextEditingController());
+  const emailController = useTextEditingController();
+  const passwordController = useTextEditingController();
   const state = useBlocState(AuthBloc);
   const { signInIsRemembered } = useReadBloc(AuthBloc);
   const navigator = useAppNavigator();

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { AppBackButton } from '@/core/router/back_button';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocListener, useBlocState, useReadBloc } from '@/core/state/use_bloc';
@@ -7,7 +6,7 @@ import { BrandText } from '@/core/ui/atoms/brand_text';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
 import { RegisterFormOrganism } from '@/features/auth/presentation/components/register_form_organism';
-import { TextEditingController } from '@/core/ui/text_editing_controller';
+import { useTextEditingController } from '@/core/ui/use_text_editing_controller';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { RegisterSubmittedEvent } from '@/features/auth/presentation/state/auth_event';
 import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
@@ -16,10 +15,10 @@ import { RoutePaths } from '@/core/router/screens';
 
 /** Account creation: checks the input on the device, then leads to the sign-in screen. */
 export function RegisterPage() {
-  const [nameController] = useState(() => new TextEditingController());
-  const [emailController] = useState(() => new TextEditingController());
-  const [passwordController] = useState(() => new TextEditingController());
-  const [confirmPasswordController] = useState(() => new TextEditingController());
+  const nameController = useTextEditingController();
+  const emailController = useTextEditingController();
+  const passwordController = useTextEditingController();
+  const confirmPasswordController = useTextEditingController();
   const auth = useReadBloc(AuthBloc);
   const state = useBlocState(AuthBloc);
   const navigator = useAppNavigator();

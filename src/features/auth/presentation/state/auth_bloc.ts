@@ -25,11 +25,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private _fuelTypes: readonly FuelTypeModel[] = [];
 
   constructor(
-    private readonly loginUseCase: LoginUseCase,
-    private readonly registerUseCase: RegisterUseCase,
-    private readonly logoutUseCase: LogoutUseCase,
-    private readonly getUserProfileUseCase: GetUserProfileUseCase,
-    private readonly getFuelTypesUseCase: GetFuelTypesUseCase,
+    private readonly _loginUseCase: LoginUseCase,
+    private readonly _registerUseCase: RegisterUseCase,
+    private readonly _logoutUseCase: LogoutUseCase,
+    private readonly _getUserProfileUseCase: GetUserProfileUseCase,
+    private readonly _getFuelTypesUseCase: GetFuelTypesUseCase,
     session: SignInSession | null = null,
     /** False where the device can keep a sign-in only while this browser tab stays open. */
     readonly signInIsRemembered: boolean = true,
@@ -49,7 +49,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private async _onLogin(event: LoginSubmittedEvent, emit: Emitter<AuthState>): Promise<void> {
     emit(new AuthLoading());
-    const result = await this.loginUseCase.call(event.email, event.password);
+    const result = await this._loginUseCase.call(event.email, event.password);
     emit(_signedInOrError(result));
   }
 
@@ -58,18 +58,18 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit: Emitter<AuthState>,
   ): Promise<void> {
     emit(new AuthLoading());
-    const result = await this.registerUseCase.call(event.name, event.email, event.password);
+    const result = await this._registerUseCase.call(event.name, event.email, event.password);
     emit(_signedInOrError(result));
   }
 
   private async _onLogout(emit: Emitter<AuthState>): Promise<void> {
     // A failed sign-out is not reported: the user asked to leave, so the screens leave.
-    await this.logoutUseCase.execute();
+    await this._logoutUseCase.execute();
     emit(new AuthInitial());
   }
 
   private async _onAppStarted(emit: Emitter<AuthState>): Promise<void> {
-    const fuelTypes = await this.getFuelTypesUseCase.execute();
+    const fuelTypes = await this._getFuelTypesUseCase.execute();
     fold(
       fuelTypes,
       () => {},
@@ -77,7 +77,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         this._fuelTypes = list;
       },
     );
-    const profile = await this.getUserProfileUseCase.call();
+    const profile = await this._getUserProfileUseCase.call();
     emit(
       fold<UserEntity, AuthState>(
         profile,

@@ -1,8 +1,8 @@
 import type { Result } from '@/core/error/result';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
-import type { FavoritesListEntity } from '../entities/favorites_list_entity';
-import type { GeoPoint } from '../entities/geo_point';
-import type { MergeOutcome } from '../entities/merge_outcome';
+import type { FavoritesListEntity } from '@/features/favorites/domain/entities/favorites_list_entity';
+import type { GeoPoint } from '@/features/favorites/domain/entities/geo_point';
+import type { MergeOutcome } from '@/features/favorites/domain/entities/merge_outcome';
 
 /**
  * The favourite stations of whoever uses the app: on the device for a guest (or against a

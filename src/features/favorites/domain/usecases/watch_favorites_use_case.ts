@@ -1,23 +1,23 @@
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
-import type { FavoritesRepository } from '../repositories/favorites_repository';
+import type { FavoritesRepository } from '@/features/favorites/domain/repositories/favorites_repository';
 
 /** The marks the hearts draw, read at once and followed as they change. */
 export class WatchFavoritesUseCase {
-  constructor(private readonly repository: FavoritesRepository) {}
+  constructor(private readonly _repository: FavoritesRepository) {}
 
   current(): ReadonlySet<number> {
-    return this.repository.favoriteIds();
+    return this._repository.favoriteIds();
   }
 
   owner(): string | null {
-    return this.repository.owner();
+    return this._repository.owner();
   }
 
   subscribe(listener: () => void): () => void {
-    return this.repository.watch(listener);
+    return this._repository.watch(listener);
   }
 
   remember(stations: readonly StationEntity[]): void {
-    this.repository.remember(stations);
+    this._repository.remember(stations);
   }
 }

@@ -37,10 +37,10 @@ function _mediaType(fileName: string): string {
 }
 
 export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
-  constructor(private readonly client: ApiClient) {}
+  constructor(private readonly _client: ApiClient) {}
 
   async getMe(): Promise<UserModel> {
-    const response = await this.client.get(ApiEndpoints.userMe);
+    const response = await this._client.get(ApiEndpoints.userMe);
     return UserModel.fromJson(expectObject(response.body, 'la respuesta del perfil'));
   }
 
@@ -49,7 +49,7 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
       const fileName = _fileName(imageFile.path);
       // Read here so an unreadable file is reported as such, not as a transport error.
       const bytes = await imageFile.readBytes();
-      const response = await this.client.post(ApiEndpoints.uploadProfileImage, {
+      const response = await this._client.post(ApiEndpoints.uploadProfileImage, {
         kind: 'multipart',
         field: 'file',
         file: { path: imageFile.path, readBytes: () => Promise.resolve(bytes) },
@@ -70,7 +70,7 @@ export class UserRemoteDataSourceImpl implements UserRemoteDataSource {
     preferredFuelTypeId: number | null = null,
   ): Promise<void> {
     try {
-      await this.client.put(ApiEndpoints.userMe, {
+      await this._client.put(ApiEndpoints.userMe, {
         kind: 'json',
         value: { name, preferredFuelTypeId },
       });

@@ -7,11 +7,11 @@ import type { UserRepository } from '@/features/user/domain/repositories/user_re
 import type { UserRemoteDataSource } from '@/features/user/data/datasources/user_remote_data_source';
 
 export class UserRepositoryImpl implements UserRepository {
-  constructor(private readonly remote: UserRemoteDataSource) {}
+  constructor(private readonly _remote: UserRemoteDataSource) {}
 
   async getMe(): Promise<Result<UserEntity>> {
     try {
-      return success<UserEntity>(await this.remote.getMe());
+      return success<UserEntity>(await this._remote.getMe());
     } catch (error) {
       return failure(new ServerFailure(errorText(error)));
     }
@@ -19,7 +19,7 @@ export class UserRepositoryImpl implements UserRepository {
 
   async uploadProfilePicture(imageFile: LocalFile): Promise<Result<string>> {
     try {
-      return success(await this.remote.uploadProfilePicture(imageFile));
+      return success(await this._remote.uploadProfilePicture(imageFile));
     } catch (error) {
       const message = error instanceof ServerException ? error.message : errorText(error);
       return failure(new ServerFailure(message));
@@ -31,7 +31,7 @@ export class UserRepositoryImpl implements UserRepository {
     preferredFuelTypeId: number | null = null,
   ): Promise<Result<void>> {
     try {
-      await this.remote.updateProfile(name, preferredFuelTypeId);
+      await this._remote.updateProfile(name, preferredFuelTypeId);
       return success();
     } catch (error) {
       const message = error instanceof ServerException ? error.message : errorText(error);

@@ -3,9 +3,9 @@ import type { LocalFile } from '@/core/platform/local_file';
 import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
 
 export class UploadProfilePictureUseCase {
-  constructor(private readonly repository: UserRepository) {}
+  constructor(private readonly _repository: UserRepository) {}
 
   call(imageFile: LocalFile): Promise<Result<string>> {
-    return this.repository.uploadProfilePicture(imageFile);
+    return this._repository.uploadProfilePicture(imageFile);
   }
 }

@@ -14,10 +14,10 @@ import { AppStarted } from '@/features/auth/presentation/state/auth_event';
 import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import { UserBloc } from '@/features/user/presentation/state/user_bloc';
 import { UserError, UserLoading, UserSuccess } from '@/features/user/presentation/state/user_state';
-import { preferredFuelText } from '../components/preferred_fuel_text';
-import { ProfileAvatarHeader } from '../components/profile_avatar_header';
-import { ProfileModals } from '../components/profile_modals';
-import { ProfileOptionTile } from '../components/profile_option_tile';
+import { preferredFuelText } from '@/features/user/presentation/components/preferred_fuel_text';
+import { ProfileAvatarHeader } from '@/features/user/presentation/components/profile_avatar_header';
+import { ProfileModals } from '@/features/user/presentation/components/profile_modals';
+import { ProfileOptionTile } from '@/features/user/presentation/components/profile_option_tile';
 import './profile_page.css';
 
 /** The profile tab: who is signed in, and the settings rows. A guest sees placeholders. */

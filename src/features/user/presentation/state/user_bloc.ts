@@ -22,9 +22,9 @@ import {
 /** Runs the profile changes; the user itself is reloaded through `AuthBloc` by the screen. */
 export class UserBloc extends Bloc<UserEvent, UserState> {
   constructor(
-    private readonly uploadProfilePicture: UploadProfilePictureUseCase,
-    private readonly userRepository: UserRepository,
-    private readonly toggleFavorite: ToggleFavoriteUseCase,
+    private readonly _uploadProfilePicture: UploadProfilePictureUseCase,
+    private readonly _userRepository: UserRepository,
+    private readonly _toggleFavorite: ToggleFavoriteUseCase,
     session: SignInSession | null = null,
   ) {
     super(new UserInitial(), session);
@@ -38,7 +38,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     emit: Emitter<UserState>,
   ): Promise<void> {
     emit(new UserLoading(event.preferredFuelTypeId === null ? 'name' : 'fuel'));
-    const result = await this.userRepository.updateProfile(event.name, event.preferredFuelTypeId);
+    const result = await this._userRepository.updateProfile(event.name, event.preferredFuelTypeId);
     emit(
       fold<void, UserState>(
         result,
@@ -53,7 +53,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     emit: Emitter<UserState>,
   ): Promise<void> {
     emit(new UserLoading('favorite'));
-    const result = await this.toggleFavorite.call(event.station);
+    const result = await this._toggleFavorite.call(event.station);
     emit(
       fold<boolean, UserState>(
         result,
@@ -68,7 +68,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     emit: Emitter<UserState>,
   ): Promise<void> {
     emit(new UserLoading('photo'));
-    const result = await this.uploadProfilePicture.call(event.imageFile);
+    const result = await this._uploadProfilePicture.call(event.imageFile);
     emit(
       fold<string, UserState>(
         result,

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { startTestServer, type TestServer } from '../../../../../server/test/test_server.ts';
+import { startTestServer, type TestServer } from '../../server/test/test_server.ts';
 import { BackendCapabilities } from '@/core/backend/backend_capabilities';
 import { BackendCapabilitiesSourceImpl } from '@/core/backend/backend_capabilities_source_impl';
 import { FavoritesLocalDataSourceImpl } from '@/features/favorites/data/datasources/favorites_local_data_source_impl';
@@ -9,7 +9,7 @@ import { MemoryPreferences } from '@/test/memory_preferences';
 import { MemorySecureStorage } from '@/test/memory_secure_storage';
 import { backendClient, nearbyStations } from '@/test/node/backend_client';
 import { startSwitchableProxy, type SwitchableProxy } from '@/test/node/switchable_proxy';
-import { FavoritesRepositoryImpl } from './favorites_repository_impl';
+import { FavoritesRepositoryImpl } from '@/features/favorites/data/repositories/favorites_repository_impl';
 
 const sol = { latitude: 40.4168, longitude: -3.7038 };
 
