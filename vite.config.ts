@@ -52,6 +52,14 @@ const pwa = VitePWA({
   },
 });
 
+const appVersionText = JSON.stringify(
+  (
+    JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+      version: string;
+    }
+  ).version,
+);
+
 /**
  * The dev server over HTTPS, with a certificate the developer made for this machine (README): a
  * phone on the local network then gets a secure page, where the sign-in is remembered.
@@ -65,6 +73,7 @@ function devHttps() {
 }
 
 export default defineConfig({
+  define: { __APP_VERSION__: appVersionText },
   plugins: [
     react(),
     {

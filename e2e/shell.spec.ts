@@ -100,7 +100,7 @@ test.describe('app shell', () => {
     await page.goto('/welcome');
     await page.getByText('Entrar como invitado').click();
     await expect(page).toHaveURL(/\/home$/);
-    const drawerRow = page.getByRole('button', { name: 'Ajustes' });
+    const drawerRow = page.getByRole('button', { name: 'Mis Favoritos' });
 
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await expect(drawerRow).toBeVisible();

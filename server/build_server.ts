@@ -20,7 +20,9 @@ import { authRoutes } from './routes/auth_routes.ts';
 import { favoriteRoutes } from './routes/favorite_routes.ts';
 import { historyRoutes } from './routes/history_routes.ts';
 import { metaRoutes } from './routes/meta_routes.ts';
+import { PlaceDirectory } from './places/place_directory.ts';
 import { photoFileRoutes, photoUploadRoutes } from './routes/photo_routes.ts';
+import { placeRoutes } from './routes/place_routes.ts';
 import { stationRoutes } from './routes/station_routes.ts';
 import { areaRoutes } from './routes/area_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
@@ -111,6 +113,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       await api.register(authRoutes(context));
       await api.register(userRoutes(context));
       await api.register(stationRoutes(context));
+      await api.register(
+        placeRoutes(context, new PlaceDirectory(db, () => context.stations.snapshot())),
+      );
       await api.register(historyRoutes(context));
       await api.register(areaRoutes(context));
       await api.register(photoUploadRoutes(context));

@@ -28,6 +28,9 @@ import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import type { StationRemoteDataSource } from '@/features/gas_stations/data/datasources/station_remote_data_source';
 import { StationRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/station_remote_data_source_impl';
 import { StationRepositoryImpl } from '@/features/gas_stations/data/repositories/station_repository_impl';
+import { PlaceRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/place_remote_data_source_impl';
+import { PlaceRepositoryImpl } from '@/features/gas_stations/data/repositories/place_repository_impl';
+import { SearchPlacesUseCase } from '@/features/gas_stations/domain/usecases/search_places_use_case';
 import type { StationRepository } from '@/features/gas_stations/domain/repositories/station_repository';
 import { GetFuelTypesUseCase } from '@/features/gas_stations/domain/usecases/get_fuel_types_use_case';
 import { GetNearbyStationsUseCase } from '@/features/gas_stations/domain/usecases/get_nearby_stations_use_case';
@@ -113,6 +116,7 @@ export const keys = {
   chosenFuelCubit: new ServiceKey<ChosenFuelCubit>('ChosenFuelCubit'),
   stationListCubit: new ServiceKey<StationListCubit>('StationListCubit'),
   backendCapabilitiesCubit: new ServiceKey<BackendCapabilitiesCubit>('BackendCapabilitiesCubit'),
+  searchPlacesUseCase: new ServiceKey<SearchPlacesUseCase>('SearchPlacesUseCase'),
   mapStationsCubit: new ServiceKey<MapStationsCubit>('MapStationsCubit'),
   getStationsInAreaUseCase: new ServiceKey<GetStationsInAreaUseCase>('GetStationsInAreaUseCase'),
   areaStationsRepository: new ServiceKey<AreaStationsRepository>('AreaStationsRepository'),
@@ -290,10 +294,24 @@ export async function init(
     keys.chosenFuelCubit,
     () => new ChosenFuelCubit(registry.get(keys.settingsCubit)),
   );
-  registry.registerLazySingleton(keys.stationListCubit, () => new StationListCubit());
+  registry.registerLazySingleton(
+    keys.stationListCubit,
+    () => new StationListCubit(registry.get(keys.searchPlacesUseCase)),
+  );
   registry.registerLazySingleton(
     keys.backendCapabilitiesCubit,
     () => new BackendCapabilitiesCubit(registry.get(keys.backendCapabilities)),
+  );
+  // 31: place look-ups are a small extension of the stations; data source and repository inline.
+  registry.registerLazySingleton(
+    keys.searchPlacesUseCase,
+    () =>
+      new SearchPlacesUseCase(
+        new PlaceRepositoryImpl(
+          new PlaceRemoteDataSourceImpl(registry.get(keys.apiClient)),
+          registry.get(keys.backendCapabilities),
+        ),
+      ),
   );
   // The map: one state holder per map screen; the repository keeps the last answer for offline use.
   registry.registerFactory(

@@ -93,6 +93,14 @@ export const migrations: readonly string[] = [
     imported_at TEXT NOT NULL
   );
   `,
+  // Where each station is, in words: towns, municipalities, provinces and postcodes answer
+  // place look-ups from the stations themselves.
+  `
+  ALTER TABLE stations ADD COLUMN locality TEXT;
+  ALTER TABLE stations ADD COLUMN municipality TEXT;
+  ALTER TABLE stations ADD COLUMN province TEXT;
+  ALTER TABLE stations ADD COLUMN postcode TEXT;
+  `,
   // Favourite stations of an account. No key on stations: a station that leaves the data stays
   // listed, from its last known name and place, as no longer available.
   `

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../http/app_context.ts';
 import { HttpError } from '../http/http_error.ts';
+import { CheapestFirst, type StationOrder } from '../stations/cheapest_first.ts';
 
 const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 export const maxRadiusKm = 100;
@@ -27,6 +28,8 @@ const pageSchema = {
   properties: {
     pageIndex: { type: 'integer' },
     pageSize: { type: 'integer' },
+    sort: { type: 'string' },
+    cheapestStationId: { type: ['integer', 'null'] },
     totalCount: { type: 'integer' },
     totalPages: { type: 'integer' },
     data: {
@@ -64,10 +67,34 @@ const pageSchema = {
   },
 } as const;
 
+/** The optional trailing parameters: a fuel (by id) and, with it, the order. */
+function fuelQuery(query: Record<string, unknown>): { fuelId: number; order: StationOrder } | null {
+  const fuelText = query.fuelId;
+  const sortText = query.sort;
+  if (fuelText === undefined) {
+    if (sortText === 'price') {
+      throw new HttpError(400, 'El parámetro «sort=price» necesita «fuelId».');
+    }
+    if (sortText !== undefined && sortText !== 'distance') {
+      throw new HttpError(400, 'El parámetro «sort» no es válido: debe ser «distance» o «price».');
+    }
+    return null;
+  }
+  if (typeof fuelText !== 'string' || !/^\d{1,9}$/.test(fuelText)) {
+    throw new HttpError(400, 'El parámetro «fuelId» no es válido: debe ser un entero.');
+  }
+  if (sortText !== undefined && sortText !== 'distance' && sortText !== 'price') {
+    throw new HttpError(400, 'El parámetro «sort» no es válido: debe ser «distance» o «price».');
+  }
+  return { fuelId: Number(fuelText), order: sortText === 'price' ? 'price' : 'distance' };
+}
+
 export function stationRoutes(context: AppContext) {
   const pageSize = context.config.nearbyPageSize;
+  const cheapestFirst = new CheapestFirst();
 
   return async (app: FastifyInstance): Promise<void> => {
+    context.features.add('sort');
     app.get(
       '/GasStation/nearby',
       { schema: { response: { 200: pageSchema } } },
@@ -93,6 +120,29 @@ export function stationRoutes(context: AppContext) {
           );
         }
         const pageIndex = Number(pageText);
+
+        const fuel = fuelQuery(query);
+        if (fuel !== null) {
+          const page = cheapestFirst.page(
+            context.stations.snapshot(),
+            lat,
+            lon,
+            radius,
+            fuel.fuelId,
+            fuel.order,
+            pageIndex,
+            pageSize,
+          );
+          return {
+            pageIndex,
+            pageSize,
+            totalCount: page.totalCount,
+            totalPages: Math.ceil(page.totalCount / pageSize),
+            sort: fuel.order,
+            cheapestStationId: page.cheapestStationId,
+            data: page.stations,
+          };
+        }
 
         const page = context.stations.nearby(lat, lon, radius, pageIndex, pageSize);
         return {

@@ -75,6 +75,12 @@ export class FakeStationRepository implements StationRepository {
     return Promise.resolve(this.fuelTypes);
   }
 
+  readonly prepared: NearbyQuery[] = [];
+
+  prepare(query: NearbyQuery): void {
+    this.prepared.push(query);
+  }
+
   answer(index: number, result: Result<Page>): void {
     this.requests[index]!.answer.resolve(result);
   }

@@ -20,4 +20,10 @@ export class MemoryPreferences implements PreferencesStore {
     this.values.set(key, value);
     return Promise.resolve();
   }
+
+  remove(key: string): Promise<void> {
+    this.writes.push([key, '(removed)']);
+    this.values.delete(key);
+    return Promise.resolve();
+  }
 }

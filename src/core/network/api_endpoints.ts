@@ -18,4 +18,6 @@ export const ApiEndpoints = {
   favorites: '/User/favorites',
   /** PUT marks the station as favourite, DELETE unmarks it. */
   favorite: (stationId: number) => `/User/favorites/${stationId}`,
+  /** Towns and postcodes with stations, `?q=`; only where `/api/meta` lists "places". */
+  places: '/places',
 } as const;

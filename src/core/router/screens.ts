@@ -53,6 +53,13 @@ export const SCREENS = {
     usesComponentLibrary: true,
     signedOutOnly: false,
   },
+  settings: {
+    path: '/settings',
+    load: () => import('@/features/settings/presentation/pages/settings_page'),
+    name: 'SettingsPage',
+    usesComponentLibrary: true,
+    signedOutOnly: false,
+  },
   map: {
     path: '/map',
     load: () => import('@/features/map/presentation/pages/map_page'),

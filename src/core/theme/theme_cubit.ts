@@ -15,6 +15,16 @@ export class ThemeCubit extends Cubit<ThemeMode> {
     this._preferences.setString(THEME_MODE_KEY, isDark ? 'dark' : 'light').catch(() => {});
   }
 
+  /** Light, dark, or back to the device's setting ("system" forgets the stored choice). */
+  setMode(mode: ThemeMode): void {
+    if (mode !== 'system') {
+      this.toggleTheme(mode === 'dark');
+      return;
+    }
+    this.emit('system');
+    this._preferences.remove(THEME_MODE_KEY).catch(() => {});
+  }
+
   private _loadTheme(): void {
     const stored = this._preferences.getString(THEME_MODE_KEY);
     if (stored === 'dark') this.emit('dark');

@@ -1,7 +1,7 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { PreferencesStore } from '@/core/platform/preferences_store';
 
-export type PreferencesPluginApi = Pick<PreferencesPlugin, 'keys' | 'get' | 'set'>;
+export type PreferencesPluginApi = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
 
 class NativePreferencesStore implements PreferencesStore {
   constructor(
@@ -17,6 +17,11 @@ class NativePreferencesStore implements PreferencesStore {
     // Readers see the new value at once; the device store catches up.
     this._values.set(key, value);
     await this._plugin.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    this._values.delete(key);
+    await this._plugin.remove({ key });
   }
 }
 

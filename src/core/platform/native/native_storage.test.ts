@@ -1,4 +1,4 @@
-import type { GetOptions, SetOptions } from '@capacitor/preferences';
+import type { GetOptions, RemoveOptions, SetOptions } from '@capacitor/preferences';
 import { describe, expect, it } from 'vitest';
 import { loadNativePreferences } from './native_preferences_store';
 import { NativeSecureStorage } from './native_secure_storage';
@@ -17,6 +17,9 @@ describe('loadNativePreferences', () => {
       set: async (options: SetOptions) => {
         writes.push(options);
         stored.set(options.key, options.value);
+      },
+      remove: async ({ key }: RemoveOptions) => {
+        stored.delete(key);
       },
     };
     return { plugin, writes, gets: () => gets };

@@ -15,6 +15,12 @@ class WebPreferencesStore implements PreferencesStore {
     if (!this._storage) throw new Error('Las preferencias no se pueden guardar en este navegador');
     this._storage.setItem(key, value);
   }
+
+  async remove(key: string): Promise<void> {
+    this._values.delete(key);
+    if (!this._storage) throw new Error('Las preferencias no se pueden guardar en este navegador');
+    this._storage.removeItem(key);
+  }
 }
 
 function browserStorage(): Storage | null {

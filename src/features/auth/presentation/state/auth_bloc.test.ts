@@ -54,6 +54,7 @@ function setUp(scripts: Scripts = {}) {
   const stations: StationRepository = {
     getNearbyStations: () => Promise.reject(new Error('not used')),
     getFuelTypes: () => s.fuelTypes.next(),
+    prepare: () => {},
   };
   const bloc = new AuthBloc(
     new LoginUseCase(auth),

@@ -67,9 +67,12 @@ describe('StationRepositoryImpl', () => {
       `/api/GasStation/nearby?lat=40.4&lon=-3.7&radius=5.0&pageIndex=1${trailing}`,
     ]);
     expect(result.ok && result.value.query.fuelId).toBe(features.length ? 4 : null);
-    // The plain list never waits for the question.
+    // The plain list never waits for the question, nor asks it ahead.
     await repository(source).getNearbyStations(40.4, -3.7, 5, 1);
+    repository(source).prepare({ fuelId: null, order: 'distance' });
     expect(asked).toEqual(['meta']);
+    repository(source).prepare({ fuelId: 4, order: 'distance' });
+    expect(asked).toEqual(['meta', 'meta']);
   });
 
   it('gives the fuel types as a success and their failure with its prefix', async () => {

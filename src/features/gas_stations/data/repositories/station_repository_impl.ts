@@ -42,6 +42,10 @@ export class StationRepositoryImpl implements StationRepository {
     }
   }
 
+  prepare(query: NearbyQuery): void {
+    if (query.fuelId !== null) void this._capabilities?.capabilities();
+  }
+
   /** The plain query needs no question to the backend, so the default list never waits for one. */
   private async _supported(query: NearbyQuery): Promise<NearbyQuery> {
     if (query.fuelId === null || this._capabilities === null) return plainNearbyQuery;

@@ -20,4 +20,10 @@ export interface StationRepository {
   ): Promise<Result<StationsPage>>;
 
   getFuelTypes(): Promise<Result<FuelTypeModel[]>>;
+
+  /**
+   * Starts finding out whether the backend offers `query`, so that a search about to be made
+   * (after the position fix) does not wait for it. Never fails.
+   */
+  prepare(query: NearbyQuery): void;
 }

@@ -17,4 +17,9 @@ export class GetNearbyStationsUseCase {
   ): Promise<Result<StationsPage>> {
     return this._repository.getNearbyStations(latitude, longitude, radius, pageIndex, query);
   }
+
+  /** See `StationRepository.prepare`. */
+  prepare(query: NearbyQuery): void {
+    this._repository.prepare(query);
+  }
 }

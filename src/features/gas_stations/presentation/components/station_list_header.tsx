@@ -1,5 +1,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import { useLayoutEffect, useRef } from 'react';
 import { roleColor } from '@/core/theme/color_css';
 import type { StationOrder } from '@/features/gas_stations/domain/entities/station_order';
 import type { FuelChip } from '@/features/gas_stations/presentation/view_models/fuel_chips';
@@ -30,14 +31,20 @@ const ORDER_LABELS: readonly [StationOrder, string][] = [
 export function StationListHeader(props: StationListHeaderProps) {
   const { chips, order, placeName } = props;
   const fuelChosen = chips.some((chip) => chip.fuelId !== null && chip.selected);
+  const chosenId = chips.find((chip) => chip.selected)?.fuelId ?? null;
+  const chipRow = useRef<HTMLDivElement>(null);
+  // The chosen fuel moves next to "Todos": bring the row back to its start to show both.
+  useLayoutEffect(() => {
+    chipRow.current?.scrollTo?.({ left: 0 });
+  }, [chosenId]);
   return (
     <div className="vl-list-header">
-      <div className="vl-fuel-chips" role="group" aria-label="Combustible">
+      <div ref={chipRow} className="vl-list-fuels" role="group" aria-label="Combustible">
         {chips.map((chip) => (
           <button
             key={chip.fuelId ?? 'all'}
             type="button"
-            className="vl-fuel-chip"
+            className="vl-list-fuel"
             aria-pressed={chip.selected}
             onClick={() => props.onChooseFuel(chip.fuelId)}
             style={

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { BlocProvider, provide } from '@/core/state/bloc_provider';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { provide } from '@/core/state/bloc_provider';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import {
   FetchNearbyStations,
@@ -14,25 +14,17 @@ import {
 } from '@/features/gas_stations/presentation/state/stations_state';
 import { aPage } from '@/test/entity_builders';
 import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
-import { givePhoneViewportHeight } from '@/test/screen_harness';
-import { heartProvisions } from '@/test/device_favorites';
+import { givePhoneViewportHeight, renderScreen } from '@/test/screen_harness';
 import { stationListHolders } from '@/test/station_list_holders';
 import { GasStationsPage } from './gas_stations_page';
 
 function renderPage(initial: StationsState = new StationsInitial()) {
   const bloc = new ScriptedStationsBloc();
   bloc.show(initial);
-  render(
-    <BlocProvider
-      providers={[
-        ...stationListHolders().providers,
-        provide(StationsBloc, () => bloc),
-        ...heartProvisions(),
-      ]}
-    >
-      <GasStationsPage />
-    </BlocProvider>,
-  );
+  renderScreen(<GasStationsPage />, [
+    ...stationListHolders().providers,
+    provide(StationsBloc, () => bloc),
+  ]);
   return bloc;
 }
 

@@ -1,11 +1,23 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
+import type { FuelTypeModel } from '@/core/models/fuel_type_model';
 import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
 import { roleColor } from '@/core/theme/color_css';
 import { useMinuteClock } from '@/core/utils/use_minute_clock';
+import { useUiPlace } from '@/core/utils/ui_place';
+import { UiUtils } from '@/core/utils/ui_utils';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
@@ -17,12 +29,20 @@ import { StationFavoriteHeart } from '@/features/gas_stations/presentation/compo
 import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
 import { StationListHeader } from '@/features/gas_stations/presentation/components/station_list_header';
 import { usePullToRefresh } from '@/features/gas_stations/presentation/components/use_pull_to_refresh';
-import { effectiveOrder } from '@/features/gas_stations/presentation/state/search_preferences';
 import {
-  StationListCubit,
-  type StationListChoices,
-} from '@/features/gas_stations/presentation/state/station_list_cubit';
-import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
+  effectiveOrder,
+  searchPreferencesOf,
+} from '@/features/gas_stations/presentation/state/search_preferences';
+import { StationListCubit } from '@/features/gas_stations/presentation/state/station_list_cubit';
+import {
+  noLocationMessage,
+  sameSearch,
+  StationsBloc,
+} from '@/features/gas_stations/presentation/state/stations_bloc';
+import {
+  PLACE_SEARCH_LABEL,
+  PlaceSearchContent,
+} from '@/features/gas_stations/presentation/components/place_search_content';
 import {
   LoadNextPage,
   fetchNearbyStationsAtDevice,
@@ -114,6 +134,7 @@ export function GasStationsPage() {
       askForNextPage={askForNextPage}
       refresh={refresh}
       modelOf={list.modelOf}
+      onSearchPlace={list.onSearchPlace}
     />
   );
   if (!list.showHeader) return body;
@@ -133,7 +154,9 @@ function _StateView({
   askForNextPage,
   refresh,
   modelOf,
+  onSearchPlace,
 }: {
+  onSearchPlace: (() => void) | null;
   state: ReturnType<typeof useBlocState<StationsBloc>>;
   listRef: RefObject<HTMLDivElement | null>;
   onScroll: () => void;
@@ -149,7 +172,13 @@ function _StateView({
     );
   }
   if (state instanceof StationsError) {
-    return <_ErrorView message={state.message} onRetry={refresh} />;
+    return (
+      <_ErrorView
+        message={state.message}
+        onRetry={refresh}
+        onSearchPlace={state.message === noLocationMessage ? onSearchPlace : null}
+      />
+    );
   }
   if (state instanceof StationsLoaded) {
     if (state.pagination.data.length === 0) {
@@ -179,6 +208,8 @@ function _StateView({
 }
 
 interface ListView {
+  /** Opens the place search; null where the backend has none. */
+  readonly onSearchPlace: (() => void) | null;
   readonly showHeader: boolean;
   readonly header: Parameters<typeof StationListHeader>[0];
   readonly modelOf: (station: StationEntity) => StationCardModel;
@@ -197,9 +228,7 @@ function useListView(
   const settings = useBlocState(SettingsCubit);
   const listCubit = useReadBloc(StationListCubit);
   const choices = useBlocState(StationListCubit);
-  // The fuel types come with the start-up check of the sign-in.
-  useBlocState(AuthBloc);
-  const fuelTypes = useReadBloc(AuthBloc).fuelTypes;
+  const fuelTypes = useFuelTypes();
   const nowMs = useMinuteClock();
   const page = state instanceof StationsLoaded ? state.pagination : null;
   // The last list shown, kept while a new search runs, so the top stays in place.
@@ -209,38 +238,42 @@ function useListView(
   // Asked once the first list is on screen, so that the first card never waits for it.
   const capabilitiesCubit = useReadBloc(BackendCapabilitiesCubit);
   const capabilities = useBlocState(BackendCapabilitiesCubit);
-  const hasShownList = shown !== null;
+  const settled = state instanceof StationsLoaded || state instanceof StationsError;
   useEffect(() => {
-    if (hasShownList) void capabilitiesCubit.load();
-  }, [hasShownList, capabilitiesCubit]);
+    if (settled) void capabilitiesCubit.load();
+  }, [settled, capabilitiesCubit]);
 
   const order = effectiveOrder(settings, chosen, choices);
-  const asked = useRef({ ...choicesKey(settings.radiusKm, order, choices), fuelId: chosen.fuelId });
+  // A new search when what the user wants differs from what the last search asked: a chip, the
+  // order, a place, or a setting changed (also while this screen was away).
   useEffect(() => {
-    const now = { ...choicesKey(settings.radiusKm, order, choices), fuelId: chosen.fuelId };
-    const before = asked.current;
-    if (before.rest === now.rest && before.fuelId === now.fuelId) return;
-    asked.current = now;
-    if (bloc.state instanceof StationsInitial) return;
+    if (!settled) return;
+    const last = bloc.lastAsked;
+    if (last === null) return;
+    const wanted = searchPreferencesOf(settings, chosen, choices);
+    if (sameSearch(last, wanted)) return;
     // Without the backend's fuel extensions a new fuel changes only what the cards highlight.
-    if (before.rest === now.rest && !capabilities.has('sort')) return;
+    const withLastFuel = { ...wanted, query: { ...wanted.query, fuelId: last.query.fuelId } };
+    if (!capabilities.has('sort') && sameSearch(last, withLastFuel)) return;
     bloc.add(fetchNearbyStationsAtDevice);
-  }, [settings.radiusKm, order, choices, chosen.fuelId, bloc, capabilities]);
+  }, [settled, settings, chosen, choices, bloc, capabilities]);
 
   const stations = shown?.data ?? _noStations;
   const chosenFuelName = fuelNameOf(chosen.fuelId, fuelTypes, stations);
   const cheapest =
     shown !== null && shown.query.fuelId === chosen.fuelId ? shown.cheapestStationId : null;
+  // Without a chosen fuel the cards do not depend on the fuel types: their arrival redraws none.
+  const cardFuelTypes = chosen.fuelId === null ? _noFuelTypes : fuelTypes;
   const modelOf = useMemo(
     () =>
       cardModelBuilder({
         chosenFuelId: chosen.fuelId,
         chosenFuelName,
-        fuelTypes,
+        fuelTypes: cardFuelTypes,
         cheapestStationId: cheapest,
         nowMs,
       }),
-    [chosen.fuelId, chosenFuelName, fuelTypes, cheapest, nowMs],
+    [chosen.fuelId, chosenFuelName, cardFuelTypes, cheapest, nowMs],
   );
 
   const chooseFuel = useCallback(
@@ -249,6 +282,20 @@ function useListView(
   );
   const chooseOrder = useCallback((next: StationOrder) => listCubit.setOrder(next), [listCubit]);
   const clearPlace = useCallback(() => listCubit.setCenter(null), [listCubit]);
+  const uiPlace = useUiPlace();
+  const searchPlace = useCallback(
+    () =>
+      UiUtils.showCustomModal(
+        uiPlace,
+        'Buscar un lugar',
+        <PlaceSearchContent
+          search={(query) => listCubit.searchPlaces(query)}
+          onChoose={(place) => listCubit.setCenter(place)}
+        />,
+      ),
+    [uiPlace, listCubit],
+  );
+  const canSearchPlaces = capabilities.has('places');
 
   return {
     showHeader:
@@ -262,18 +309,26 @@ function useListView(
       countText: page !== null ? resultsCountText(page.totalCount, settings.radiusKm) : null,
       sourceText: priceSourceText(capabilities.source, nowMs),
       placeName: choices.center?.name ?? null,
-      onSearchPlace: null,
+      onSearchPlace: canSearchPlaces ? searchPlace : null,
       onClearPlace: clearPlace,
     },
+    onSearchPlace: canSearchPlaces ? searchPlace : null,
   };
 }
 
 const _noStations: readonly StationEntity[] = [];
+const _noFuelTypes: readonly FuelTypeModel[] = [];
 
-/** Everything but the fuel that a new search depends on, as one comparable text. */
-function choicesKey(radiusKm: number, order: StationOrder, choices: StationListChoices) {
-  const center = choices.center;
-  return { rest: `${radiusKm}|${order}|${center ? `${center.latitude},${center.longitude}` : ''}` };
+/**
+ * The backend's fuel types, which come with the start-up check of the sign-in; the view redraws
+ * when the list changes, not on every other change of the sign-in state.
+ */
+function useFuelTypes(): readonly FuelTypeModel[] {
+  const auth = useReadBloc(AuthBloc);
+  return useSyncExternalStore(
+    (onChange) => auth.subscribe(onChange),
+    () => auth.fuelTypes,
+  );
 }
 
 const ESTIMATED_CARD_HEIGHT = 148;
@@ -380,15 +435,48 @@ const _StationList = function StationList({
   );
 };
 
-function _ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+export const ALLOW_LOCATION_TEXT =
+  'Para ver las gasolineras cercanas, permite que Velora use tu ubicación en los ajustes del teléfono o del navegador.';
+
+function _ErrorView({
+  message,
+  onRetry,
+  onSearchPlace,
+}: {
+  message: string;
+  onRetry: () => void;
+  /** Offered when the position is missing and the backend can look places up. */
+  onSearchPlace?: (() => void) | null;
+}) {
+  const noLocation = message === noLocationMessage;
   return (
     <div className="vl-stations-center vl-stations-error" role="alert">
       <ErrorOutline style={{ fontSize: 60, color: roleColor('error') }} aria-hidden />
       <BrandText text="Ups!" fontSize={24} fontWeight={700} as="h2" />
       <BrandText text={message} fontSize={16} fontWeight={400} textAlign="center" />
+      {noLocation && (
+        <BrandText
+          text={ALLOW_LOCATION_TEXT}
+          fontSize={14}
+          fontWeight={400}
+          textAlign="center"
+          color={roleColor('onSurfaceVariant')}
+        />
+      )}
       <div className="vl-stations-error__action">
         <PrimaryButton text="Reintentar" onPressed={onRetry} />
       </div>
+      {onSearchPlace && (
+        <button
+          type="button"
+          className="vl-stations-error__place"
+          onClick={onSearchPlace}
+          style={{ color: roleColor('primary'), borderColor: roleColor('outline') }}
+        >
+          <SearchRounded style={{ fontSize: 20 }} aria-hidden />
+          {PLACE_SEARCH_LABEL}
+        </button>
+      )}
     </div>
   );
 }

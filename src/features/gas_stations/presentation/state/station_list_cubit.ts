@@ -1,7 +1,10 @@
 import { ValueObject } from '@/core/equality/value_equality';
+import { success, type Result } from '@/core/error/result';
 import { Cubit } from '@/core/state/cubit';
+import type { PlaceEntity } from '@/features/gas_stations/domain/entities/place_entity';
 import type { StationOrder } from '@/features/gas_stations/domain/entities/station_order';
 import type { SearchCenter } from '@/features/gas_stations/domain/repositories/station_search_preferences';
+import type { SearchPlacesUseCase } from '@/features/gas_stations/domain/usecases/search_places_use_case';
 
 /** What the user chose on the list for this run: an order over the default one, a place. */
 export class StationListChoices extends ValueObject {
@@ -22,8 +25,13 @@ export class StationListChoices extends ValueObject {
 }
 
 export class StationListCubit extends Cubit<StationListChoices> {
-  constructor() {
+  constructor(private readonly _searchPlaces: SearchPlacesUseCase | null = null) {
     super(StationListChoices.initial);
+  }
+
+  /** Towns and postcodes to search around (none where the backend does not offer them). */
+  searchPlaces(query: string): Promise<Result<PlaceEntity[]>> {
+    return this._searchPlaces?.execute(query) ?? Promise.resolve(success([]));
   }
 
   setOrder(order: StationOrder): void {

@@ -3,6 +3,7 @@ import { failure, success, type Result } from '@/core/error/result';
 import type { Position } from '@/core/platform/position_service';
 import { LocationService } from '@/core/services/location_service';
 import type { StationsPage } from '@/features/gas_stations/domain/entities/stations_page';
+import type { SearchPreferences } from '@/features/gas_stations/domain/repositories/station_search_preferences';
 import { GetNearbyStationsUseCase } from '@/features/gas_stations/domain/usecases/get_nearby_stations_use_case';
 import { deferred } from '@/test/deferred';
 import { aPage } from '@/test/entity_builders';
@@ -32,12 +33,14 @@ const sevilla: Position = { latitude: 37.3891, longitude: -5.9845 };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp() {
+function setUp(preferences?: { current: () => SearchPreferences }) {
   const repository = new FakeStationRepository();
   const positions = new FakePositionService();
   const bloc = new StationsBloc(
     new GetNearbyStationsUseCase(repository),
     new LocationService(positions),
+    null,
+    preferences,
   );
   const states = recordStates(bloc);
   return { bloc, repository, positions, states };
@@ -274,5 +277,55 @@ describe('StationsBloc', () => {
     bloc.add(new LoadNextPage(0, 0, 5));
     await settle();
     expect(repository.requests[3]!.args).toEqual([sevilla.latitude, sevilla.longitude, 5.0, 2]);
+  });
+
+  describe("with the list's choices", () => {
+    const plain: SearchPreferences = {
+      radiusKm: 10,
+      query: { fuelId: 4, order: 'price' },
+      center: null,
+    };
+
+    it('asks with the chosen radius, fuel and order, also for the next page', async () => {
+      const { bloc, repository } = setUp({ current: () => plain });
+      bloc.add(fetchNearbyStationsAtDevice);
+      await settle();
+      repository.answer(0, success(page(1, 2, range(1, 10))));
+      await settle();
+      bloc.add(new LoadNextPage(0, 0, 5));
+      await settle();
+      expect(repository.requests.map((r) => [r.args, r.query])).toEqual([
+        [[madrid.latitude, madrid.longitude, 10, 1], plain.query],
+        [[madrid.latitude, madrid.longitude, 10, 2], plain.query],
+      ]);
+      expect(bloc.lastAsked).toBe(plain);
+      // Asked ahead, before the position fix was awaited.
+      expect(repository.prepared).toEqual([plain.query]);
+    });
+
+    it('searches around a chosen place without asking for the device position', async () => {
+      const center = { name: 'Getafe', latitude: 40.305, longitude: -3.732 };
+      const { bloc, repository, positions } = setUp({ current: () => ({ ...plain, center }) });
+      positions.enabled = false;
+      bloc.add(fetchNearbyStationsAtDevice);
+      await settle();
+      expect(repository.requests.map((r) => r.args)).toEqual([[40.305, -3.732, 10, 1]]);
+    });
+
+    it('drops the answer of a search overtaken by one for another fuel', async () => {
+      let current = plain;
+      const { bloc, repository, states } = setUp({ current: () => current });
+      bloc.add(fetchNearbyStationsAtDevice);
+      await settle();
+      current = { ...plain, query: { fuelId: 1, order: 'price' } };
+      bloc.add(fetchNearbyStationsAtDevice);
+      await settle();
+      const newer = page(1, 1, [7]);
+      repository.answer(1, success(newer));
+      await settle();
+      repository.answer(0, success(page(1, 1, [8])));
+      await settle();
+      expect(states).toEqual([new StationsLoading(), new StationsLoaded(newer, false)]);
+    });
   });
 });

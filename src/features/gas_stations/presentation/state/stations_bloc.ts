@@ -30,6 +30,18 @@ const defaultPreferences: StationSearchPreferences = {
 };
 
 /** The nearby-stations search and its paging, for the whole app. */
+/** Whether two searches ask for the same stations. */
+export function sameSearch(a: SearchPreferences | null, b: SearchPreferences | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.radiusKm === b.radiusKm &&
+    a.query.fuelId === b.query.fuelId &&
+    a.query.order === b.query.order &&
+    a.center?.latitude === b.center?.latitude &&
+    a.center?.longitude === b.center?.longitude
+  );
+}
+
 export class StationsBloc extends Bloc<StationsEvent, StationsState> {
   private _lastLatitude: number | null = null;
   private _lastLongitude: number | null = null;
@@ -37,6 +49,7 @@ export class StationsBloc extends Bloc<StationsEvent, StationsState> {
   private _lastQuery: NearbyQuery = plainNearbyQuery;
   /** Counts searches, so that a next page of an older search can be told apart. */
   private _searchNumber = 0;
+  private _lastAsked: SearchPreferences | null = null;
 
   constructor(
     private readonly _getNearbyStations: GetNearbyStationsUseCase,
@@ -60,14 +73,22 @@ export class StationsBloc extends Bloc<StationsEvent, StationsState> {
     };
   }
 
+  /** What the latest search asked for (fuel, order, radius, place); null before the first. */
+  get lastAsked(): SearchPreferences | null {
+    return this._lastAsked;
+  }
+
   private async _onFetchNearbyStations(
     event: FetchNearbyStations,
     emit: Emitter<StationsState>,
   ): Promise<void> {
-    this._searchNumber++;
+    const searchNumber = ++this._searchNumber;
     emit(new StationsLoading());
 
     const preferences = this._preferences.current();
+    this._lastAsked = preferences;
+    // What the backend offers is asked while the position fix is awaited, not after it.
+    this._getNearbyStations.prepare(preferences.query);
     const radius = preferences.radiusKm ?? event.radius;
     let { latitude, longitude } = event;
     if (latitude === 0 && longitude === 0 && preferences.center !== null) {
@@ -92,6 +113,9 @@ export class StationsBloc extends Bloc<StationsEvent, StationsState> {
       1,
       preferences.query,
     );
+    // A later search that asks for something else (another fuel, order or place) wins even if
+    // this answer comes last; a repeat of the same search does not hide this one.
+    if (searchNumber !== this._searchNumber && !sameSearch(this._lastAsked, preferences)) return;
     emit(
       fold<StationsPage, StationsState>(
         result,

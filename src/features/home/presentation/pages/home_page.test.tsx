@@ -24,12 +24,10 @@ import { FetchNearbyStations } from '@/features/gas_stations/presentation/state/
 import { StationsLoaded } from '@/features/gas_stations/presentation/state/stations_state';
 import { aPage } from '@/test/entity_builders';
 import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
-import { FEATURE_NOT_AVAILABLE_MESSAGE } from '@/core/utils/ui_utils';
 import { renderScreen, givePhoneViewportHeight } from '@/test/screen_harness';
 import { ThemeCubit } from '@/core/theme/theme_cubit';
 import { stationListHolders } from '@/test/station_list_holders';
 import { MemoryPreferences } from '@/test/memory_preferences';
-import { heartProvisions } from '@/test/device_favorites';
 import { HomePage } from './home_page';
 
 const ana = new UserEntity('7', 'ana@velora.app', 'Ana Ruiz', null, null);
@@ -47,7 +45,6 @@ function setUp(auth: AuthBloc = new ScriptedAuthBloc()) {
     provide(ThemeCubit, () => new ThemeCubit(new MemoryPreferences())),
     ...stationListHolders({ auth }).providers,
     provide(StationsBloc, () => stations),
-    ...heartProvisions(),
   ]);
   return { auth, stations, ...view };
 }
@@ -129,6 +126,12 @@ describe('CustomDrawer', () => {
     ANIMATED,
   );
 
+  it('"Ajustes" opens the settings screen over home', () => {
+    const { navigator } = setUp();
+    fireEvent.click(within(openDrawer()).getByRole('button', { name: 'Ajustes' }));
+    expect(navigator.calls).toEqual(['push /settings']);
+  });
+
   it(
     '"Mapa de Estaciones" opens the map over the home screen',
     async () => {
@@ -140,21 +143,12 @@ describe('CustomDrawer', () => {
     ANIMATED,
   );
 
-  it(
-    'the rows not available yet each close the drawer and queue one message',
-    async () => {
-      const { navigator, messages } = setUp();
-      for (const row of ['Ajustes']) {
-        fireEvent.click(within(openDrawer()).getByRole('button', { name: row }));
-        await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-      }
-      expect(messages.all).toEqual([`info: ${FEATURE_NOT_AVAILABLE_MESSAGE}`]);
-      fireEvent.click(within(openDrawer()).getByRole('button', { name: 'Mis Favoritos' }));
-      expect(navigator.calls).toEqual(['back', 'push /favorites']);
-      expect(tab('Estaciones')).toHaveAttribute('data-visible', 'true');
-    },
-    ANIMATED,
-  );
+  it('"Mis Favoritos" opens the favourites above the home screen', () => {
+    const { navigator, messages } = setUp();
+    fireEvent.click(within(openDrawer()).getByRole('button', { name: 'Mis Favoritos' }));
+    expect(navigator.calls).toEqual(['push /favorites']);
+    expect(messages.all).toEqual([]);
+  });
 
   it('goes to the welcome screen once the tokens are removed; a profile still on its way is dropped', async () => {
     const removal = deferred<Result<void>>();

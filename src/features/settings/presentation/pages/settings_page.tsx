@@ -1,0 +1,123 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import IconButton from '@mui/material/IconButton';
+import { useEffect } from 'react';
+import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
+import { appVersion } from '@/core/config/app_version';
+import { RoutePaths } from '@/core/router/screens';
+import { useAppNavigator } from '@/core/router/use_app_navigator';
+import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
+import { roleColor } from '@/core/theme/color_css';
+import { ThemeCubit } from '@/core/theme/theme_cubit';
+import type { ThemeMode } from '@/core/theme/theme_mode';
+import { UiUtils } from '@/core/utils/ui_utils';
+import { useUiPlace } from '@/core/utils/ui_place';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
+import type { StationOrder } from '@/features/gas_stations/domain/entities/station_order';
+import { SEARCH_RADII_KM } from '@/features/settings/domain/entities/app_settings';
+import { SettingsChoiceGroup } from '@/features/settings/presentation/components/settings_choice_group';
+import { SettingsFuelSelect } from '@/features/settings/presentation/components/settings_fuel_select';
+import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
+import './settings_page.css';
+
+const APPEARANCES: readonly { value: ThemeMode; label: string }[] = [
+  { value: 'light', label: 'Claro' },
+  { value: 'dark', label: 'Oscuro' },
+  { value: 'system', label: 'Según el dispositivo' },
+];
+
+const ORDERS: readonly { value: StationOrder; label: string }[] = [
+  { value: 'distance', label: 'Distancia' },
+  { value: 'price', label: 'Precio' },
+];
+
+/** "Ajustes": search, appearance and about; kept on this device, open to guests and users. */
+export function SettingsPage() {
+  const navigator = useAppNavigator();
+  const place = useUiPlace();
+  const settingsCubit = useReadBloc(SettingsCubit);
+  const settings = useBlocState(SettingsCubit);
+  const themeCubit = useReadBloc(ThemeCubit);
+  const themeMode = useBlocState(ThemeCubit);
+  const authState = useBlocState(AuthBloc);
+  const fuelTypes = useReadBloc(AuthBloc).fuelTypes;
+  const capabilitiesCubit = useReadBloc(BackendCapabilitiesCubit);
+  const capabilities = useBlocState(BackendCapabilitiesCubit);
+  useEffect(() => {
+    void capabilitiesCubit.load();
+  }, [capabilitiesCubit]);
+
+  const user = authState instanceof AuthSuccess ? authState.user : null;
+  const profileFuel =
+    user?.preferredFuelTypeId != null
+      ? (fuelTypes.find((fuel) => fuel.id === user.preferredFuelTypeId)?.name ?? null)
+      : null;
+  const back = () => (navigator.canGoBack ? navigator.back() : navigator.go(RoutePaths.home));
+  const attribution =
+    capabilities.source?.attribution ?? 'Los precios proceden del servidor de la aplicación.';
+
+  return (
+    <div className="vl-settings" style={{ background: roleColor('surface') }}>
+      <header className="vl-settings__bar" style={{ background: roleColor('surface') }}>
+        <IconButton aria-label="Atrás" onClick={back} sx={{ color: roleColor('onSurface') }}>
+          <ArrowBackRounded />
+        </IconButton>
+        <h1 className="vl-settings__title" style={{ color: roleColor('onSurface') }}>
+          Ajustes
+        </h1>
+      </header>
+      <main className="vl-settings__content">
+        <section aria-label="Búsqueda">
+          <div className="vl-settings__section-header">
+            {UiUtils.sectionHeader(place, 'Búsqueda')}
+          </div>
+          <SettingsChoiceGroup
+            title="Radio de búsqueda"
+            choices={SEARCH_RADII_KM.map((km) => ({ value: km, label: `${km} km` }))}
+            selected={settings.radiusKm}
+            onSelect={(km) => settingsCubit.setRadius(km)}
+          />
+          <SettingsChoiceGroup
+            title="Orden por defecto"
+            note="El orden por precio se aplica cuando hay un combustible elegido."
+            choices={ORDERS}
+            selected={settings.defaultOrder}
+            onSelect={(order) => settingsCubit.setDefaultOrder(order)}
+          />
+          <SettingsFuelSelect
+            note={
+              profileFuel !== null
+                ? `Con tu sesión iniciada manda el de tu perfil: ${profileFuel}.`
+                : 'El combustible que destacan la lista y sus precios.'
+            }
+            fuels={fuelTypes}
+            selected={settings.guestFuelId}
+            onSelect={(fuelId) => settingsCubit.setGuestFuel(fuelId)}
+          />
+        </section>
+        <section aria-label="Apariencia">
+          <div className="vl-settings__section-header">
+            {UiUtils.sectionHeader(place, 'Apariencia')}
+          </div>
+          <SettingsChoiceGroup
+            title="Tema"
+            choices={APPEARANCES}
+            selected={themeMode}
+            onSelect={(mode) => themeCubit.setMode(mode)}
+          />
+        </section>
+        <section aria-label="Acerca de">
+          <div className="vl-settings__section-header">
+            {UiUtils.sectionHeader(place, 'Acerca de')}
+          </div>
+          <div className="vl-settings__about" style={{ color: roleColor('onSurface') }}>
+            <p>
+              <strong>Velora</strong> · versión {appVersion}
+            </p>
+            <p style={{ color: roleColor('onSurfaceVariant') }}>{attribution}</p>
+          </div>
+        </section>
+      </main>
+    </div>
+  );
+}
