@@ -46,6 +46,13 @@ export const SCREENS = {
     usesComponentLibrary: true,
     signedOutOnly: false,
   },
+  favorites: {
+    path: '/favorites',
+    load: () => import('@/features/favorites/presentation/pages/favorites_page'),
+    name: 'FavoritesPage',
+    usesComponentLibrary: true,
+    signedOutOnly: false,
+  },
   settings: {
     path: '/settings',
     load: () => import('@/features/settings/presentation/pages/settings_page'),

@@ -1,7 +1,7 @@
 import DirectionsRounded from '@mui/icons-material/DirectionsRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Tooltip from '@mui/material/Tooltip';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { argbColor, roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { UiUtils } from '@/core/utils/ui_utils';
@@ -24,9 +24,13 @@ const plainContext: CardContext = {
   nowMs: 0,
 };
 
-export type StationCardProps =
+export type StationCardProps = (
   | { readonly model: StationCardModel; readonly station?: undefined }
-  | { readonly station: StationEntity; readonly model?: undefined };
+  | { readonly station: StationEntity; readonly model?: undefined }
+) & {
+  /** A control at the end of the first row: the favourite heart. */
+  readonly action?: ReactNode;
+};
 
 /**
  * One station of a list; only its directions button reacts to a tap. Drawn from a card model
@@ -50,6 +54,7 @@ export const StationCard = memo(function StationCard(props: StationCardProps) {
             color={roleColor('primary')}
           />
         </span>
+        {props.action}
       </div>
       <BrandText
         text={model.address}
