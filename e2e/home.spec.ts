@@ -17,13 +17,12 @@ test('the drawer opens with a swipe from the start edge and closes with back', a
   await expectStationsLoaded(page);
 });
 
-test('a row that is not ready yet closes the drawer and says so', async ({ page }) => {
+test('"Mis Favoritos" opens the favourites, and back returns home', async ({ page }) => {
   const drawer = await home.openDrawer(page);
   await drawer.getByRole('button', { name: 'Mis Favoritos' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(
-    page.getByText('Esta funcionalidad estará disponible en la versión 1.1.0'),
-  ).toBeVisible();
+  await expect(page).toHaveURL(/\/favorites$/);
+  await expect(page.getByRole('heading', { name: 'Mis Favoritos' })).toBeVisible();
+  await page.getByRole('button', { name: 'Atrás' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(home.stationCards(page).first()).toBeVisible();
 });

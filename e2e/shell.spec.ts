@@ -94,7 +94,7 @@ test.describe('app shell', () => {
     });
   });
 
-  test('back closes an open drawer first; a drawer row closes it and queues its message', async ({
+  test('back closes an open drawer first; a drawer row closes it and opens its screen', async ({
     page,
   }) => {
     await page.goto('/welcome');
@@ -111,9 +111,8 @@ test.describe('app shell', () => {
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await drawerRow.click();
     await expect(drawerRow).toBeHidden();
-    await expect(
-      page.getByText('Esta funcionalidad estará disponible en la versión 1.1.0'),
-    ).toBeVisible();
-    expect(await page.evaluate(() => history.state.vl)).toEqual({ depth: 0, overlays: 0 });
+    // The drawer's history step is undone before the favourites are pushed above home.
+    await expect(page).toHaveURL(/\/favorites$/);
+    expect(await page.evaluate(() => history.state.vl)).toEqual({ depth: 1, overlays: 0 });
   });
 });

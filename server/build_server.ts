@@ -17,6 +17,7 @@ import { serveStaticSite } from './http/static_site.ts';
 import { startPriceService } from './import/price_service.ts';
 import { BackendFeatures } from './meta/backend_features.ts';
 import { authRoutes } from './routes/auth_routes.ts';
+import { favoriteRoutes } from './routes/favorite_routes.ts';
 import { historyRoutes } from './routes/history_routes.ts';
 import { metaRoutes } from './routes/meta_routes.ts';
 import { PlaceDirectory } from './places/place_directory.ts';
@@ -30,6 +31,7 @@ import { HashingSlots } from './security/hashing_slots.ts';
 import { RateLimiter } from './security/rate_limiter.ts';
 import { loadSigningKey } from './security/signing_secret.ts';
 import { TokenService } from './security/token_service.ts';
+import { FavoritesStore } from './stores/favorites_store.ts';
 import { UsersStore } from './stores/users_store.ts';
 
 export interface BuildServerOptions extends Partial<ServerConfig> {
@@ -83,6 +85,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     hashing: new HashingSlots(config.hashSlots, config.hashQueue),
     features: new BackendFeatures(),
     dataSource: () => prices.dataSource(),
+    favorites: new FavoritesStore(db, config.favoritesMax, now),
   };
 
   const app = Fastify({
@@ -116,6 +119,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       await api.register(historyRoutes(context));
       await api.register(areaRoutes(context));
       await api.register(photoUploadRoutes(context));
+      await api.register(favoriteRoutes(context));
       await api.register(metaRoutes(context));
     },
     { prefix: '/api' },

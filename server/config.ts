@@ -51,6 +51,8 @@ export interface ServerConfig {
 
   /** Where the stations and prices come from, and how they are kept fresh. */
   readonly prices: PriceSettings;
+  /** Favourite stations one account may keep. */
+  readonly favoritesMax: number;
 
   /**
    * Where the served build reaches beyond its own origin, from the build settings (VITE_*) read
@@ -113,6 +115,7 @@ export const defaultConfig: ServerConfig = {
   accountMaxDelaySeconds: 5 * 60,
   sessionMaxAgeSeconds: 90 * 24 * 3600,
   prices: defaultPriceSettings(),
+  favoritesMax: 100,
   servedBuild: servedBuildOrigins({}),
 };
 
@@ -254,6 +257,12 @@ export function configFromEnv(
     logRequests: pick('LOG_REQUESTS', (text) => parseFlag('LOG_REQUESTS', text), base.logRequests),
     ...limitsFromEnv(pick, base),
     prices: priceSettingsFromEnv(pick, base.prices),
+
+    favoritesMax: pick(
+      'FAVORITES_MAX',
+      (text) => parseInteger('FAVORITES_MAX', text, 1, 10_000),
+      base.favoritesMax,
+    ),
     servedBuild: servedBuildOrigins(env),
   };
 }

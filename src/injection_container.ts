@@ -48,6 +48,18 @@ import type { UserRepository } from '@/features/user/domain/repositories/user_re
 import { GetUserProfileUseCase } from '@/features/user/domain/usecases/get_user_profile_use_case';
 import { UploadProfilePictureUseCase } from '@/features/user/domain/usecases/upload_profile_picture_use_case';
 import { UserBloc } from '@/features/user/presentation/state/user_bloc';
+import type { FavoritesLocalDataSource } from '@/features/favorites/data/datasources/favorites_local_data_source';
+import { FavoritesLocalDataSourceImpl } from '@/features/favorites/data/datasources/favorites_local_data_source_impl';
+import type { FavoritesRemoteDataSource } from '@/features/favorites/data/datasources/favorites_remote_data_source';
+import { FavoritesRemoteDataSourceImpl } from '@/features/favorites/data/datasources/favorites_remote_data_source_impl';
+import { FavoritesRepositoryImpl } from '@/features/favorites/data/repositories/favorites_repository_impl';
+import type { FavoritesRepository } from '@/features/favorites/domain/repositories/favorites_repository';
+import { GetFavoritesUseCase } from '@/features/favorites/domain/usecases/get_favorites_use_case';
+import { SwitchFavoritesAccountUseCase } from '@/features/favorites/domain/usecases/switch_favorites_account_use_case';
+import { ToggleFavoriteUseCase } from '@/features/favorites/domain/usecases/toggle_favorite_use_case';
+import { WatchFavoritesUseCase } from '@/features/favorites/domain/usecases/watch_favorites_use_case';
+import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
+import { FavoritesBloc } from '@/features/favorites/presentation/state/favorites_bloc';
 import type { AreaStationsRemoteDataSource } from '@/features/map/data/datasources/area_stations_remote_data_source';
 import { AreaStationsRemoteDataSourceImpl } from '@/features/map/data/datasources/area_stations_remote_data_source_impl';
 import { AreaStationsRepositoryImpl } from '@/features/map/data/repositories/area_stations_repository_impl';
@@ -111,6 +123,17 @@ export const keys = {
   areaStationsRemoteDataSource: new ServiceKey<AreaStationsRemoteDataSource>(
     'AreaStationsRemoteDataSource',
   ),
+  favoriteMarksCubit: new ServiceKey<FavoriteMarksCubit>('FavoriteMarksCubit'),
+  favoritesBloc: new ServiceKey<FavoritesBloc>('FavoritesBloc'),
+  toggleFavoriteUseCase: new ServiceKey<ToggleFavoriteUseCase>('ToggleFavoriteUseCase'),
+  getFavoritesUseCase: new ServiceKey<GetFavoritesUseCase>('GetFavoritesUseCase'),
+  watchFavoritesUseCase: new ServiceKey<WatchFavoritesUseCase>('WatchFavoritesUseCase'),
+  switchFavoritesAccountUseCase: new ServiceKey<SwitchFavoritesAccountUseCase>(
+    'SwitchFavoritesAccountUseCase',
+  ),
+  favoritesRepository: new ServiceKey<FavoritesRepository>('FavoritesRepository'),
+  favoritesLocalDataSource: new ServiceKey<FavoritesLocalDataSource>('FavoritesLocalDataSource'),
+  favoritesRemoteDataSource: new ServiceKey<FavoritesRemoteDataSource>('FavoritesRemoteDataSource'),
 } as const;
 
 /**
@@ -147,6 +170,7 @@ export async function init(
       new UserBloc(
         registry.get(keys.uploadProfilePictureUseCase),
         registry.get(keys.userRepository),
+        registry.get(keys.toggleFavoriteUseCase),
         registry.get(keys.signInSession),
       ),
   );
@@ -309,5 +333,56 @@ export async function init(
   registry.registerLazySingleton(
     keys.areaStationsRemoteDataSource,
     () => new AreaStationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  );
+  // Favourite stations, on the device or in the account.
+  registry.registerFactory(
+    keys.favoriteMarksCubit,
+    () =>
+      new FavoriteMarksCubit(
+        registry.get(keys.watchFavoritesUseCase),
+        registry.get(keys.switchFavoritesAccountUseCase),
+      ),
+  );
+  registry.registerFactory(
+    keys.favoritesBloc,
+    () =>
+      new FavoritesBloc(
+        registry.get(keys.getFavoritesUseCase),
+        registry.get(keys.locationService),
+        registry.get(keys.signInSession),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.toggleFavoriteUseCase,
+    () => new ToggleFavoriteUseCase(registry.get(keys.favoritesRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.getFavoritesUseCase,
+    () => new GetFavoritesUseCase(registry.get(keys.favoritesRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.watchFavoritesUseCase,
+    () => new WatchFavoritesUseCase(registry.get(keys.favoritesRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.switchFavoritesAccountUseCase,
+    () => new SwitchFavoritesAccountUseCase(registry.get(keys.favoritesRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.favoritesRepository,
+    () =>
+      new FavoritesRepositoryImpl(
+        registry.get(keys.favoritesLocalDataSource),
+        registry.get(keys.favoritesRemoteDataSource),
+        registry.get(keys.backendCapabilities),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.favoritesLocalDataSource,
+    () => new FavoritesLocalDataSourceImpl(registry.get(keys.preferencesStore)),
+  );
+  registry.registerLazySingleton(
+    keys.favoritesRemoteDataSource,
+    () => new FavoritesRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
 }

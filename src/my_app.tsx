@@ -23,6 +23,9 @@ import { StationsBloc } from '@/features/gas_stations/presentation/state/station
 import { useFirstSearchOnHome } from '@/features/gas_stations/presentation/state/use_first_search_on_home';
 import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
 import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
+import { FavoritesAccountSync } from '@/features/favorites/presentation/components/favorites_account_sync';
+import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
+import { FavoritesBloc } from '@/features/favorites/presentation/state/favorites_bloc';
 import { UserBloc } from '@/features/user/presentation/state/user_bloc';
 import { keys, sl } from '@/injection_container';
 
@@ -43,6 +46,8 @@ export const appStateHolders = [
   provide(ChosenFuelCubit, () => sl.get(keys.chosenFuelCubit)),
   provide(StationListCubit, () => sl.get(keys.stationListCubit)),
   provide(BackendCapabilitiesCubit, () => sl.get(keys.backendCapabilitiesCubit)),
+  provide(FavoriteMarksCubit, () => sl.get(keys.favoriteMarksCubit)),
+  provide(FavoritesBloc, () => sl.get(keys.favoritesBloc)),
 ];
 
 /** The root view: the state holders, then the routed app in the theme of the chosen mode. */
@@ -88,6 +93,7 @@ function RoutedApp() {
             navigator={navigator}
             screens={() => screens.current}
           />
+          <FavoritesAccountSync />
         </UiServicesContext.Provider>
       </AppNavigatorContext.Provider>
     </AppThemeContext.Provider>

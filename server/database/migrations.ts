@@ -101,6 +101,21 @@ export const migrations: readonly string[] = [
   ALTER TABLE stations ADD COLUMN province TEXT;
   ALTER TABLE stations ADD COLUMN postcode TEXT;
   `,
+  // Favourite stations of an account. No key on stations: a station that leaves the data stays
+  // listed, from its last known name and place, as no longer available.
+  `
+  CREATE TABLE favorites (
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    station_id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    added_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, station_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX favorites_station ON favorites (station_id);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -4,6 +4,7 @@ import type { AccountBackoff } from '../security/account_backoff.ts';
 import type { HashingSlots } from '../security/hashing_slots.ts';
 import type { RateLimiter } from '../security/rate_limiter.ts';
 import type { TokenService } from '../security/token_service.ts';
+import type { FavoritesStore } from '../stores/favorites_store.ts';
 import type { StationsStore } from '../stores/stations_store.ts';
 import type { UsersStore } from '../stores/users_store.ts';
 
@@ -23,4 +24,5 @@ export interface AppContext {
   readonly features: BackendFeatures;
   /** Where the served prices come from, now. */
   readonly dataSource: () => DataSourceInfo;
+  readonly favorites: FavoritesStore;
 }

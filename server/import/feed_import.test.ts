@@ -10,6 +10,7 @@ import {
   type FeedBehaviour,
   type FeedServer,
 } from '../test/feed_server.ts';
+import { PlaceDirectory } from '../places/place_directory.ts';
 import { startPriceService, type PriceService } from './price_service.ts';
 
 const sol = { lat: 40.4168, lon: -3.7038 };
@@ -111,6 +112,17 @@ describe('importing the national file', () => {
     expect(around().length).toBe(17);
     expect(lines.join('\n')).toMatch(/29 stations .*1 bad positions.*1 members only.*1 unreadable/);
     expect(lines.join('\n')).toMatch(/unknown price keys skipped: Precio Gasolina 100 Octanos/);
+  });
+
+  it('keeps the town, municipality, province and postcode of each station for place look-ups', async () => {
+    await start();
+    const places = new PlaceDirectory(db, () => 1);
+    expect(places.search('28001')).toEqual([
+      expect.objectContaining({ name: 'Madrid', province: 'Madrid', postcode: '28001' }),
+    ]);
+    expect(places.search('rozas')).toEqual([
+      expect.objectContaining({ name: 'Las Rozas de Madrid', province: 'Madrid' }),
+    ]);
   });
 
   it('stamps the first prices with the file date, read as Madrid time (winter and summer)', async () => {

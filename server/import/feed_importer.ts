@@ -37,6 +37,10 @@ interface StoredStation {
   brand: string | null;
   opening_hours: string | null;
   open24h: number | null;
+  locality: string | null;
+  municipality: string | null;
+  province: string | null;
+  postcode: string | null;
 }
 
 interface StoredPrice {
@@ -60,19 +64,23 @@ export function applyFeed(db: Database, feed: FeedFile, options: ImportOptions):
 
   const allStations = db.prepare<[], StoredStation>(
     `SELECT id, external_id, name, brand_name, address, latitude, longitude,
-            brand, opening_hours, open24h FROM stations`,
+            brand, opening_hours, open24h, locality, municipality, province, postcode
+     FROM stations`,
   );
   const allPrices = db.prepare<[], StoredPrice>(
     'SELECT station_id, fuel_type_id, price, suspect FROM prices',
   );
   const upsertStation = db.prepare(
     `INSERT INTO stations (id, external_id, name, brand_name, address, latitude, longitude,
-                           brand, opening_hours, open24h)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+                           brand, opening_hours, open24h, locality, municipality, province,
+                           postcode)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (id) DO UPDATE SET external_id = excluded.external_id, name = excluded.name,
        brand_name = excluded.brand_name, address = excluded.address,
        latitude = excluded.latitude, longitude = excluded.longitude, brand = excluded.brand,
-       opening_hours = excluded.opening_hours, open24h = excluded.open24h`,
+       opening_hours = excluded.opening_hours, open24h = excluded.open24h,
+       locality = excluded.locality, municipality = excluded.municipality,
+       province = excluded.province, postcode = excluded.postcode`,
   );
   const deleteStation = db.prepare('DELETE FROM stations WHERE id = ?');
   const upsertPrice = db.prepare(
@@ -142,7 +150,11 @@ export function applyFeed(db: Database, feed: FeedFile, options: ImportOptions):
           before.longitude !== station.longitude ||
           before.brand !== station.brand ||
           before.opening_hours !== station.openingHours ||
-          before.open24h !== open24h
+          before.open24h !== open24h ||
+          before.locality !== station.locality ||
+          before.municipality !== station.municipality ||
+          before.province !== station.province ||
+          before.postcode !== station.postcode
         ) {
           upsertStation.run(
             station.id,
@@ -155,6 +167,10 @@ export function applyFeed(db: Database, feed: FeedFile, options: ImportOptions):
             station.brand,
             station.openingHours,
             open24h,
+            station.locality,
+            station.municipality,
+            station.province,
+            station.postcode,
           );
         }
 

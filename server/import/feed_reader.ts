@@ -18,6 +18,11 @@ export interface FeedStation {
   readonly longitude: number;
   readonly openingHours: string | null;
   readonly open24h: boolean;
+  /** Where it is, in words, for place look-ups; null where the file leaves it empty. */
+  readonly locality: string | null;
+  readonly municipality: string | null;
+  readonly province: string | null;
+  readonly postcode: string | null;
   /** Tax territory: the Canary Islands, Ceuta and Melilla have prices of their own. */
   readonly territory: 'canarias' | 'ceuta' | 'melilla' | 'general';
   readonly prices: readonly FeedPrice[];
@@ -148,7 +153,10 @@ export function readFeed(body: unknown, consume = false): FeedFile {
     prices.sort((a, b) => a.fuelTypeId - b.fuelTypeId);
 
     const sign = naturalCase(text(record['Rótulo']));
-    const town = townName(text(record.Localidad) || text(record.Municipio));
+    const locality = townName(text(record.Localidad));
+    const municipality = townName(text(record.Municipio));
+    const town = locality || municipality;
+    const postcode = text(record['C.P.']).padStart(5, '0');
     const street = naturalCase(text(record['Dirección']));
     const hours = text(record.Horario);
     seen.add(id);
@@ -162,6 +170,10 @@ export function readFeed(body: unknown, consume = false): FeedFile {
       longitude,
       openingHours: hours || null,
       open24h: /^L-D\s*:?\s*24\s*H$/i.test(hours),
+      locality: locality || null,
+      municipality: municipality || null,
+      province: townName(text(record.Provincia)) || null,
+      postcode: /^\d{5}$/.test(postcode) && postcode !== '00000' ? postcode : null,
       territory: territoryOf(text(record.IDProvincia)),
       prices,
     });

@@ -7,6 +7,7 @@ import { StationListCubit } from '@/features/gas_stations/presentation/state/sta
 import { SettingsRepositoryImpl } from '@/features/settings/data/repositories/settings_repository_impl';
 import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
 import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
+import { heartProvisions } from '@/test/device_favorites';
 import { MemoryPreferences } from './memory_preferences';
 import { ScriptedAuthBloc } from './scripted_auth_bloc';
 
@@ -48,6 +49,8 @@ export function stationListHolders({
     provide(ChosenFuelCubit, () => chosenFuel),
     provide(StationListCubit, () => list),
     provide(BackendCapabilitiesCubit, () => backend),
+    // The cards' favourite hearts, on the device.
+    ...heartProvisions(),
   ];
   return { providers, settings, chosenFuel, list, backend, auth, preferences };
 }

@@ -14,6 +14,10 @@ export const ApiEndpoints = {
   stationsInArea: '/GasStation/in-area',
   /** Which extensions this backend offers and where its prices come from; may answer 404. */
   meta: '/meta',
+  /** The signed-in user's favourite stations (extension "favorites"). */
+  favorites: '/User/favorites',
+  /** PUT marks the station as favourite, DELETE unmarks it. */
+  favorite: (stationId: number) => `/User/favorites/${stationId}`,
   /** Towns and postcodes with stations, `?q=`; only where `/api/meta` lists "places". */
   places: '/places',
 } as const;

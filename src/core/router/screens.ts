@@ -47,6 +47,13 @@ export const SCREENS = {
     usesComponentLibrary: false,
     signedOutOnly: false,
   },
+  favorites: {
+    path: '/favorites',
+    load: () => import('@/features/favorites/presentation/pages/favorites_page'),
+    name: 'FavoritesPage',
+    usesComponentLibrary: true,
+    signedOutOnly: false,
+  },
   settings: {
     path: '/settings',
     load: () => import('@/features/settings/presentation/pages/settings_page'),

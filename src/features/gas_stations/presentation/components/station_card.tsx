@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { argbColor, roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { DirectionsIcon, WarningAmberIcon } from '@/core/ui/atoms/kit_icons';
@@ -22,9 +22,13 @@ const plainContext: CardContext = {
   nowMs: 0,
 };
 
-export type StationCardProps =
+export type StationCardProps = (
   | { readonly model: StationCardModel; readonly station?: undefined }
-  | { readonly station: StationEntity; readonly model?: undefined };
+  | { readonly station: StationEntity; readonly model?: undefined }
+) & {
+  /** A control at the end of the first row: the favourite heart. */
+  readonly action?: ReactNode;
+};
 
 /**
  * One station of a list; only its directions button reacts to a tap. Drawn from a card model
@@ -48,6 +52,7 @@ export const StationCard = memo(function StationCard(props: StationCardProps) {
             color={roleColor('primary')}
           />
         </span>
+        {props.action}
       </div>
       <BrandText
         text={model.address}

@@ -23,6 +23,8 @@ import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import type { StationOrder } from '@/features/gas_stations/domain/entities/station_order';
 import { StationCard } from '@/features/gas_stations/presentation/components/station_card';
+import { StationFavoriteHeart } from '@/features/gas_stations/presentation/components/station_favorite_heart';
+import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
 import { StationListHeader } from '@/features/gas_stations/presentation/components/station_list_header';
 import { usePullToRefresh } from '@/features/gas_stations/presentation/components/use_pull_to_refresh';
 import {
@@ -114,6 +116,13 @@ export function GasStationsPage() {
 
   const refresh = useCallback(() => bloc.add(fetchNearbyStationsAtDevice), [bloc]);
   const list = useListView(bloc, state);
+
+  // Favourites kept on the device take the fresher prices of the list.
+  const marks = useReadBloc(FavoriteMarksCubit);
+  const shown = state instanceof StationsLoaded ? state.pagination.data : null;
+  useEffect(() => {
+    if (shown) marks.seen(shown);
+  }, [marks, shown]);
 
   const body = (
     <_StateView
@@ -399,7 +408,10 @@ const _StationList = function StationList({
                   className="vl-stations-row"
                   style={place(item.start)}
                 >
-                  <StationCard model={modelOf(station)} />
+                  <StationCard
+                    model={modelOf(station)}
+                    action={<StationFavoriteHeart station={station} />}
+                  />
                 </div>
               );
             })}

@@ -10,8 +10,6 @@ import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
 import { DrawerItem } from '@/core/ui/molecules/drawer_item';
 import { CustomDrawerHeader } from '@/core/ui/organisms/custom_drawer_header';
-import { useUiPlace } from '@/core/utils/ui_place';
-import { UiUtils } from '@/core/utils/ui_utils';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { LogoutRequested } from '@/features/auth/presentation/state/auth_event';
 import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
@@ -23,9 +21,7 @@ import { RoutePaths } from '@/core/router/screens';
 export function CustomDrawer() {
   const state = useBlocState(AuthBloc);
   const navigator = useAppNavigator();
-  const place = useUiPlace();
   const user = state instanceof AuthSuccess ? state.user : null;
-  const notAvailable = () => UiUtils.showFeatureNotAvailable(place);
   // The map is the likely next screen of an open drawer: its code starts coming now.
   useEffect(() => preloadScreen(RoutePaths.map), []);
 
@@ -52,7 +48,12 @@ export function CustomDrawer() {
         />
         <div style={{ height: 24 }} />
         <_SectionTitle title="Preferencias" />
-        <DrawerItem icon={FavoriteRounded} title="Mis Favoritos" onTap={notAvailable} />
+        <DrawerItem
+          icon={FavoriteRounded}
+          title="Mis Favoritos"
+          // Pushing closes the drawer first, so back returns to the home screen.
+          onTap={() => navigator.push(RoutePaths.favorites)}
+        />
         <DrawerItem
           icon={SettingsRounded}
           title="Ajustes"

@@ -27,12 +27,8 @@ import {
 } from '@/features/gas_stations/presentation/state/stations_state';
 import { aPage } from '@/test/entity_builders';
 import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
-import { FEATURE_NOT_AVAILABLE_MESSAGE } from '@/core/utils/ui_utils';
 import { renderScreen, givePhoneViewportHeight } from '@/test/screen_harness';
 import { ThemeCubit } from '@/core/theme/theme_cubit';
-import type { UploadProfilePictureUseCase } from '@/features/user/domain/usecases/upload_profile_picture_use_case';
-import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
-import { UserBloc } from '@/features/user/presentation/state/user_bloc';
 import { stationListHolders } from '@/test/station_list_holders';
 import { MemoryPreferences } from '@/test/memory_preferences';
 import { HomePage } from './home_page';
@@ -52,7 +48,6 @@ function setUp(auth: AuthBloc = new ScriptedAuthBloc()) {
     provide(ThemeCubit, () => new ThemeCubit(new MemoryPreferences())),
     ...stationListHolders({ auth }).providers,
     provide(StationsBloc, () => stations),
-    provide(UserBloc, () => new UserBloc({} as UploadProfilePictureUseCase, {} as UserRepository)),
   ]);
   return { auth, stations, ...view };
 }
@@ -94,10 +89,6 @@ describe('HomePage', { timeout: 20_000 }, () => {
       provide(ThemeCubit, () => new ThemeCubit(new MemoryPreferences())),
       ...stationListHolders({ auth: new ScriptedAuthBloc() }).providers,
       provide(StationsBloc, () => stations),
-      provide(
-        UserBloc,
-        () => new UserBloc({} as UploadProfilePictureUseCase, {} as UserRepository),
-      ),
     ]);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(within(tab('Perfil')).queryByText('Información Personal')).not.toBeInTheDocument();
@@ -184,20 +175,12 @@ describe('CustomDrawer', { timeout: 20_000 }, () => {
     ANIMATED,
   );
 
-  it(
-    'the rows not available yet each close the drawer and queue one message',
-    async () => {
-      const { navigator, messages } = setUp();
-      for (const row of ['Mis Favoritos']) {
-        fireEvent.click(within(await openDrawer()).getByRole('button', { name: row }));
-        await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-      }
-      expect(messages.all).toEqual([`info: ${FEATURE_NOT_AVAILABLE_MESSAGE}`]);
-      expect(navigator.calls).toEqual(['back']);
-      expect(tab('Estaciones')).toHaveAttribute('data-visible', 'true');
-    },
-    ANIMATED,
-  );
+  it('"Mis Favoritos" opens the favourites above the home screen', async () => {
+    const { navigator, messages } = setUp();
+    fireEvent.click(within(await openDrawer()).getByRole('button', { name: 'Mis Favoritos' }));
+    expect(navigator.calls).toEqual(['push /favorites']);
+    expect(messages.all).toEqual([]);
+  });
 
   it('goes to the welcome screen once the tokens are removed; a profile still on its way is dropped', async () => {
     const removal = deferred<Result<void>>();

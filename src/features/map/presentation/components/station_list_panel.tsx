@@ -1,6 +1,7 @@
 import { roleColor } from '@/core/theme/color_css';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import { StationCard } from '@/features/gas_stations/presentation/components/station_card';
+import { StationFavoriteHeart } from '@/features/gas_stations/presentation/components/station_favorite_heart';
 import type { FuelTypeModel } from '@/core/models/fuel_type_model';
 import { buildStationCardModel } from '@/features/gas_stations/presentation/view_models/station_card_model';
 import type { MapFuel } from '@/features/map/presentation/state/chosen_fuel';
@@ -33,7 +34,10 @@ export function StationListPanel({
       <ul className="vl-map-list__items">
         {stations.map((station) => (
           <li key={station.id}>
-            <StationCard model={buildStationCardModel(station, context)} />
+            <StationCard
+              model={buildStationCardModel(station, context)}
+              action={<StationFavoriteHeart station={station} />}
+            />
           </li>
         ))}
       </ul>

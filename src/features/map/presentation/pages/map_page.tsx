@@ -9,6 +9,7 @@ import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import { StationCard } from '@/features/gas_stations/presentation/components/station_card';
+import { StationFavoriteHeart } from '@/features/gas_stations/presentation/components/station_favorite_heart';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { StationsLoaded } from '@/features/gas_stations/presentation/state/stations_state';
 import { buildStationCardModel } from '@/features/gas_stations/presentation/view_models/station_card_model';
@@ -104,7 +105,10 @@ export function MapPage() {
       UiUtils.showCustomModal(
         place,
         'Gasolinera',
-        <StationCard model={buildStationCardModel(measure(station), context)} />,
+        <StationCard
+          model={buildStationCardModel(measure(station), context)}
+          action={<StationFavoriteHeart station={station} />}
+        />,
       );
     },
     [place, fuel, fuelTypes, cheapestStationId, measure],

@@ -59,10 +59,12 @@ describe('ProfilePage for a guest', () => {
     expect(app.services.sheets.sheets).toEqual([]);
   });
 
-  it('announces favourites and notifications as not yet available', async () => {
+  it('opens the favourites, and announces notifications as not yet available', async () => {
     const user = userEvent.setup();
-    await renderInApp(<ProfilePage />);
+    const app = await renderInApp(<ProfilePage />);
     await user.click(row('Mis Gasolineras Favoritas'));
+    expect(app.navigator.calls).toEqual(['push /favorites']);
+    await user.click(row('Notificaciones'));
     expect(await screen.findByRole('status')).toHaveTextContent(
       'Esta funcionalidad estará disponible en la versión 1.1.0',
     );

@@ -84,7 +84,7 @@ export function ProfilePage() {
               icon={<FavoriteBorderRounded />}
               title="Mis Gasolineras Favoritas"
               subtitle="Acceso rápido a tus ahorros"
-              onTap={() => UiUtils.showFeatureNotAvailable(place)}
+              onTap={() => place.navigator.push('/favorites')}
             />
           </ul>
         </section>

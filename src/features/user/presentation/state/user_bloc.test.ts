@@ -12,7 +12,9 @@ import {
   UpdateProfilePictureRequested,
   UpdateProfileSubmitted,
 } from './user_event';
-import { UserError, UserLoading, UserSuccess } from './user_state';
+import { deviceFavorites } from '@/test/device_favorites';
+import { aStation } from '@/test/entity_builders';
+import { UserError, UserFavoriteChanged, UserLoading, UserSuccess } from './user_state';
 
 /** A profile backend answering the changes with the given answers, in order. */
 function repositoryAnswering(
@@ -28,8 +30,12 @@ function repositoryAnswering(
 const photo = aLocalFile('/cache/crop_1.jpg');
 const profileSaved = new UserSuccess('¡Perfil actualizado correctamente!', null);
 
-function setUp(repository: FakeUserRepository) {
-  const bloc = new UserBloc(new UploadProfilePictureUseCase(repository), repository);
+function setUp(repository: FakeUserRepository, favorites = deviceFavorites()) {
+  const bloc = new UserBloc(
+    new UploadProfilePictureUseCase(repository),
+    repository,
+    favorites.toggle,
+  );
   return { bloc, delivered: recordStates(bloc) };
 }
 
@@ -114,15 +120,30 @@ describe('UserBloc', () => {
     ]);
   });
 
-  it('changes nothing on ToggleFavoriteRequested', async () => {
+  it('changes a favourite on ToggleFavoriteRequested, and reports every refusal', async () => {
+    const favorites = deviceFavorites(undefined, 1);
     const repository = repositoryAnswering();
-    const { bloc, delivered } = setUp(repository);
+    const { bloc, delivered } = setUp(repository, favorites);
+    const refused = new UserError(
+      'Ya tienes 1 gasolineras favoritas, el máximo. Quita alguna para añadir otra.',
+    );
 
-    bloc.add(new ToggleFavoriteRequested());
-    await bloc.settle();
+    for (const id of [1, 2, 2, 1]) {
+      bloc.add(new ToggleFavoriteRequested(aStation({ id })));
+      await bloc.settle();
+    }
 
-    expect(delivered).toEqual([]);
+    expect(delivered).toStrictEqual([
+      new UserLoading('favorite'),
+      new UserFavoriteChanged(1, true),
+      new UserLoading('favorite'),
+      refused,
+      new UserLoading('favorite'),
+      refused,
+      new UserLoading('favorite'),
+      new UserFavoriteChanged(1, false),
+    ]);
+    expect([...favorites.repository.favoriteIds()]).toEqual([]);
     expect(repository.updates).toEqual([]);
-    expect(repository.uploads).toEqual([]);
   });
 });

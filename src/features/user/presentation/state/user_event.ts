@@ -1,5 +1,6 @@
 import { ValueObject } from '@/core/equality/value_equality';
 import type { LocalFile } from '@/core/platform/local_file';
+import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 
 export abstract class UserEvent extends ValueObject {}
 
@@ -26,9 +27,13 @@ export class UpdateProfilePictureRequested extends UserEvent {
   }
 }
 
-/** Nothing sends it yet: favourite stations have no store, so it changes nothing. */
+/** The heart of a station was tapped: mark it as favourite, or unmark it. */
 export class ToggleFavoriteRequested extends UserEvent {
+  constructor(readonly station: StationEntity) {
+    super();
+  }
+
   protected get props(): readonly unknown[] {
-    return [];
+    return [this.station.id];
   }
 }

@@ -9,7 +9,7 @@ export abstract class UserState extends ValueObject {
 export class UserInitial extends UserState {}
 
 /** What a profile change under way changes. */
-export type ProfileChange = 'name' | 'fuel' | 'photo';
+export type ProfileChange = 'name' | 'fuel' | 'photo' | 'favorite';
 
 /** An update or an upload is under way. */
 export class UserLoading extends UserState {
@@ -43,5 +43,19 @@ export class UserError extends UserState {
 
   protected override get props(): readonly unknown[] {
     return [this.message];
+  }
+}
+
+/** A favourite was marked or unmarked; the hearts follow the favourites store, not this state. */
+export class UserFavoriteChanged extends UserState {
+  constructor(
+    readonly stationId: number,
+    readonly isFavorite: boolean,
+  ) {
+    super();
+  }
+
+  protected override get props(): readonly unknown[] {
+    return [this.stationId, this.isFavorite];
   }
 }

@@ -1,0 +1,27 @@
+import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import { roleColor } from '@/core/theme/color_css';
+import './state_layer.css';
+import './favorite_heart_button.css';
+
+export interface FavoriteHeartButtonProps {
+  readonly pressed: boolean;
+  readonly onToggle: () => void;
+}
+
+/** The heart of a station: a toggle, filled in the error colour while the station is marked. */
+export function FavoriteHeartButton({ pressed, onToggle }: FavoriteHeartButtonProps) {
+  const Icon = pressed ? FavoriteRounded : FavoriteBorderRounded;
+  return (
+    <button
+      type="button"
+      className="vl-heart-button vl-state-layer"
+      aria-pressed={pressed}
+      aria-label={pressed ? 'Quitar de favoritos' : 'Añadir a favoritos'}
+      style={{ color: pressed ? roleColor('error') : roleColor('onSurfaceVariant') }}
+      onClick={onToggle}
+    >
+      <Icon style={{ fontSize: 22 }} aria-hidden />
+    </button>
+  );
+}
