@@ -17,7 +17,7 @@ const nameOf = (id: number): string => {
   return product.name;
 };
 
-const spec = (
+const fuelSpec = (
   id: number,
   basePrice: number,
   availability: number,
@@ -26,20 +26,20 @@ const spec = (
 
 /** The fuels the synthetic seed sells, in the order it draws them (the order keeps seeds stable). */
 export const fuelCatalog: readonly FuelSpec[] = [
-  spec(1, 1.529, 0.97, 'petrol'),
-  spec(3, 1.689, 0.62, 'petrol'),
-  spec(4, 1.439, 0.99, 'diesel'),
-  spec(5, 1.539, 0.58, 'diesel'),
-  spec(17, 0.949, 0.13, 'gas'),
-  spec(18, 1.349, 0.035, 'gas'),
-  spec(23, 1.499, 0.05, 'petrol'),
-  spec(20, 1.619, 0.15, 'petrol'),
-  spec(21, 1.659, 0.02, 'petrol'),
-  spec(6, 1.119, 0.22, 'diesel'),
-  spec(8, 1.499, 0.02, 'diesel'),
-  spec(16, 1.399, 0.01, 'petrol'),
-  spec(19, 1.199, 0.01, 'gas'),
-  spec(22, 11.99, 0.003, 'other'),
+  fuelSpec(1, 1.529, 0.97, 'petrol'),
+  fuelSpec(3, 1.689, 0.62, 'petrol'),
+  fuelSpec(4, 1.439, 0.99, 'diesel'),
+  fuelSpec(5, 1.539, 0.58, 'diesel'),
+  fuelSpec(17, 0.949, 0.13, 'gas'),
+  fuelSpec(18, 1.349, 0.035, 'gas'),
+  fuelSpec(23, 1.499, 0.05, 'petrol'),
+  fuelSpec(20, 1.619, 0.15, 'petrol'),
+  fuelSpec(21, 1.659, 0.02, 'petrol'),
+  fuelSpec(6, 1.119, 0.22, 'diesel'),
+  fuelSpec(8, 1.499, 0.02, 'diesel'),
+  fuelSpec(16, 1.399, 0.01, 'petrol'),
+  fuelSpec(19, 1.199, 0.01, 'gas'),
+  fuelSpec(22, 11.99, 0.003, 'other'),
 ];
 
 export const seedFuelIds = {
