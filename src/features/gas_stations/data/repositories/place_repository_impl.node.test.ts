@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { BackendCapabilities } from '@/core/backend/backend_capabilities';
-import { createApiClient } from '@/core/network/create_api_client';
 import { PlaceRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/place_remote_data_source_impl';
-import { MemoryTokenStore } from '@/test/memory_token_store';
+import { clientOn } from '@/test/node/client_on';
 import {
   jsonAnswer,
   startTestServer,
@@ -23,13 +22,7 @@ beforeEach(() => {
 });
 
 function repository(features: string[]) {
-  const client = createApiClient(
-    new MemoryTokenStore(),
-    () => {
-      throw new Error('no renewal in these tests');
-    },
-    { baseUrl: server.baseUrl, timeoutMs: 2_000 },
-  );
+  const client = clientOn(server);
   const capabilities = new BackendCapabilities(new Set(features), null);
   return new PlaceRepositoryImpl(new PlaceRemoteDataSourceImpl(client), {
     capabilities: () => Promise.resolve(capabilities),

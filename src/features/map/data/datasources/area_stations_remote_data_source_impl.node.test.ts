@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { GeneralException } from '@/core/error/exceptions';
-import { createApiClient } from '@/core/network/create_api_client';
 import { MapBounds } from '@/features/map/domain/entities/map_bounds';
-import { MemoryTokenStore } from '@/test/memory_token_store';
+import { clientOn } from '@/test/node/client_on';
 import {
   jsonAnswer,
   startTestServer,
@@ -24,15 +23,7 @@ beforeEach(() => {
 });
 
 const dataSource = (baseUrl = server.baseUrl) =>
-  new AreaStationsRemoteDataSourceImpl(
-    createApiClient(
-      new MemoryTokenStore(),
-      () => {
-        throw new Error('no renewal in these tests');
-      },
-      { baseUrl, timeoutMs: 2_000 },
-    ),
-  );
+  new AreaStationsRemoteDataSourceImpl(clientOn({ baseUrl }));
 
 const box = new MapBounds(40.4, -3.72, 40.43, -3.7);
 const station =

@@ -1,24 +1,17 @@
 // @vitest-environment node
 import { BackendCapabilities } from '@/core/backend/backend_capabilities';
 import { ServerFailure } from '@/core/error/failures';
-import { createApiClient } from '@/core/network/create_api_client';
 import { AreaStationsRemoteDataSourceImpl } from '@/features/map/data/datasources/area_stations_remote_data_source_impl';
 import { MapBounds } from '@/features/map/domain/entities/map_bounds';
 import { NoConnectionFailure } from '@/features/map/domain/entities/no_connection_failure';
-import { MemoryTokenStore } from '@/test/memory_token_store';
+import { clientOn } from '@/test/node/client_on';
 import { jsonAnswer, startTestServer, type ScriptedAnswer } from '@/test/node/test_http_server';
 import { AreaStationsRepositoryImpl } from './area_stations_repository_impl';
 
 const box = new MapBounds(40.4, -3.72, 40.43, -3.7);
 
 function repositoryOn(baseUrl: string, features: string[] = ['area'], now = () => 5_000) {
-  const client = createApiClient(
-    new MemoryTokenStore(),
-    () => {
-      throw new Error('no renewal in these tests');
-    },
-    { baseUrl, timeoutMs: 2_000 },
-  );
+  const client = clientOn({ baseUrl });
   return new AreaStationsRepositoryImpl(
     new AreaStationsRemoteDataSourceImpl(client),
     { capabilities: async () => new BackendCapabilities(new Set(features), null) },
