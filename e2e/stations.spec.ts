@@ -24,6 +24,11 @@ test('scrolling to the end loads the next page exactly once', async ({ page }) =
     await new Promise((resolve) => setTimeout(resolve, 600));
     await route.continue();
   });
+  // The first search may already be on its way while the route is put in place, and a request
+  // caught mid-flight is not always reported: start again with the route there from the start.
+  pages.length = 0;
+  await welcome.open(page);
+  await welcome.enterAsGuest(page);
   await expectStationsLoaded(page);
   await expect.poll(() => home.stationCount(page)).toBe(10);
   expect(pages).toEqual([1]);
