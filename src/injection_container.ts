@@ -70,6 +70,21 @@ import type { NotificationsRemoteDataSource } from '@/features/alerts/data/datas
 import { NotificationsRemoteDataSourceImpl } from '@/features/alerts/data/datasources/notifications_remote_data_source_impl';
 import { NotificationsRepositoryImpl } from '@/features/alerts/data/repositories/notifications_repository_impl';
 import type { NotificationsRepository } from '@/features/alerts/domain/repositories/notifications_repository';
+import type { AlertsRemoteDataSource } from '@/features/alerts/data/datasources/alerts_remote_data_source';
+import { AlertsRemoteDataSourceImpl } from '@/features/alerts/data/datasources/alerts_remote_data_source_impl';
+import { AlertsRepositoryImpl } from '@/features/alerts/data/repositories/alerts_repository_impl';
+import type { AlertsRepository } from '@/features/alerts/domain/repositories/alerts_repository';
+import { DeleteAlertUseCase } from '@/features/alerts/domain/usecases/delete_alert_use_case';
+import {
+  EnablePushUseCase,
+  type PushSwitch,
+} from '@/features/alerts/domain/usecases/enable_push_use_case';
+import { GetAlertsUseCase } from '@/features/alerts/domain/usecases/get_alerts_use_case';
+import { GetNotificationsUseCase } from '@/features/alerts/domain/usecases/get_notifications_use_case';
+import { MarkNotificationsReadUseCase } from '@/features/alerts/domain/usecases/mark_notifications_read_use_case';
+import { SaveAlertUseCase } from '@/features/alerts/domain/usecases/save_alert_use_case';
+import { AlertsCubit } from '@/features/alerts/presentation/state/alerts_cubit';
+import { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
 
 /** The process-wide service registry, filled once by `init`. */
 export const sl = new ServiceLocator();
@@ -142,7 +157,22 @@ export const keys = {
   notificationsRemoteDataSource: new ServiceKey<NotificationsRemoteDataSource>(
     'NotificationsRemoteDataSource',
   ),
+  alertsCubit: new ServiceKey<AlertsCubit>('AlertsCubit'),
+  notificationsCubit: new ServiceKey<NotificationsCubit>('NotificationsCubit'),
+  getAlertsUseCase: new ServiceKey<GetAlertsUseCase>('GetAlertsUseCase'),
+  saveAlertUseCase: new ServiceKey<SaveAlertUseCase>('SaveAlertUseCase'),
+  deleteAlertUseCase: new ServiceKey<DeleteAlertUseCase>('DeleteAlertUseCase'),
+  enablePushUseCase: new ServiceKey<EnablePushUseCase>('EnablePushUseCase'),
+  getNotificationsUseCase: new ServiceKey<GetNotificationsUseCase>('GetNotificationsUseCase'),
+  markNotificationsReadUseCase: new ServiceKey<MarkNotificationsReadUseCase>(
+    'MarkNotificationsReadUseCase',
+  ),
+  alertsRepository: new ServiceKey<AlertsRepository>('AlertsRepository'),
+  alertsRemoteDataSource: new ServiceKey<AlertsRemoteDataSource>('AlertsRemoteDataSource'),
 } as const;
+
+// Until this device's push enrolment is registered: alerts reach the in-app list only.
+const _noPush: PushSwitch = { enable: () => Promise.resolve('unavailable') };
 
 /**
  * Loads the preferences (the only wait), then records every registration in order. Nothing is
@@ -405,5 +435,58 @@ export async function init(
   registry.registerLazySingleton(
     keys.notificationsRemoteDataSource,
     () => new NotificationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  );
+  registry.registerFactory(
+    keys.alertsCubit,
+    () =>
+      new AlertsCubit(
+        registry.get(keys.getAlertsUseCase),
+        registry.get(keys.saveAlertUseCase),
+        registry.get(keys.deleteAlertUseCase),
+        registry.get(keys.enablePushUseCase),
+        registry.get(keys.signInSession),
+      ),
+  );
+  registry.registerFactory(
+    keys.notificationsCubit,
+    () =>
+      new NotificationsCubit(
+        registry.get(keys.getNotificationsUseCase),
+        registry.get(keys.markNotificationsReadUseCase),
+        registry.get(keys.signInSession),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.getAlertsUseCase,
+    () => new GetAlertsUseCase(registry.get(keys.alertsRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.saveAlertUseCase,
+    () => new SaveAlertUseCase(registry.get(keys.alertsRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.deleteAlertUseCase,
+    () => new DeleteAlertUseCase(registry.get(keys.alertsRepository)),
+  );
+  registry.registerLazySingleton(keys.enablePushUseCase, () => new EnablePushUseCase(_noPush));
+  registry.registerLazySingleton(
+    keys.getNotificationsUseCase,
+    () => new GetNotificationsUseCase(registry.get(keys.notificationsRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.markNotificationsReadUseCase,
+    () => new MarkNotificationsReadUseCase(registry.get(keys.notificationsRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.alertsRepository,
+    () =>
+      new AlertsRepositoryImpl(
+        registry.get(keys.alertsRemoteDataSource),
+        registry.get(keys.backendCapabilities),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.alertsRemoteDataSource,
+    () => new AlertsRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
 }
