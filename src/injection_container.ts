@@ -66,6 +66,10 @@ import { AreaStationsRepositoryImpl } from '@/features/map/data/repositories/are
 import type { AreaStationsRepository } from '@/features/map/domain/repositories/area_stations_repository';
 import { GetStationsInAreaUseCase } from '@/features/map/domain/usecases/get_stations_in_area_use_case';
 import { MapStationsCubit } from '@/features/map/presentation/state/map_stations_cubit';
+import type { NotificationsRemoteDataSource } from '@/features/alerts/data/datasources/notifications_remote_data_source';
+import { NotificationsRemoteDataSourceImpl } from '@/features/alerts/data/datasources/notifications_remote_data_source_impl';
+import { NotificationsRepositoryImpl } from '@/features/alerts/data/repositories/notifications_repository_impl';
+import type { NotificationsRepository } from '@/features/alerts/domain/repositories/notifications_repository';
 
 /** The process-wide service registry, filled once by `init`. */
 export const sl = new ServiceLocator();
@@ -134,6 +138,10 @@ export const keys = {
   favoritesRepository: new ServiceKey<FavoritesRepository>('FavoritesRepository'),
   favoritesLocalDataSource: new ServiceKey<FavoritesLocalDataSource>('FavoritesLocalDataSource'),
   favoritesRemoteDataSource: new ServiceKey<FavoritesRemoteDataSource>('FavoritesRemoteDataSource'),
+  notificationsRepository: new ServiceKey<NotificationsRepository>('NotificationsRepository'),
+  notificationsRemoteDataSource: new ServiceKey<NotificationsRemoteDataSource>(
+    'NotificationsRemoteDataSource',
+  ),
 } as const;
 
 /**
@@ -384,5 +392,18 @@ export async function init(
   registry.registerLazySingleton(
     keys.favoritesRemoteDataSource,
     () => new FavoritesRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  );
+  // Price alerts and what they found.
+  registry.registerLazySingleton(
+    keys.notificationsRepository,
+    () =>
+      new NotificationsRepositoryImpl(
+        registry.get(keys.notificationsRemoteDataSource),
+        registry.get(keys.backendCapabilities),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.notificationsRemoteDataSource,
+    () => new NotificationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
 }

@@ -3,10 +3,12 @@ import type { LocalFile } from '@/core/platform/local_file';
 
 export type QueryParams = ReadonlyArray<readonly [name: string, value: string]>;
 
+export type JsonBodyValue = string | number | boolean | null | readonly JsonBodyValue[];
+
 /** A JSON object sent as the request body, members in insertion order. */
 export interface JsonBody {
   readonly kind: 'json';
-  readonly value: Readonly<Record<string, string | number | boolean | null>>;
+  readonly value: Readonly<Record<string, JsonBodyValue>>;
 }
 
 /** A multipart/form-data body with one file part; rebuilt from the file for a repeat. */
