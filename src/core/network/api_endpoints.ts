@@ -20,4 +20,10 @@ export const ApiEndpoints = {
   favorite: (stationId: number) => `/User/favorites/${stationId}`,
   /** Towns and postcodes with stations, `?q=`; only where `/api/meta` lists "places". */
   places: '/places',
+  /** The backend's Web Push application server key (extension "push"); no sign-in needed. */
+  pushPublicKey: '/push/public-key',
+  /** POST stores this device's push subscription for the signed-in user. */
+  pushSubscriptions: '/User/push-subscriptions',
+  /** DELETE removes one of the signed-in user's push subscriptions. */
+  pushSubscription: (id: number) => `/User/push-subscriptions/${id}`,
 } as const;
