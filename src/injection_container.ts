@@ -67,6 +67,10 @@ import { AreaStationsRepositoryImpl } from '@/features/map/data/repositories/are
 import type { AreaStationsRepository } from '@/features/map/domain/repositories/area_stations_repository';
 import { GetStationsInAreaUseCase } from '@/features/map/domain/usecases/get_stations_in_area_use_case';
 import { MapStationsCubit } from '@/features/map/presentation/state/map_stations_cubit';
+import type { NotificationsRemoteDataSource } from '@/features/alerts/data/datasources/notifications_remote_data_source';
+import { NotificationsRemoteDataSourceImpl } from '@/features/alerts/data/datasources/notifications_remote_data_source_impl';
+import { NotificationsRepositoryImpl } from '@/features/alerts/data/repositories/notifications_repository_impl';
+import type { NotificationsRepository } from '@/features/alerts/domain/repositories/notifications_repository';
 import type { PushLocalDataSource } from '@/features/push/data/datasources/push_local_data_source';
 import { PushLocalDataSourceImpl } from '@/features/push/data/datasources/push_local_data_source_impl';
 import type { PushSubscriptionRemoteDataSource } from '@/features/push/data/datasources/push_subscription_remote_data_source';
@@ -142,6 +146,10 @@ export const keys = {
   favoritesRepository: new ServiceKey<FavoritesRepository>('FavoritesRepository'),
   favoritesLocalDataSource: new ServiceKey<FavoritesLocalDataSource>('FavoritesLocalDataSource'),
   favoritesRemoteDataSource: new ServiceKey<FavoritesRemoteDataSource>('FavoritesRemoteDataSource'),
+  notificationsRepository: new ServiceKey<NotificationsRepository>('NotificationsRepository'),
+  notificationsRemoteDataSource: new ServiceKey<NotificationsRemoteDataSource>(
+    'NotificationsRemoteDataSource',
+  ),
   pushMessaging: new ServiceKey<PushMessaging>('PushMessaging'),
   pushEnrolment: new ServiceKey<PushEnrolment>('PushEnrolment'),
   pushSignOut: new ServiceKey<PushSignOut>('PushSignOut'),
@@ -405,6 +413,19 @@ export async function init(
   registry.registerLazySingleton(
     keys.favoritesRemoteDataSource,
     () => new FavoritesRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  );
+  // Price alerts and what they found.
+  registry.registerLazySingleton(
+    keys.notificationsRepository,
+    () =>
+      new NotificationsRepositoryImpl(
+        registry.get(keys.notificationsRemoteDataSource),
+        registry.get(keys.backendCapabilities),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.notificationsRemoteDataSource,
+    () => new NotificationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
   // This device's pushes; the permission is asked only when the user turns an alert on.
   registry.registerLazySingleton(keys.pushMessaging, () => platform.pushMessaging());
