@@ -9,6 +9,7 @@ import {
   type PlatformServices,
 } from '@/core/platform/platform_services';
 import type { PreferencesStore } from '@/core/platform/preferences_store';
+import type { PushMessaging } from '@/core/platform/push_messaging';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { ImagePickerService } from '@/core/services/image_picker_service';
 import { LocationService } from '@/core/services/location_service';
@@ -75,16 +76,20 @@ import { AlertsRemoteDataSourceImpl } from '@/features/alerts/data/datasources/a
 import { AlertsRepositoryImpl } from '@/features/alerts/data/repositories/alerts_repository_impl';
 import type { AlertsRepository } from '@/features/alerts/domain/repositories/alerts_repository';
 import { DeleteAlertUseCase } from '@/features/alerts/domain/usecases/delete_alert_use_case';
-import {
-  EnablePushUseCase,
-  type PushSwitch,
-} from '@/features/alerts/domain/usecases/enable_push_use_case';
+import { EnablePushUseCase } from '@/features/alerts/domain/usecases/enable_push_use_case';
 import { GetAlertsUseCase } from '@/features/alerts/domain/usecases/get_alerts_use_case';
 import { GetNotificationsUseCase } from '@/features/alerts/domain/usecases/get_notifications_use_case';
 import { MarkNotificationsReadUseCase } from '@/features/alerts/domain/usecases/mark_notifications_read_use_case';
 import { SaveAlertUseCase } from '@/features/alerts/domain/usecases/save_alert_use_case';
 import { AlertsCubit } from '@/features/alerts/presentation/state/alerts_cubit';
 import { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
+import type { PushLocalDataSource } from '@/features/push/data/datasources/push_local_data_source';
+import { PushLocalDataSourceImpl } from '@/features/push/data/datasources/push_local_data_source_impl';
+import type { PushSubscriptionRemoteDataSource } from '@/features/push/data/datasources/push_subscription_remote_data_source';
+import { PushSubscriptionRemoteDataSourceImpl } from '@/features/push/data/datasources/push_subscription_remote_data_source_impl';
+import { PushEnrolmentImpl } from '@/features/push/data/push_enrolment_impl';
+import { PushSignOut } from '@/features/push/data/push_sign_out';
+import type { PushEnrolment } from '@/features/push/domain/push_enrolment';
 
 /** The process-wide service registry, filled once by `init`. */
 export const sl = new ServiceLocator();
@@ -157,6 +162,13 @@ export const keys = {
   notificationsRemoteDataSource: new ServiceKey<NotificationsRemoteDataSource>(
     'NotificationsRemoteDataSource',
   ),
+  pushMessaging: new ServiceKey<PushMessaging>('PushMessaging'),
+  pushEnrolment: new ServiceKey<PushEnrolment>('PushEnrolment'),
+  pushSignOut: new ServiceKey<PushSignOut>('PushSignOut'),
+  pushLocalDataSource: new ServiceKey<PushLocalDataSource>('PushLocalDataSource'),
+  pushSubscriptionRemoteDataSource: new ServiceKey<PushSubscriptionRemoteDataSource>(
+    'PushSubscriptionRemoteDataSource',
+  ),
   alertsCubit: new ServiceKey<AlertsCubit>('AlertsCubit'),
   notificationsCubit: new ServiceKey<NotificationsCubit>('NotificationsCubit'),
   getAlertsUseCase: new ServiceKey<GetAlertsUseCase>('GetAlertsUseCase'),
@@ -170,9 +182,6 @@ export const keys = {
   alertsRepository: new ServiceKey<AlertsRepository>('AlertsRepository'),
   alertsRemoteDataSource: new ServiceKey<AlertsRemoteDataSource>('AlertsRemoteDataSource'),
 } as const;
-
-// Until this device's push enrolment is registered: alerts reach the in-app list only.
-const _noPush: PushSwitch = { enable: () => Promise.resolve('unavailable') };
 
 /**
  * Loads the preferences (the only wait), then records every registration in order. Nothing is
@@ -256,7 +265,13 @@ export async function init(
   );
   registry.registerLazySingleton(
     keys.logoutUseCase,
-    () => new LogoutUseCase(registry.get(keys.authRepository), registry.get(keys.signInSession)),
+    () =>
+      new LogoutUseCase(
+        registry.get(keys.authRepository),
+        registry.get(keys.signInSession),
+        [],
+        [() => registry.get(keys.pushSignOut).prepare()],
+      ),
   );
   registry.registerLazySingleton(
     keys.authRepository,
@@ -436,6 +451,37 @@ export async function init(
     keys.notificationsRemoteDataSource,
     () => new NotificationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
+  // This device's pushes; the permission is asked only when the user turns an alert on.
+  registry.registerLazySingleton(keys.pushMessaging, () => platform.pushMessaging());
+  registry.registerLazySingleton(
+    keys.pushEnrolment,
+    () =>
+      new PushEnrolmentImpl(
+        registry.get(keys.pushMessaging),
+        registry.get(keys.pushSubscriptionRemoteDataSource),
+        registry.get(keys.pushLocalDataSource),
+        registry.get(keys.backendCapabilities),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.pushSignOut,
+    () =>
+      new PushSignOut(
+        registry.get(keys.pushMessaging),
+        registry.get(keys.pushSubscriptionRemoteDataSource),
+        registry.get(keys.pushLocalDataSource),
+        registry.get(keys.authLocalDataSource),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.pushLocalDataSource,
+    () => new PushLocalDataSourceImpl(registry.get(keys.preferencesStore)),
+  );
+  registry.registerLazySingleton(
+    keys.pushSubscriptionRemoteDataSource,
+    () => new PushSubscriptionRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  );
+  // Price alerts: the screen's list, and the notifications with the unread count for the app.
   registry.registerFactory(
     keys.alertsCubit,
     () =>
@@ -468,7 +514,10 @@ export async function init(
     keys.deleteAlertUseCase,
     () => new DeleteAlertUseCase(registry.get(keys.alertsRepository)),
   );
-  registry.registerLazySingleton(keys.enablePushUseCase, () => new EnablePushUseCase(_noPush));
+  registry.registerLazySingleton(
+    keys.enablePushUseCase,
+    () => new EnablePushUseCase(registry.get(keys.pushEnrolment)),
+  );
   registry.registerLazySingleton(
     keys.getNotificationsUseCase,
     () => new GetNotificationsUseCase(registry.get(keys.notificationsRepository)),
