@@ -1,16 +1,10 @@
-/** What asking for push messages on this device came to. */
-export type PushOutcome = 'enabled' | 'denied' | 'unavailable';
-
-/** The part of this device's push enrolment the alerts need: turning it on. */
-export interface PushSwitch {
-  enable(): Promise<PushOutcome>;
-}
+import type { PushEnrolment, PushEnrolmentOutcome } from '@/features/push/domain/push_enrolment';
 
 /** Asks for push messages on this device; called when the user turns an alert on. */
 export class EnablePushUseCase {
-  constructor(private readonly _push: PushSwitch) {}
+  constructor(private readonly _push: Pick<PushEnrolment, 'enable'>) {}
 
-  call(): Promise<PushOutcome> {
+  call(): Promise<PushEnrolmentOutcome> {
     return this._push.enable();
   }
 }

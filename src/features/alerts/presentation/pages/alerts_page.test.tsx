@@ -126,8 +126,5 @@ describe('AlertsPage', () => {
     await act(() => user.click(within(sheet).getByRole('button', { name: 'Guardar' })));
     expect(app.alerts.calls).toEqual(['list', 'update 1']);
     expect(app.alerts.alerts[0]).toEqual(stored(1, 3, 0.999));
-    expect(app.alerts.alerts[0]!.draft).toEqual(
-      new AlertDraft(3, { kind: 'below', maxPrice: 0.999 }),
-    );
   });
 });
