@@ -9,6 +9,7 @@ import {
   type PlatformServices,
 } from '@/core/platform/platform_services';
 import type { PreferencesStore } from '@/core/platform/preferences_store';
+import type { PushMessaging } from '@/core/platform/push_messaging';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { ImagePickerService } from '@/core/services/image_picker_service';
 import { LocationService } from '@/core/services/location_service';
@@ -70,6 +71,13 @@ import type { NotificationsRemoteDataSource } from '@/features/alerts/data/datas
 import { NotificationsRemoteDataSourceImpl } from '@/features/alerts/data/datasources/notifications_remote_data_source_impl';
 import { NotificationsRepositoryImpl } from '@/features/alerts/data/repositories/notifications_repository_impl';
 import type { NotificationsRepository } from '@/features/alerts/domain/repositories/notifications_repository';
+import type { PushLocalDataSource } from '@/features/push/data/datasources/push_local_data_source';
+import { PushLocalDataSourceImpl } from '@/features/push/data/datasources/push_local_data_source_impl';
+import type { PushSubscriptionRemoteDataSource } from '@/features/push/data/datasources/push_subscription_remote_data_source';
+import { PushSubscriptionRemoteDataSourceImpl } from '@/features/push/data/datasources/push_subscription_remote_data_source_impl';
+import { PushEnrolmentImpl } from '@/features/push/data/push_enrolment_impl';
+import { PushSignOut } from '@/features/push/data/push_sign_out';
+import type { PushEnrolment } from '@/features/push/domain/push_enrolment';
 
 /** The process-wide service registry, filled once by `init`. */
 export const sl = new ServiceLocator();
@@ -141,6 +149,13 @@ export const keys = {
   notificationsRepository: new ServiceKey<NotificationsRepository>('NotificationsRepository'),
   notificationsRemoteDataSource: new ServiceKey<NotificationsRemoteDataSource>(
     'NotificationsRemoteDataSource',
+  ),
+  pushMessaging: new ServiceKey<PushMessaging>('PushMessaging'),
+  pushEnrolment: new ServiceKey<PushEnrolment>('PushEnrolment'),
+  pushSignOut: new ServiceKey<PushSignOut>('PushSignOut'),
+  pushLocalDataSource: new ServiceKey<PushLocalDataSource>('PushLocalDataSource'),
+  pushSubscriptionRemoteDataSource: new ServiceKey<PushSubscriptionRemoteDataSource>(
+    'PushSubscriptionRemoteDataSource',
   ),
 } as const;
 
@@ -226,7 +241,13 @@ export async function init(
   );
   registry.registerLazySingleton(
     keys.logoutUseCase,
-    () => new LogoutUseCase(registry.get(keys.authRepository), registry.get(keys.signInSession)),
+    () =>
+      new LogoutUseCase(
+        registry.get(keys.authRepository),
+        registry.get(keys.signInSession),
+        [],
+        [() => registry.get(keys.pushSignOut).prepare()],
+      ),
   );
   registry.registerLazySingleton(
     keys.authRepository,
@@ -405,5 +426,35 @@ export async function init(
   registry.registerLazySingleton(
     keys.notificationsRemoteDataSource,
     () => new NotificationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  );
+  // This device's pushes; the permission is asked only when the user turns an alert on.
+  registry.registerLazySingleton(keys.pushMessaging, () => platform.pushMessaging());
+  registry.registerLazySingleton(
+    keys.pushEnrolment,
+    () =>
+      new PushEnrolmentImpl(
+        registry.get(keys.pushMessaging),
+        registry.get(keys.pushSubscriptionRemoteDataSource),
+        registry.get(keys.pushLocalDataSource),
+        registry.get(keys.backendCapabilities),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.pushSignOut,
+    () =>
+      new PushSignOut(
+        registry.get(keys.pushMessaging),
+        registry.get(keys.pushSubscriptionRemoteDataSource),
+        registry.get(keys.pushLocalDataSource),
+        registry.get(keys.authLocalDataSource),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.pushLocalDataSource,
+    () => new PushLocalDataSourceImpl(registry.get(keys.preferencesStore)),
+  );
+  registry.registerLazySingleton(
+    keys.pushSubscriptionRemoteDataSource,
+    () => new PushSubscriptionRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
 }

@@ -1,10 +1,10 @@
-export type PushEnrolmentOutcome = 'enabled' | 'denied' | 'unavailable';
+import type { PushEnrolment, PushEnrolmentOutcome } from '@/features/push/domain/push_enrolment';
 
 /**
  * A device's push enrolment that answers `outcome` and counts its calls: what the alerts
  * screen relies on, without a browser or a push service.
  */
-export class FakePushEnrolment {
+export class FakePushEnrolment implements PushEnrolment {
   enableCalls = 0;
   disableCalls = 0;
   private _enabled = false;

@@ -3,7 +3,13 @@ import type { LocalFile } from '@/core/platform/local_file';
 
 export type QueryParams = ReadonlyArray<readonly [name: string, value: string]>;
 
-export type JsonBodyValue = string | number | boolean | null | readonly JsonBodyValue[];
+export type JsonBodyValue =
+  | string
+  | number
+  | boolean
+  | null
+  | readonly JsonBodyValue[]
+  | { readonly [key: string]: JsonBodyValue };
 
 /** A JSON object sent as the request body, members in insertion order. */
 export interface JsonBody {
@@ -38,6 +44,11 @@ export interface RequestOptions {
   readonly query?: QueryParams;
   /** Marks the token renewal request, which is never renewed itself. */
   readonly isTokenRenewal?: boolean;
+  /**
+   * The access token of a sign-in whose tokens are already removed (work that follows a
+   * sign-out): sent instead of the stored one, and never renewed.
+   */
+  readonly endedSignInToken?: string;
 }
 
 /**

@@ -28,4 +28,10 @@ export const ApiEndpoints = {
   notifications: '/User/notifications',
   /** POST `{"ids": [...]}` marks those notifications read. */
   notificationsRead: '/User/notifications/read',
+  /** The backend's Web Push application server key (extension "push"); no sign-in needed. */
+  pushPublicKey: '/push/public-key',
+  /** POST stores this device's push subscription for the signed-in user. */
+  pushSubscriptions: '/User/push-subscriptions',
+  /** DELETE removes one of the signed-in user's push subscriptions. */
+  pushSubscription: (id: number) => `/User/push-subscriptions/${id}`,
 } as const;
