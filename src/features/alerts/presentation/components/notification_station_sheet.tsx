@@ -17,15 +17,15 @@ export function NotificationStationSheet({
   nowMs: number;
 }) {
   const station = notification.station;
-  const model =
-    station &&
-    buildStationCardModel(station, {
-      chosenFuelId: notification.fuelId,
-      chosenFuelName: fuelTypes.find((fuel) => fuel.id === notification.fuelId)?.name ?? null,
-      fuelTypes,
-      cheapestStationId: null,
-      nowMs,
-    });
+  // The card's own context, with the clock the list is drawn against.
+  const context = {
+    chosenFuelId: notification.fuelId,
+    chosenFuelName: fuelTypes.find((fuel) => fuel.id === notification.fuelId)?.name ?? null,
+    fuelTypes,
+    cheapestStationId: null,
+    nowMs,
+  };
+  const model = station && buildStationCardModel(station, context);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, width: '100%' }}>
       <BrandText
