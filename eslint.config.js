@@ -6,7 +6,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const features = ['auth', 'gas_stations', 'user', 'home', 'settings', 'map', 'favorites'];
+const features = ['auth', 'gas_stations', 'user', 'home', 'settings', 'map', 'favorites', 'push'];
 
 /**
  * Direction of the layers: domain knows neither data nor presentation; presentation never

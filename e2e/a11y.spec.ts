@@ -5,7 +5,7 @@ import {
   smallTargets,
   textThatDoesNotScale,
   walkWithKeyboard,
-  type ContrastException,
+  type RuleException,
 } from './support/a11y';
 import {
   expectStationsLoaded,
@@ -14,31 +14,49 @@ import {
   storeThemeChoice,
   welcome,
 } from './support/app';
+import { map, useLocalTiles } from './support/map';
 
 interface ScreenCase {
   readonly name: string;
   readonly signedIn?: boolean;
   readonly withoutPosition?: boolean;
+  /** Map tiles come from the local fixture. */
+  readonly withMap?: boolean;
   /** Brings the page to the screen or sheet, starting from the welcome screen. */
   readonly open: (page: Page) => Promise<void>;
-  readonly contrastExceptions?: readonly ContrastException[];
+  readonly exceptions?: readonly RuleException[];
 }
 
 /*
  * Texts whose colours are fixed by design and fail the 4.5:1 contrast minimum: they are left
  * out of the contrast rule only (every other rule still applies to them).
  */
-const STATION_ADDRESS: ContrastException = {
+const STATION_ADDRESS: RuleException = {
+  rule: 'color-contrast',
   selector: '.vl-station-card > span',
   why: 'the address grey 0xFF757575: 4.2:1 on the light card, 3.7:1 on the dark one',
 };
-const UNSELECTED_TABS: ContrastException = {
+const UNSELECTED_TABS: RuleException = {
+  rule: 'color-contrast',
   selector: '.vl-nav-bar__item:not([aria-current]) .vl-nav-bar__label',
   why: 'unselected bottom navigation items in onSurfaceVariant at 60 %: 3.1:1',
 };
-const PLACEHOLDER_LINE: ContrastException = {
+const PLACEHOLDER_LINE: RuleException = {
+  rule: 'color-contrast',
   selector: '[data-testid="feature-placeholder-circle"] ~ p',
   why: 'the coming-soon description in the fixed grey 0xFF9E9E9E: 2.6:1 on the light surface',
+};
+const FAVORITE_ADDRESS: RuleException = {
+  rule: 'color-contrast',
+  selector: '.vl-favorite-card > span',
+  why: 'the same address grey as on the stations list',
+};
+const MAP_PINS: RuleException = {
+  rule: 'target-size',
+  selector: '.vl-pin',
+  why:
+    'pins of nearby stations overlap at most zooms; each station is also reached, with the same ' +
+    'actions, from the list, which is the equivalent the size criterion allows',
 };
 /** The home screen keeps its three tabs built: all three texts can be on it. */
 const HOME = [UNSELECTED_TABS, STATION_ADDRESS, PLACEHOLDER_LINE];
@@ -48,6 +66,14 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 async function openGuestHome(page: Page) {
   await welcome.open(page);
   await welcome.enterAsGuest(page);
+}
+
+/** Opens a drawer entry's screen from the guest's home, once its list has loaded. */
+async function openFromDrawer(page: Page, entry: string, heading: string) {
+  await expectStationsLoaded(page);
+  const drawer = await home.openDrawer(page);
+  await drawer.getByRole('button', { name: entry }).click();
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
 }
 
 async function openProfileTab(page: Page) {
@@ -78,7 +104,7 @@ const screens: readonly ScreenCase[] = [
   },
   {
     name: 'stations list',
-    contrastExceptions: HOME,
+    exceptions: HOME,
     open: async (page) => {
       await openGuestHome(page);
       await expectStationsLoaded(page);
@@ -86,7 +112,7 @@ const screens: readonly ScreenCase[] = [
   },
   {
     name: 'stations error panel',
-    contrastExceptions: HOME,
+    exceptions: HOME,
     withoutPosition: true,
     open: async (page) => {
       await openGuestHome(page);
@@ -95,7 +121,7 @@ const screens: readonly ScreenCase[] = [
   },
   {
     name: 'chargers tab',
-    contrastExceptions: HOME,
+    exceptions: HOME,
     open: async (page) => {
       await openGuestHome(page);
       await home.tab(page, 'Cargar').click();
@@ -104,7 +130,7 @@ const screens: readonly ScreenCase[] = [
   },
   {
     name: 'drawer',
-    contrastExceptions: HOME,
+    exceptions: HOME,
     open: async (page) => {
       await openGuestHome(page);
       const drawer = await home.openDrawer(page);
@@ -112,8 +138,42 @@ const screens: readonly ScreenCase[] = [
     },
   },
   {
+    name: 'map with pins',
+    withMap: true,
+    exceptions: [MAP_PINS],
+    open: async (page) => {
+      await openGuestHome(page);
+      await openFromDrawer(page, 'Mapa de Estaciones', 'Mapa de Estaciones');
+      await map.expectPins(page);
+    },
+  },
+  {
+    name: 'favourites with a station',
+    exceptions: [FAVORITE_ADDRESS],
+    open: async (page) => {
+      await openGuestHome(page);
+      await expectStationsLoaded(page);
+      await home
+        .stationCards(page)
+        .first()
+        .getByRole('button', { name: 'Añadir a favoritos' })
+        .click();
+      await openFromDrawer(page, 'Mis Favoritos', 'Mis Favoritos');
+      await expect(
+        page.getByRole('list', { name: 'Gasolineras favoritas' }).getByRole('article'),
+      ).toHaveCount(1);
+    },
+  },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await openGuestHome(page);
+      await openFromDrawer(page, 'Ajustes', 'Ajustes');
+    },
+  },
+  {
     name: 'guest profile with a message',
-    contrastExceptions: HOME,
+    exceptions: HOME,
     open: async (page) => {
       await openGuestHome(page);
       await openProfileTab(page);
@@ -123,13 +183,13 @@ const screens: readonly ScreenCase[] = [
   },
   {
     name: 'signed-in profile',
-    contrastExceptions: HOME,
+    exceptions: HOME,
     signedIn: true,
     open: openProfileTab,
   },
   {
     name: 'name editor sheet',
-    contrastExceptions: HOME,
+    exceptions: HOME,
     signedIn: true,
     open: async (page) => {
       await openProfileTab(page);
@@ -139,7 +199,7 @@ const screens: readonly ScreenCase[] = [
   },
   {
     name: 'fuel picker sheet with suggestions',
-    contrastExceptions: HOME,
+    exceptions: HOME,
     signedIn: true,
     open: async (page) => {
       await openProfileTab(page);
@@ -160,7 +220,7 @@ const screens: readonly ScreenCase[] = [
   },
   {
     name: 'photo source sheet',
-    contrastExceptions: HOME,
+    exceptions: HOME,
     signedIn: true,
     open: async (page) => {
       await openProfileTab(page);
@@ -177,19 +237,21 @@ test.describe('accessibility of every screen and sheet', () => {
         // Two keyboard walks over a whole screen take over half a minute on a loaded machine.
         test.slow();
         if (screen.withoutPosition) await context.clearPermissions();
+        const refused = screen.withMap ? await useLocalTiles(context) : [];
         await storeThemeChoice(page, theme);
         if (screen.signedIn) await signUpAndSignIn(page);
         await screen.open(page);
         await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
         await expect(page.locator('html')).toHaveAttribute('lang', 'es');
 
-        expect(await axeViolations(page, screen.contrastExceptions)).toEqual([]);
+        expect(await axeViolations(page, screen.exceptions)).toEqual([]);
         expect(await smallTargets(page)).toEqual([]);
         const walk = await walkWithKeyboard(page);
         expect(walk.unnamed).toEqual([]);
         expect(walk.unreachable).toEqual([]);
         expect(walk.reached.length).toBeGreaterThan(0);
         expect(await textThatDoesNotScale(page)).toEqual([]);
+        expect(refused).toEqual([]);
       });
     }
   }

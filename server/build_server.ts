@@ -16,6 +16,9 @@ import { shellHeaders } from './http/shell_headers.ts';
 import { serveStaticSite } from './http/static_site.ts';
 import { startPriceService } from './import/price_service.ts';
 import { BackendFeatures } from './meta/backend_features.ts';
+import { AlertsStore } from './alerts/alerts_store.ts';
+import { NotificationsStore } from './alerts/notifications_store.ts';
+import { alertRoutes } from './routes/alert_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { favoriteRoutes } from './routes/favorite_routes.ts';
 import { historyRoutes } from './routes/history_routes.ts';
@@ -86,6 +89,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     features: new BackendFeatures(),
     dataSource: () => prices.dataSource(),
     favorites: new FavoritesStore(db, config.favoritesMax, now),
+    alerts: new AlertsStore(db, config.alerts.maxPerAccount, now),
+    notifications: new NotificationsStore(db),
   };
 
   const app = Fastify({
@@ -120,6 +125,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       await api.register(areaRoutes(context));
       await api.register(photoUploadRoutes(context));
       await api.register(favoriteRoutes(context));
+      await api.register(alertRoutes(context));
       await api.register(metaRoutes(context));
     },
     { prefix: '/api' },

@@ -53,6 +53,8 @@ export interface ServerConfig {
   readonly prices: PriceSettings;
   /** Favourite stations one account may keep. */
   readonly favoritesMax: number;
+  /** Price alerts, and the pushes that carry their notifications. */
+  readonly alerts: AlertSettings;
 
   /**
    * Where the served build reaches beyond its own origin, from the build settings (VITE_*) read
@@ -116,6 +118,7 @@ export const defaultConfig: ServerConfig = {
   sessionMaxAgeSeconds: 90 * 24 * 3600,
   prices: defaultPriceSettings(),
   favoritesMax: 100,
+  alerts: defaultAlertSettings(),
   servedBuild: servedBuildOrigins({}),
 };
 
@@ -263,6 +266,7 @@ export function configFromEnv(
       (text) => parseInteger('FAVORITES_MAX', text, 1, 10_000),
       base.favoritesMax,
     ),
+    alerts: alertSettingsFromEnv(pick, base.alerts),
     servedBuild: servedBuildOrigins(env),
   };
 }
@@ -416,4 +420,87 @@ function priceSettingsFromEnv(pick: Pick, base: PriceSettings): PriceSettings {
       base.historyKeepSeconds,
     ),
   };
+}
+
+// ---- Alerts and push ----
+
+export interface AlertSettings {
+  /** Price alerts one account may keep. */
+  readonly maxPerAccount: number;
+  /**
+   * The Web Push (VAPID) key pair, base64url: the public key as an uncompressed P-256 point,
+   * the private key as its 32-byte scalar. Unset, a pair is generated into the data folder.
+   */
+  readonly vapidPublicKey: string | null;
+  readonly vapidPrivateKey: string | null;
+  /** Who runs this server, for the push services (a mailto: or https: address). */
+  readonly vapidSubject: string | null;
+  /** Lets subscriptions point at plain-HTTP or private addresses: only for local stand-ins. */
+  readonly allowInsecureEndpoints: boolean;
+  /** For one push request to a push service, answer included. */
+  readonly pushTimeoutSeconds: number;
+  /** How long a push service keeps an undelivered message for an offline device. */
+  readonly pushTtlSeconds: number;
+}
+
+function defaultAlertSettings(): AlertSettings {
+  return {
+    maxPerAccount: 20,
+    vapidPublicKey: null,
+    vapidPrivateKey: null,
+    vapidSubject: null,
+    allowInsecureEndpoints: false,
+    pushTimeoutSeconds: 10,
+    pushTtlSeconds: 86_400,
+  };
+}
+
+const base64url = (name: string) => (text: string) => {
+  const value = text.trim();
+  if (!/^[A-Za-z0-9_-]+={0,2}$/.test(value)) throw new ConfigError(`${name} must be base64url`);
+  return value.replace(/=+$/, '');
+};
+
+function parseVapidSubject(text: string): string {
+  const value = text.trim();
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/i.test(value)) {
+    throw new ConfigError('VAPID_SUBJECT must be a mailto: or https: address');
+  }
+  return value;
+}
+
+function alertSettingsFromEnv(pick: Pick, base: AlertSettings): AlertSettings {
+  const settings: AlertSettings = {
+    maxPerAccount: pick(
+      'ALERTS_MAX',
+      (text) => parseInteger('ALERTS_MAX', text, 1, 1000),
+      base.maxPerAccount,
+    ),
+    vapidPublicKey: pick('VAPID_PUBLIC_KEY', base64url('VAPID_PUBLIC_KEY'), base.vapidPublicKey),
+    vapidPrivateKey: pick(
+      'VAPID_PRIVATE_KEY',
+      base64url('VAPID_PRIVATE_KEY'),
+      base.vapidPrivateKey,
+    ),
+    vapidSubject: pick('VAPID_SUBJECT', parseVapidSubject, base.vapidSubject),
+    allowInsecureEndpoints: pick(
+      'PUSH_ALLOW_INSECURE_ENDPOINTS',
+      (text) => parseFlag('PUSH_ALLOW_INSECURE_ENDPOINTS', text),
+      base.allowInsecureEndpoints,
+    ),
+    pushTimeoutSeconds: pick(
+      'PUSH_TIMEOUT',
+      (text) => parseDuration('PUSH_TIMEOUT', text),
+      base.pushTimeoutSeconds,
+    ),
+    pushTtlSeconds: pick(
+      'PUSH_TTL',
+      (text) => parseDuration('PUSH_TTL', text),
+      base.pushTtlSeconds,
+    ),
+  };
+  if ((settings.vapidPublicKey === null) !== (settings.vapidPrivateKey === null)) {
+    throw new ConfigError('Set VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY together, or neither');
+  }
+  return settings;
 }

@@ -9,6 +9,7 @@ import {
   type PlatformServices,
 } from '@/core/platform/platform_services';
 import type { PreferencesStore } from '@/core/platform/preferences_store';
+import type { PushMessaging } from '@/core/platform/push_messaging';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { ImagePickerService } from '@/core/services/image_picker_service';
 import { LocationService } from '@/core/services/location_service';
@@ -66,6 +67,17 @@ import { AreaStationsRepositoryImpl } from '@/features/map/data/repositories/are
 import type { AreaStationsRepository } from '@/features/map/domain/repositories/area_stations_repository';
 import { GetStationsInAreaUseCase } from '@/features/map/domain/usecases/get_stations_in_area_use_case';
 import { MapStationsCubit } from '@/features/map/presentation/state/map_stations_cubit';
+import type { NotificationsRemoteDataSource } from '@/features/alerts/data/datasources/notifications_remote_data_source';
+import { NotificationsRemoteDataSourceImpl } from '@/features/alerts/data/datasources/notifications_remote_data_source_impl';
+import { NotificationsRepositoryImpl } from '@/features/alerts/data/repositories/notifications_repository_impl';
+import type { NotificationsRepository } from '@/features/alerts/domain/repositories/notifications_repository';
+import type { PushLocalDataSource } from '@/features/push/data/datasources/push_local_data_source';
+import { PushLocalDataSourceImpl } from '@/features/push/data/datasources/push_local_data_source_impl';
+import type { PushSubscriptionRemoteDataSource } from '@/features/push/data/datasources/push_subscription_remote_data_source';
+import { PushSubscriptionRemoteDataSourceImpl } from '@/features/push/data/datasources/push_subscription_remote_data_source_impl';
+import { PushEnrolmentImpl } from '@/features/push/data/push_enrolment_impl';
+import { PushSignOut } from '@/features/push/data/push_sign_out';
+import type { PushEnrolment } from '@/features/push/domain/push_enrolment';
 
 /** The process-wide service registry, filled once by `init`. */
 export const sl = new ServiceLocator();
@@ -134,6 +146,17 @@ export const keys = {
   favoritesRepository: new ServiceKey<FavoritesRepository>('FavoritesRepository'),
   favoritesLocalDataSource: new ServiceKey<FavoritesLocalDataSource>('FavoritesLocalDataSource'),
   favoritesRemoteDataSource: new ServiceKey<FavoritesRemoteDataSource>('FavoritesRemoteDataSource'),
+  notificationsRepository: new ServiceKey<NotificationsRepository>('NotificationsRepository'),
+  notificationsRemoteDataSource: new ServiceKey<NotificationsRemoteDataSource>(
+    'NotificationsRemoteDataSource',
+  ),
+  pushMessaging: new ServiceKey<PushMessaging>('PushMessaging'),
+  pushEnrolment: new ServiceKey<PushEnrolment>('PushEnrolment'),
+  pushSignOut: new ServiceKey<PushSignOut>('PushSignOut'),
+  pushLocalDataSource: new ServiceKey<PushLocalDataSource>('PushLocalDataSource'),
+  pushSubscriptionRemoteDataSource: new ServiceKey<PushSubscriptionRemoteDataSource>(
+    'PushSubscriptionRemoteDataSource',
+  ),
 } as const;
 
 /**
@@ -218,7 +241,13 @@ export async function init(
   );
   registry.registerLazySingleton(
     keys.logoutUseCase,
-    () => new LogoutUseCase(registry.get(keys.authRepository), registry.get(keys.signInSession)),
+    () =>
+      new LogoutUseCase(
+        registry.get(keys.authRepository),
+        registry.get(keys.signInSession),
+        [],
+        [() => registry.get(keys.pushSignOut).prepare()],
+      ),
   );
   registry.registerLazySingleton(
     keys.authRepository,
@@ -384,5 +413,48 @@ export async function init(
   registry.registerLazySingleton(
     keys.favoritesRemoteDataSource,
     () => new FavoritesRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  );
+  // Price alerts and what they found.
+  registry.registerLazySingleton(
+    keys.notificationsRepository,
+    () =>
+      new NotificationsRepositoryImpl(
+        registry.get(keys.notificationsRemoteDataSource),
+        registry.get(keys.backendCapabilities),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.notificationsRemoteDataSource,
+    () => new NotificationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  );
+  // This device's pushes; the permission is asked only when the user turns an alert on.
+  registry.registerLazySingleton(keys.pushMessaging, () => platform.pushMessaging());
+  registry.registerLazySingleton(
+    keys.pushEnrolment,
+    () =>
+      new PushEnrolmentImpl(
+        registry.get(keys.pushMessaging),
+        registry.get(keys.pushSubscriptionRemoteDataSource),
+        registry.get(keys.pushLocalDataSource),
+        registry.get(keys.backendCapabilities),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.pushSignOut,
+    () =>
+      new PushSignOut(
+        registry.get(keys.pushMessaging),
+        registry.get(keys.pushSubscriptionRemoteDataSource),
+        registry.get(keys.pushLocalDataSource),
+        registry.get(keys.authLocalDataSource),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.pushLocalDataSource,
+    () => new PushLocalDataSourceImpl(registry.get(keys.preferencesStore)),
+  );
+  registry.registerLazySingleton(
+    keys.pushSubscriptionRemoteDataSource,
+    () => new PushSubscriptionRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
 }

@@ -4,8 +4,12 @@ import type { Page } from '@playwright/test';
 /** WCAG 2.2 levels A and AA, as axe tags them. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/** An element left out of the colour-contrast rule only, because its specified colour fails it. */
-export interface ContrastException {
+/** Rules that may leave out an element, each for a reason written beside it. */
+export type ExceptedRule = 'color-contrast' | 'target-size';
+
+/** An element left out of one rule only: its specified colour fails it, say. */
+export interface RuleException {
+  readonly rule: ExceptedRule;
   readonly selector: string;
   readonly why: string;
 }
@@ -18,25 +22,30 @@ const describeViolations = (violations: Awaited<ReturnType<AxeBuilder['analyze']
     ),
   );
 
+const EXCEPTED_RULES: readonly ExceptedRule[] = ['color-contrast', 'target-size'];
+
 /**
- * Every WCAG A/AA violation axe finds on the page as it stands. Colour contrast runs as its own
- * pass so that an exception removes one element from that rule and from nothing else.
+ * Every WCAG A/AA violation axe finds on the page as it stands. Each rule that may take an
+ * exception runs as its own pass, so that an exception removes one element from that rule and
+ * from nothing else.
  */
 export async function axeViolations(
   page: Page,
-  exceptions: readonly ContrastException[] = [],
+  exceptions: readonly RuleException[] = [],
 ): Promise<string[]> {
   const rules = await new AxeBuilder({ page })
     .withTags(WCAG_TAGS)
-    .disableRules(['color-contrast'])
+    .disableRules([...EXCEPTED_RULES])
     .analyze();
-  let contrast = new AxeBuilder({ page }).withTags(WCAG_TAGS).withRules(['color-contrast']);
-  for (const exception of exceptions) contrast = contrast.exclude(exception.selector);
-  const contrastResults = await contrast.analyze();
-  return [
-    ...describeViolations(rules.violations),
-    ...describeViolations(contrastResults.violations),
-  ];
+  const found = describeViolations(rules.violations);
+  for (const rule of EXCEPTED_RULES) {
+    let pass = new AxeBuilder({ page }).withTags(WCAG_TAGS).withRules([rule]);
+    for (const exception of exceptions.filter((each) => each.rule === rule)) {
+      pass = pass.exclude(exception.selector);
+    }
+    found.push(...describeViolations((await pass.analyze()).violations));
+  }
+  return found;
 }
 
 const INTERACTIVE =
@@ -149,16 +158,55 @@ async function tabThrough(page: Page, key: 'Tab' | 'Shift+Tab', maxSteps: number
   return reached;
 }
 
+const ROVING_GROUP = '[role="group"], [role="radiogroup"], [role="toolbar"], [role="tablist"]';
+
+/**
+ * The controls reached with the arrow keys from a reached member of a group that takes one Tab
+ * stop (a roving tab index: the other members have tabindex="-1").
+ */
+async function arrowKeyMembers(page: Page, reachedIds: ReadonlySet<string>): Promise<string[]> {
+  const entries = await page.evaluate(
+    ({ reached, group }) =>
+      reached.filter((id) => {
+        const element = document.querySelector(`[data-a11y-control="${id}"]`);
+        const container = element?.closest(group);
+        return !!container?.querySelector('[data-a11y-control][tabindex="-1"]');
+      }),
+    { reached: [...reachedIds], group: ROVING_GROUP },
+  );
+  const found: string[] = [];
+  for (const id of entries) {
+    const size = await page
+      .locator(`[data-a11y-control="${id}"]`)
+      .evaluate(
+        (element, group) => element.closest(group)!.querySelectorAll('[data-a11y-control]').length,
+        ROVING_GROUP,
+      );
+    await page.locator(`[data-a11y-control="${id}"]`).focus();
+    for (let step = 0; step < size; step++) {
+      await page.keyboard.press('ArrowRight');
+      const focused = await page
+        .locator(':focus')
+        .evaluate((element) => element.getAttribute('data-a11y-control'))
+        .catch(() => null);
+      if (focused) found.push(focused);
+    }
+  }
+  return found;
+}
+
 /**
  * Walks the page with Tab, and with Shift+Tab (an endless list may hold the forward walk), until
  * focus comes back round, noting each control's accessible name; lists the controls on screen
- * that neither walk reached. Options of a listbox are left to their combobox's arrow keys.
+ * that neither walk reached. Options of a listbox are left to their combobox's arrow keys, and the
+ * other members of a one-stop group (toggle buttons, radios) to the group's arrow keys.
  */
 export async function walkWithKeyboard(page: Page, maxSteps = 60): Promise<KeyboardWalk> {
   const controls = await visibleControls(page);
   const forward = await tabThrough(page, 'Tab', maxSteps);
   const backward = await tabThrough(page, 'Shift+Tab', maxSteps);
   const reachedIds = new Set([...forward, ...backward].map((stop) => stop.id));
+  for (const id of await arrowKeyMembers(page, reachedIds)) reachedIds.add(id);
   const snapshots = [...new Set([...forward, ...backward].map((stop) => stop.snapshot))];
   return {
     reached: forward.map((stop) => stop.snapshot),

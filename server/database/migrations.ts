@@ -116,6 +116,51 @@ export const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX favorites_station ON favorites (station_id);
   `,
+  // Price alerts of an account, the notifications the imports raise for them, and the devices
+  // they are pushed to. Amounts are whole thousandths of a euro, as the feed gives them.
+  `
+  CREATE TABLE alerts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    fuel_type_id INTEGER NOT NULL REFERENCES fuel_types (id),
+    max_price INTEGER,
+    min_drop INTEGER,
+    created_at INTEGER NOT NULL,
+    CHECK ((max_price IS NULL) <> (min_drop IS NULL))
+  );
+  CREATE INDEX alerts_user_fuel ON alerts (user_id, fuel_type_id);
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    station_id INTEGER NOT NULL,
+    fuel_type_id INTEGER NOT NULL,
+    price INTEGER NOT NULL,
+    previous_price INTEGER,
+    madrid_day TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    read INTEGER NOT NULL DEFAULT 0,
+    pushed INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (user_id, station_id, fuel_type_id, madrid_day)
+  );
+  CREATE INDEX notifications_user ON notifications (user_id, id);
+  CREATE INDEX notifications_unpushed ON notifications (id) WHERE pushed = 0;
+  CREATE INDEX notifications_created ON notifications (created_at);
+
+  CREATE TABLE push_subscriptions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    target TEXT NOT NULL,
+    p256dh TEXT,
+    auth TEXT,
+    created_at INTEGER NOT NULL,
+    UNIQUE (kind, target)
+  );
+  CREATE INDEX push_subscriptions_user ON push_subscriptions (user_id, created_at);
+  `,
 ];
 
 export function migrate(db: Database): void {

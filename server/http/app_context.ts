@@ -1,3 +1,5 @@
+import type { AlertsStore } from '../alerts/alerts_store.ts';
+import type { NotificationsStore } from '../alerts/notifications_store.ts';
 import type { ServerConfig } from '../config.ts';
 import type { BackendFeatures, DataSourceInfo } from '../meta/backend_features.ts';
 import type { AccountBackoff } from '../security/account_backoff.ts';
@@ -25,4 +27,6 @@ export interface AppContext {
   /** Where the served prices come from, now. */
   readonly dataSource: () => DataSourceInfo;
   readonly favorites: FavoritesStore;
+  readonly alerts: AlertsStore;
+  readonly notifications: NotificationsStore;
 }

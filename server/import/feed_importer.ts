@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { PriceSourceStore } from '../stores/price_source_store.ts';
-import { FeedRefusal, type FeedFile } from './feed_reader.ts';
+import { FeedRefusal, type FeedFile, type FeedStation } from './feed_reader.ts';
 import { markSuspectPrices, priceKey } from './suspect_prices.ts';
 
 export interface ImportOptions {
@@ -23,6 +23,20 @@ export interface ImportSummary {
   /** Whether sample data were replaced (price history starts afresh). */
   readonly replacedSample: boolean;
 }
+
+/** A price this import set anew or changed, with the one it replaced. */
+export interface PriceChange {
+  readonly station: FeedStation;
+  readonly fuelTypeId: number;
+  readonly price: number;
+  readonly suspect: boolean;
+  /** Null when the station did not sell the fuel before. */
+  readonly before: number | null;
+  readonly beforeSuspect: boolean;
+}
+
+/** Runs inside the import's transaction once every price is written; not for replaced sample data. */
+export type PriceChangeObserver = (changes: readonly PriceChange[]) => void;
 
 export const defaultImportRules = { minShareOfLast: 0.8 } as const;
 
@@ -58,7 +72,12 @@ const iso = (ms: number): string => new Date(ms).toISOString().replace('.000Z', 
  * keeps its stamp. Stations that left the file are removed. A file much smaller than the last
  * accepted one is refused before anything is written.
  */
-export function applyFeed(db: Database, feed: FeedFile, options: ImportOptions): ImportSummary {
+export function applyFeed(
+  db: Database,
+  feed: FeedFile,
+  options: ImportOptions,
+  onPriceChanges?: PriceChangeObserver,
+): ImportSummary {
   const source = new PriceSourceStore(db);
   const suspect = markSuspectPrices(feed.stations);
 
@@ -134,6 +153,8 @@ export function applyFeed(db: Database, feed: FeedFile, options: ImportOptions):
 
       let added = 0;
       let changedPrices = 0;
+      const changes: PriceChange[] = [];
+      const observed = onPriceChanges !== undefined && !replacedSample;
       const inFile = new Set<number>();
       for (const station of feed.stations) {
         inFile.add(station.id);
@@ -184,6 +205,16 @@ export function applyFeed(db: Database, feed: FeedFile, options: ImportOptions):
             upsertPrice.run(station.id, fuelTypeId, price, stamp, flag);
             addHistory.run(station.id, fuelTypeId, stamp, price);
             changedPrices++;
+            if (observed) {
+              changes.push({
+                station,
+                fuelTypeId,
+                price,
+                suspect: flag === 1,
+                before: previous?.price ?? null,
+                beforeSuspect: previous?.suspect === 1,
+              });
+            }
           } else if (previous.suspect !== flag) {
             markPrice.run(flag, station.id, fuelTypeId);
           }
@@ -202,6 +233,7 @@ export function applyFeed(db: Database, feed: FeedFile, options: ImportOptions):
         removed++;
       }
       prune.run({ cutoff: iso(options.now - options.keepHistoryMs) });
+      if (observed) onPriceChanges(changes);
       source.set({
         kind: 'feed',
         updatedAt: feed.takenAt,

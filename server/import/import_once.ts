@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { downloadFeed, readFeedFile, type DownloadOptions } from './feed_download.ts';
+import { raiseAlertNotifications } from '../alerts/alert_evaluation.ts';
 import { applyFeed, type ImportOptions, type ImportSummary } from './feed_importer.ts';
 import { FeedRefusal, type FeedFile } from './feed_reader.ts';
 
@@ -41,7 +42,10 @@ export async function importOnce(
             onRetry: (attempt, reason, waitMs) =>
               log(`Price feed: ${reason}; retry ${attempt} in ${Math.round(waitMs / 1000)} s`),
           });
-    const summary = applyFeed(db, feed, { ...request.rules, now: now() });
+    const at = now();
+    const summary = applyFeed(db, feed, { ...request.rules, now: at }, (changes) =>
+      raiseAlertNotifications(db, changes, at),
+    );
     return {
       ok: true,
       summary,

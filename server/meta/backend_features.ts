@@ -3,7 +3,7 @@
  * `GET /api/meta` which are present and hides whatever is missing.
  */
 export type BackendFeature =
-  'history' | 'sort' | 'places' | 'area' | 'favorites' | 'logout' | 'alerts';
+  'history' | 'sort' | 'places' | 'area' | 'favorites' | 'logout' | 'alerts' | 'push';
 
 export type DataSourceKind = 'official' | 'sample' | 'file';
 

@@ -5,6 +5,7 @@ import { HttpError } from '../http/http_error.ts';
 import type { FavoriteRecord } from '../stores/favorites_store.ts';
 import { distanceKm } from '../geo.ts';
 import type { StationDetails } from '../stores/stations_store.ts';
+import { favoriteItem } from '../stations/favorite_item.ts';
 
 const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -67,25 +68,14 @@ export function favoriteRoutes(context: AppContext) {
       const user = await requireUser(context, request);
       const from = position(request.query as Record<string, unknown>);
       return favorites.list(user.id).map((favorite) => {
-        const station = stations.station(favorite.stationId) ?? null;
+        const station = stations.station(favorite.stationId);
         if (station) favorites.remember(remembered(station));
-        const base = station ?? {
-          id: favorite.stationId,
-          externalId: '',
-          name: favorite.name,
-          brandName: '',
-          brand: null,
-          openingHours: null,
-          open24h: false,
-          address: favorite.address,
-          latitude: favorite.latitude,
-          longitude: favorite.longitude,
-          prices: [],
-        };
-        const distance = from
-          ? Math.round(distanceKm(from.lat, from.lon, base.latitude, base.longitude) * 1000) / 1000
-          : undefined;
-        return { ...base, ...(distance === undefined ? {} : { distance }), available: !!station };
+        const item = favoriteItem(station, favorite);
+        if (!from) return item;
+        const distance =
+          Math.round(distanceKm(from.lat, from.lon, item.latitude, item.longitude) * 1000) / 1000;
+        const { available, ...rest } = item;
+        return { ...rest, distance, available };
       });
     });
 

@@ -1,6 +1,7 @@
 import type { PlatformServices } from '@/core/platform/platform_services';
 import { FakeImageCropper, FakeImagePicker } from './fake_image_device';
 import { FakePositionService } from './fake_position_service';
+import { FakePushMessaging } from './fake_push_messaging';
 import { MemoryPreferences } from './memory_preferences';
 import { MemorySecureStorage } from './memory_secure_storage';
 import { MemorySignInHint } from './memory_sign_in_hint';
@@ -16,6 +17,7 @@ export function fakePlatform(stored: Readonly<Record<string, string>> = {}) {
     positions: new FakePositionService(),
     picker: new FakeImagePicker(),
     cropper: new FakeImageCropper(),
+    push: new FakePushMessaging(),
     built: { secureStorage: 0, preferenceLoads: 0 },
   };
   const services: PlatformServices = {
@@ -32,6 +34,7 @@ export function fakePlatform(stored: Readonly<Record<string, string>> = {}) {
     positionService: () => device.positions,
     imagePicker: () => device.picker,
     imageCropper: () => device.cropper,
+    pushMessaging: () => device.push,
   };
   return { ...device, services };
 }

@@ -55,3 +55,16 @@ export const userJson = (overrides: MemberTexts = {}) =>
     profilePictureUrl: 'null',
     ...overrides,
   });
+
+/** One item of the notifications list: unread, without the station unless given. */
+export const notificationJson = (overrides: MemberTexts = {}) =>
+  jsonObjectText({
+    id: '17',
+    stationId: '7',
+    fuelId: '4',
+    price: '1.389',
+    previousPrice: '1.419',
+    createdAt: '"2026-12-20T08:30:00Z"',
+    read: 'false',
+    ...overrides,
+  });

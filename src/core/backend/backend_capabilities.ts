@@ -1,6 +1,6 @@
 /** The extensions a backend may offer beyond the eight base requests, as `/api/meta` names them. */
 export type BackendFeature =
-  'history' | 'sort' | 'places' | 'area' | 'favorites' | 'logout' | 'alerts';
+  'history' | 'sort' | 'places' | 'area' | 'favorites' | 'logout' | 'alerts' | 'push';
 
 export type PriceSourceKind = 'official' | 'sample' | 'file';
 

@@ -287,6 +287,22 @@ describe('AuthInterceptor', () => {
     }
   });
 
+  it("sends an ended sign-in's token as given, and never renews it for whoever is signed in now", async () => {
+    const { client, tokens, requests } = await setUp(rotatingBackend(), expired());
+    const error = await failure(
+      client.delete('/User/push-subscriptions/3', { endedSignInToken: 'access-old' }),
+    );
+    expect(error.response?.status).toBe(401);
+    expect(requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['DELETE', '/api/User/push-subscriptions/3', 'Bearer access-old'],
+    ]);
+    expect([tokens.token, tokens.refreshToken, tokens.deleteCount]).toEqual([
+      'access-0',
+      'refresh-1',
+      0,
+    ]);
+  });
+
   it('sends "Bearer " alone for an empty stored token', async () => {
     const { client, requests } = await setUp(() => ({}), new MemoryTokenStore('', null));
     await client.get('/user/me');

@@ -3,10 +3,18 @@ import type { LocalFile } from '@/core/platform/local_file';
 
 export type QueryParams = ReadonlyArray<readonly [name: string, value: string]>;
 
+export type JsonBodyValue =
+  | string
+  | number
+  | boolean
+  | null
+  | readonly JsonBodyValue[]
+  | { readonly [key: string]: JsonBodyValue };
+
 /** A JSON object sent as the request body, members in insertion order. */
 export interface JsonBody {
   readonly kind: 'json';
-  readonly value: Readonly<Record<string, string | number | boolean | null>>;
+  readonly value: Readonly<Record<string, JsonBodyValue>>;
 }
 
 /** A multipart/form-data body with one file part; rebuilt from the file for a repeat. */
@@ -36,6 +44,11 @@ export interface RequestOptions {
   readonly query?: QueryParams;
   /** Marks the token renewal request, which is never renewed itself. */
   readonly isTokenRenewal?: boolean;
+  /**
+   * The access token of a sign-in whose tokens are already removed (work that follows a
+   * sign-out): sent instead of the stored one, and never renewed.
+   */
+  readonly endedSignInToken?: string;
 }
 
 /**

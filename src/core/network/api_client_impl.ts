@@ -115,6 +115,7 @@ export class ApiClientImpl implements ApiClient, RequestSender {
       body,
       isTokenRenewal: options?.isTokenRenewal ?? false,
       isRepeat: false,
+      endedSignInToken: options?.endedSignInToken ?? null,
     };
   }
 

@@ -20,4 +20,18 @@ export const ApiEndpoints = {
   favorite: (stationId: number) => `/User/favorites/${stationId}`,
   /** Towns and postcodes with stations, `?q=`; only where `/api/meta` lists "places". */
   places: '/places',
+  /** The signed-in user's price alerts (extension "alerts"): GET lists them, POST adds one. */
+  alerts: '/User/alerts',
+  /** PUT changes the alert, DELETE removes it. */
+  alert: (alertId: number) => `/User/alerts/${alertId}`,
+  /** What the alerts found, newest first (extension "alerts"). */
+  notifications: '/User/notifications',
+  /** POST `{"ids": [...]}` marks those notifications read. */
+  notificationsRead: '/User/notifications/read',
+  /** The backend's Web Push application server key (extension "push"); no sign-in needed. */
+  pushPublicKey: '/push/public-key',
+  /** POST stores this device's push subscription for the signed-in user. */
+  pushSubscriptions: '/User/push-subscriptions',
+  /** DELETE removes one of the signed-in user's push subscriptions. */
+  pushSubscription: (id: number) => `/User/push-subscriptions/${id}`,
 } as const;

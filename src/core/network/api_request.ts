@@ -14,6 +14,8 @@ export interface ApiRequest {
   readonly isTokenRenewal: boolean;
   /** A repeat after a renewal: never renewed again. */
   readonly isRepeat: boolean;
+  /** Sent instead of the stored token, never renewed (see `RequestOptions`). */
+  readonly endedSignInToken: string | null;
 }
 
 export function withHeader(request: ApiRequest, name: string, value: string): ApiRequest {

@@ -27,12 +27,14 @@ export class AuthInterceptor implements ApiInterceptor {
   ) {}
 
   async onRequest(request: ApiRequest): Promise<ApiRequest> {
-    const token = await this._tokens.getToken();
+    const token = request.endedSignInToken ?? (await this._tokens.getToken());
     return token === null ? request : withHeader(request, 'Authorization', `Bearer ${token}`);
   }
 
   async onError(error: ApiClientError, request: ApiRequest): Promise<ApiResponse> {
     if (error.response?.status !== 401 || request.isTokenRenewal || request.isRepeat) throw error;
+    // The tokens of that sign-in are gone: renewing would renew whoever is signed in now.
+    if (request.endedSignInToken !== null) throw error;
 
     // Claimed before the first wait, so a 401 arriving meanwhile joins this renewal.
     this._renewal ??= this._renew().finally(() => {

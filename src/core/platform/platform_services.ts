@@ -2,12 +2,14 @@ import type { ImageCropper } from './image_cropper';
 import type { ImagePicker } from './image_picker';
 import type { PositionService } from './position_service';
 import type { PreferencesStore } from './preferences_store';
+import type { PushMessaging } from './push_messaging';
 import type { SecureStorage } from './secure_storage';
 import type { SignInHint } from './sign_in_hint';
 import type { UrlLauncher } from './url_launcher';
 import { WebImageCropper } from './web/web_image_cropper';
 import { WebImagePicker } from './web/web_image_picker';
 import { WebPositionService } from './web/web_position_service';
+import { WebPushMessaging } from './web/web_push_messaging';
 import { loadWebPreferences } from './web/web_preferences_store';
 import { TabSecureStorage } from './web/tab_secure_storage';
 import { WebSecureStorage } from './web/web_secure_storage';
@@ -29,6 +31,7 @@ export interface PlatformServices {
   imagePicker(): ImagePicker;
   /** Our own crop view, the same on every platform. */
   imageCropper(): ImageCropper;
+  pushMessaging(): PushMessaging;
 }
 
 export function createWebPlatformServices(): PlatformServices {
@@ -42,5 +45,6 @@ export function createWebPlatformServices(): PlatformServices {
     positionService: () => new WebPositionService(),
     imagePicker: () => new WebImagePicker(),
     imageCropper: () => new WebImageCropper(),
+    pushMessaging: () => new WebPushMessaging(),
   };
 }

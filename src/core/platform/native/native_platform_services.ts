@@ -14,6 +14,7 @@ import { NativeImageCropper } from './native_image_cropper';
 import { loadNativePreferences } from './native_preferences_store';
 import { NativeImagePicker } from './native_image_picker';
 import { NativePositionService } from './native_position_service';
+import { NativePushMessaging } from './native_push_messaging';
 import { NativeSecureStorage } from './native_secure_storage';
 import { NativeUrlLauncher } from './native_url_launcher';
 import { followThemeWithStatusBar } from './native_status_bar';
@@ -32,6 +33,7 @@ export function createNativePlatform(): Platform {
     urlLauncher: () => new NativeUrlLauncher(AppLauncher),
     imagePicker: () => new NativeImagePicker(Camera),
     imageCropper: () => new NativeImageCropper(new WebImageCropper(), backInterceptors),
+    pushMessaging: () => new NativePushMessaging(),
   };
   return {
     services,
