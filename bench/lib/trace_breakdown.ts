@@ -61,6 +61,8 @@ export interface TraceBreakdown {
   readonly longTasks: number;
   readonly longTaskByKind: Record<WorkKind, number>;
   readonly longestTaskMs: number;
+  /** The five longest tasks, longest first, with their work by kind. */
+  readonly longest: readonly { readonly ms: number; readonly byKind: Record<WorkKind, number> }[];
 }
 
 const emptyKinds = (): Record<WorkKind, number> => ({
@@ -101,6 +103,7 @@ export function traceBreakdown(
   let tasks = 0;
   let longTasks = 0;
   let longestTaskMs = 0;
+  const allTasks: TaskTally[] = [];
   for (const events of byThread.values()) {
     // Outer events first where two start together.
     events.sort((a, b) => a.ts! - b.ts! || b.dur! - a.dur!);
@@ -113,6 +116,7 @@ export function traceBreakdown(
         byKind[kind] += ms;
         byEvent.set(done.event.name, (byEvent.get(done.event.name) ?? 0) + ms);
         if (done.task?.long) longTaskByKind[kind] += ms;
+        if (done.task) done.task.byKind[kind] += ms;
       }
     };
     for (const event of events) {
@@ -124,7 +128,8 @@ export function traceBreakdown(
         tasks++;
         const ms = event.dur! / 1000;
         longestTaskMs = Math.max(longestTaskMs, ms);
-        task = { long: ms > longTaskMs };
+        task = { long: ms > longTaskMs, ms, byKind: emptyKinds() };
+        allTasks.push(task);
         if (task.long) longTasks++;
       }
       if (parent) parent.self -= Math.min(event.dur!, parent.end - event.ts!);
@@ -139,11 +144,43 @@ export function traceBreakdown(
     longTasks,
     longTaskByKind,
     longestTaskMs,
+    longest: allTasks
+      .sort((a, b) => b.ms - a.ms)
+      .slice(0, 5)
+      .map(({ ms, byKind: kinds }) => ({ ms, byKind: kinds })),
+  };
+}
+
+/** The breakdowns of several slices of one run as one. */
+export function mergedBreakdown(slices: readonly TraceBreakdown[]): TraceBreakdown {
+  const byKind = emptyKinds();
+  const longTaskByKind = emptyKinds();
+  const byEvent = new Map<string, number>();
+  for (const slice of slices) {
+    for (const kind of Object.keys(byKind) as WorkKind[]) {
+      byKind[kind] += slice.byKind[kind];
+      longTaskByKind[kind] += slice.longTaskByKind[kind];
+    }
+    for (const { name, ms } of slice.byEvent) byEvent.set(name, (byEvent.get(name) ?? 0) + ms);
+  }
+  return {
+    byKind,
+    byEvent: [...byEvent].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms),
+    tasks: slices.reduce((sum, slice) => sum + slice.tasks, 0),
+    longTasks: slices.reduce((sum, slice) => sum + slice.longTasks, 0),
+    longTaskByKind,
+    longestTaskMs: Math.max(0, ...slices.map((slice) => slice.longestTaskMs)),
+    longest: slices
+      .flatMap((slice) => slice.longest)
+      .sort((a, b) => b.ms - a.ms)
+      .slice(0, 5),
   };
 }
 
 interface TaskTally {
   readonly long: boolean;
+  readonly ms: number;
+  readonly byKind: Record<WorkKind, number>;
 }
 
 interface ProfileNode {
