@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { parseBuildSettings } from './src/core/config/parse_build_settings.ts';
@@ -75,6 +75,35 @@ function devHttps() {
   return { cert: readFileSync(cert), key: readFileSync(key) };
 }
 
+/**
+ * The first screens' text faces are fetched with the page, not when the first layout finds it
+ * needs them: a layout before they arrive draws with the fallback faces, whose look-up in the
+ * system's fonts takes longer than the whole layout on a slow phone, and then lays out again.
+ */
+const FIRST_SCREEN_FONTS = /^assets\/roboto-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
+const preloadFirstScreenFonts = (): Plugin => ({
+  name: 'preload-first-screen-fonts',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (_html, { bundle }) =>
+      Object.keys(bundle ?? {})
+        .filter((file) => FIRST_SCREEN_FONTS.test(file))
+        .sort()
+        .map((file) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            href: `/${file}`,
+            crossorigin: '',
+          },
+          injectTo: 'head',
+        })),
+  },
+});
+
 export default defineConfig({
   define: { __APP_VERSION__: appVersionText },
   plugins: [
@@ -85,6 +114,7 @@ export default defineConfig({
         parseBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
       },
     },
+    preloadFirstScreenFonts(),
     pwa,
   ],
   resolve: { alias: { '@': srcDir } },

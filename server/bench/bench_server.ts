@@ -2,14 +2,12 @@
 // then an honest sign-in's time while one address floods wrong sign-ins (on BENCH_PORT + 1).
 // Settings: BENCH_PORT (8710), BENCH_DURATION seconds (10), BENCH_CONNECTIONS (50),
 // SEED_STATIONS (12000), NEARBY_PAGE_SIZE (10).
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { Random } from '../seed/random.ts';
 import { towns } from '../seed/spain_towns.ts';
+import { startBenchBackend } from './bench_backend.ts';
 import { formatSignInFlood, runSignInFloodBench } from './sign_in_flood_bench.ts';
 
 export interface ServerBenchOptions {
@@ -33,8 +31,6 @@ export interface ServerBenchResult {
   readonly stations: number;
 }
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-
 /** Searches around Puerta del Sol and other towns, first pages mostly, like scrolling users. */
 function nearbyRequests(count: number): { path: string }[] {
   const random = new Random(7);
@@ -48,43 +44,18 @@ function nearbyRequests(count: number): { path: string }[] {
   });
 }
 
-async function waitForServer(origin: string, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      const answer = await fetch(`${origin}/api/GasStation/fuel-types`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`backend did not start on ${origin}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Starts the backend in its own process (so that the load generator does not slow it), and measures. */
+/** Measures nearby searches against a backend of its own. */
 export async function runServerBench(options: ServerBenchOptions = {}): Promise<ServerBenchResult> {
   const port = options.port ?? 8710;
   const durationSeconds = options.durationSeconds ?? 10;
   const connections = options.connections ?? 50;
   const stations = options.stations ?? 12_000;
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      SEED_STATIONS: String(stations),
-      NEARBY_PAGE_SIZE: String(options.pageSize ?? 10),
-      LOG_REQUESTS: '0',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const backend = await startBenchBackend(port, {
+    SEED_STATIONS: String(stations),
+    NEARBY_PAGE_SIZE: String(options.pageSize ?? 10),
   });
-  const origin = `http://127.0.0.1:${port}`;
+  const { origin } = backend;
   try {
-    await waitForServer(origin, 15_000);
     const requests = nearbyRequests(500);
     await autocannon({ url: origin, connections, duration: 1, requests });
     const result = await autocannon({
@@ -106,11 +77,7 @@ export async function runServerBench(options: ServerBenchOptions = {}): Promise<
       stations,
     };
   } finally {
-    await new Promise((resolve) => {
-      child.once('exit', resolve);
-      child.kill('SIGTERM');
-    });
-    rmSync(dataDir, { recursive: true, force: true });
+    await backend.stop();
   }
 }
 

@@ -1,9 +1,5 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { startBenchBackend } from './bench_backend.ts';
 
 export interface SignInFloodResult {
   readonly idleMs: number;
@@ -17,8 +13,6 @@ export interface SignInFloodResult {
   /** Whether the per-address sign-in limit was lifted, leaving the hashing slots alone. */
   readonly addressLimitLifted: boolean;
 }
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 function post(
   origin: string,
@@ -46,19 +40,6 @@ function post(
   });
 }
 
-async function waitForServer(origin: string, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if ((await fetch(`${origin}/api/meta`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`backend did not start on ${origin}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 /**
@@ -78,24 +59,13 @@ export async function runSignInFloodBench(
   const floodConnections = options.floodConnections ?? 32;
   const samples = options.samples ?? 5;
   const scryptLogN = 17;
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      SEED_STATIONS: '600',
-      SCRYPT_COST: String(scryptLogN),
-      LOG_REQUESTS: '0',
-      ...(addressLimitLifted ? { LOGIN_MAX_PER_IP: '1000000' } : {}),
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const backend = await startBenchBackend(port, {
+    SEED_STATIONS: '600',
+    SCRYPT_COST: String(scryptLogN),
+    ...(addressLimitLifted ? { LOGIN_MAX_PER_IP: '1000000' } : {}),
   });
-  const origin = `http://127.0.0.1:${port}`;
+  const { origin } = backend;
   try {
-    await waitForServer(origin, 15_000);
     const owner = { name: 'Banco', email: 'banco@example.com', password: 'clave-de-banco' };
     await post(origin, '/api/auth/register', owner, '127.0.0.1');
     const signIn = async () => {
@@ -149,11 +119,7 @@ export async function runSignInFloodBench(
       addressLimitLifted,
     };
   } finally {
-    await new Promise((resolve) => {
-      child.once('exit', resolve);
-      child.kill('SIGTERM');
-    });
-    rmSync(dataDir, { recursive: true, force: true });
+    await backend.stop();
   }
 }
 

@@ -1,6 +1,5 @@
-import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
-import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import { roleColor } from '@/core/theme/color_css';
+import { FavoriteBorderIcon, FavoriteIcon } from './kit_icons';
 import './state_layer.css';
 import './favorite_heart_button.css';
 
@@ -11,7 +10,7 @@ export interface FavoriteHeartButtonProps {
 
 /** The heart of a station: a toggle, filled in the error colour while the station is marked. */
 export function FavoriteHeartButton({ pressed, onToggle }: FavoriteHeartButtonProps) {
-  const Icon = pressed ? FavoriteRounded : FavoriteBorderRounded;
+  const Icon = pressed ? FavoriteIcon : FavoriteBorderIcon;
   return (
     <button
       type="button"

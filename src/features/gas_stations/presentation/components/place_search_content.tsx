@@ -8,9 +8,9 @@ import { CustomTextField } from '@/core/ui/custom_text_field';
 import { useControllerText, useTextEditingController } from '@/core/ui/use_text_editing_controller';
 import { useModalSheet } from '@/core/utils/modal_sheet_context';
 import type { PlaceEntity } from '@/features/gas_stations/domain/entities/place_entity';
+import { PLACE_SEARCH_LABEL } from './place_search_label';
 import './place_search_content.css';
 
-export const PLACE_SEARCH_LABEL = 'Buscar una localidad o código postal';
 const TYPING_PAUSE_MS = 250;
 
 type Lookup =

@@ -1,5 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  lazy,
+  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -37,10 +39,7 @@ import {
   sameSearch,
   StationsBloc,
 } from '@/features/gas_stations/presentation/state/stations_bloc';
-import {
-  PLACE_SEARCH_LABEL,
-  PlaceSearchContent,
-} from '@/features/gas_stations/presentation/components/place_search_content';
+import { PLACE_SEARCH_LABEL } from '@/features/gas_stations/presentation/components/place_search_label';
 import {
   LoadNextPage,
   fetchNearbyStationsAtDevice,
@@ -69,6 +68,13 @@ import { useChosenFuel } from '@/features/settings/presentation/state/use_chosen
 import './gas_stations_page.css';
 
 const NEXT_PAGE_RADIUS = 5.0;
+
+// Drawn with the component library's field and spinner: fetched when the sheet first opens.
+const PlaceSearchContent = lazy(() =>
+  import('@/features/gas_stations/presentation/components/place_search_content').then((m) => ({
+    default: m.PlaceSearchContent,
+  })),
+);
 
 /** True when the list is scrolled to at least 90 % of how far it can scroll. */
 function _isBottom(list: HTMLElement | null): boolean {
@@ -286,10 +292,18 @@ function useListView(
       UiUtils.showCustomModal(
         uiPlace,
         'Buscar un lugar',
-        <PlaceSearchContent
-          search={(query) => listCubit.searchPlaces(query)}
-          onChoose={(place) => listCubit.setCenter(place)}
-        />,
+        <Suspense
+          fallback={
+            <div className="vl-stations-center">
+              <ProgressSpinner size={24} label="Cargando la búsqueda" />
+            </div>
+          }
+        >
+          <PlaceSearchContent
+            search={(query) => listCubit.searchPlaces(query)}
+            onChoose={(place) => listCubit.setCenter(place)}
+          />
+        </Suspense>,
       ),
     [uiPlace, listCubit],
   );
