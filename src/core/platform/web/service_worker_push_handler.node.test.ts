@@ -7,7 +7,6 @@ const SCOPE = 'https://velora.test/';
 interface FakeWindow {
   url: string;
   focused: boolean;
-  log: string[];
   navigateAnswer?: 'moves' | 'refuses' | 'throws';
 }
 
@@ -117,9 +116,9 @@ describe('the service worker push handler', () => {
 
   it('takes the focused window of the app to the notification, focusing it', async () => {
     const worker = workerWith([
-      { url: 'https://velora.test/home', focused: false, log: [] },
-      { url: 'https://velora.test/map', focused: true, log: [] },
-      { url: 'https://elsewhere.test/', focused: true, log: [] },
+      { url: 'https://velora.test/home', focused: false },
+      { url: 'https://velora.test/map', focused: true },
+      { url: 'https://elsewhere.test/', focused: true },
     ]);
     await worker.click({ notificationId: 17, stationId: 1234 });
     expect(worker.log.sort()).toEqual([
@@ -133,11 +132,11 @@ describe('the service worker push handler', () => {
     ['no window of the app is open', []],
     [
       'the open window cannot be moved',
-      [{ url: 'https://velora.test/home', focused: false, log: [], navigateAnswer: 'throws' }],
+      [{ url: 'https://velora.test/home', focused: false, navigateAnswer: 'throws' }],
     ],
     [
       'the open window refuses the address',
-      [{ url: 'https://velora.test/home', focused: false, log: [], navigateAnswer: 'refuses' }],
+      [{ url: 'https://velora.test/home', focused: false, navigateAnswer: 'refuses' }],
     ],
   ] as const)('opens a new window when %s', async (_, windows) => {
     const worker = workerWith(windows.map((window) => ({ ...window })));
