@@ -18,6 +18,7 @@ import { startPriceService } from './import/price_service.ts';
 import { BackendFeatures } from './meta/backend_features.ts';
 import { AlertsStore } from './alerts/alerts_store.ts';
 import { NotificationsStore } from './alerts/notifications_store.ts';
+import { loadPushCredentials, startPushService } from './push/push_service.ts';
 import { alertRoutes } from './routes/alert_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { favoriteRoutes } from './routes/favorite_routes.ts';
@@ -26,6 +27,7 @@ import { metaRoutes } from './routes/meta_routes.ts';
 import { PlaceDirectory } from './places/place_directory.ts';
 import { photoFileRoutes, photoUploadRoutes } from './routes/photo_routes.ts';
 import { placeRoutes } from './routes/place_routes.ts';
+import { pushRoutes } from './routes/push_routes.ts';
 import { stationRoutes } from './routes/station_routes.ts';
 import { areaRoutes } from './routes/area_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
@@ -55,6 +57,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   // The secret first: a damaged one stops the start before anything is opened.
   if (config.dataDir !== null) ownerOnlyFolder(config.dataDir);
   const signingKey = loadSigningKey(config.jwtSecret, config.dataDir);
+  const pushCredentials = loadPushCredentials(config, now);
   const db = openDatabase(config.dataDir);
   let photosDir: string;
   let tempPhotos = false;
@@ -66,6 +69,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     photosDir = path.join(config.dataDir, 'photos');
     ownerOnlyFolder(photosDir);
   }
+
+  const notifications = new NotificationsStore(db);
+  const push = startPushService(db, config, pushCredentials, prices.stations, notifications, now);
 
   const context: AppContext = {
     config,
@@ -90,7 +96,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     dataSource: () => prices.dataSource(),
     favorites: new FavoritesStore(db, config.favoritesMax, now),
     alerts: new AlertsStore(db, config.alerts.maxPerAccount, now),
-    notifications: new NotificationsStore(db),
+    notifications,
+    push: { publicKey: push.publicKey, subscriptions: push.subscriptions },
   };
 
   const app = Fastify({
@@ -103,6 +110,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   capConnections(app, config);
 
   app.addHook('onClose', async () => {
+    push.stop();
     prices.stop();
     db.close();
     if (tempPhotos) rmSync(photosDir, { recursive: true, force: true });
@@ -126,6 +134,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       await api.register(photoUploadRoutes(context));
       await api.register(favoriteRoutes(context));
       await api.register(alertRoutes(context));
+      await api.register(pushRoutes(context));
       await api.register(metaRoutes(context));
     },
     { prefix: '/api' },

@@ -441,6 +441,28 @@ export interface AlertSettings {
   readonly pushTimeoutSeconds: number;
   /** How long a push service keeps an undelivered message for an offline device. */
   readonly pushTtlSeconds: number;
+  /** Firebase Cloud Messaging (Android shell), when its credentials are set. */
+  readonly fcm: FcmSettings | null;
+  /** Apple Push Notification service (iOS shell), when its credentials are set. */
+  readonly apns: ApnsSettings | null;
+}
+
+export interface FcmSettings {
+  /** The Firebase project's service-account key file (JSON). */
+  readonly serviceAccountFile: string;
+  /** Where messages are sent; a stand-in's address in tests. */
+  readonly baseUrl: string;
+}
+
+export interface ApnsSettings {
+  /** The token-signing key (.p8) of the Apple developer account. */
+  readonly keyFile: string;
+  readonly keyId: string;
+  readonly teamId: string;
+  /** The app's bundle id. */
+  readonly topic: string;
+  /** The production or the sandbox service; a stand-in's address in tests. */
+  readonly baseUrl: string;
 }
 
 function defaultAlertSettings(): AlertSettings {
@@ -452,6 +474,45 @@ function defaultAlertSettings(): AlertSettings {
     allowInsecureEndpoints: false,
     pushTimeoutSeconds: 10,
     pushTtlSeconds: 86_400,
+    fcm: null,
+    apns: null,
+  };
+}
+
+function fcmFromEnv(pick: Pick, base: FcmSettings | null): FcmSettings | null {
+  const file = pick('FCM_SERVICE_ACCOUNT_FILE', (text) => path.resolve(text.trim()), null);
+  if (file === null) return base;
+  return {
+    serviceAccountFile: file,
+    baseUrl: pick(
+      'FCM_BASE_URL',
+      (text) => parseOrigin('FCM_BASE_URL', text.trim()),
+      'https://fcm.googleapis.com',
+    ),
+  };
+}
+
+function apnsFromEnv(pick: Pick, base: ApnsSettings | null): ApnsSettings | null {
+  const text = (name: string) => pick(name, (value) => value.trim(), null);
+  const keyFile = text('APNS_KEY_FILE');
+  const keyId = text('APNS_KEY_ID');
+  const teamId = text('APNS_TEAM_ID');
+  const topic = text('APNS_TOPIC');
+  const given = [keyFile, keyId, teamId, topic].filter((value) => value !== null).length;
+  if (given === 0) return base;
+  if (given < 4) {
+    throw new ConfigError('Set APNS_KEY_FILE, APNS_KEY_ID, APNS_TEAM_ID and APNS_TOPIC together');
+  }
+  return {
+    keyFile: path.resolve(keyFile!),
+    keyId: keyId!,
+    teamId: teamId!,
+    topic: topic!,
+    baseUrl: pick(
+      'APNS_BASE_URL',
+      (value) => parseOrigin('APNS_BASE_URL', value.trim()),
+      'https://api.push.apple.com',
+    ),
   };
 }
 
@@ -498,6 +559,8 @@ function alertSettingsFromEnv(pick: Pick, base: AlertSettings): AlertSettings {
       (text) => parseDuration('PUSH_TTL', text),
       base.pushTtlSeconds,
     ),
+    fcm: fcmFromEnv(pick, base.fcm),
+    apns: apnsFromEnv(pick, base.apns),
   };
   if ((settings.vapidPublicKey === null) !== (settings.vapidPrivateKey === null)) {
     throw new ConfigError('Set VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY together, or neither');

@@ -15,9 +15,16 @@ describe('GET /api/meta', () => {
       });
       expect(Array.isArray(meta.body.features)).toBe(true);
       for (const feature of meta.body.features) {
-        expect(['history', 'sort', 'places', 'area', 'favorites', 'logout', 'alerts']).toContain(
-          feature,
-        );
+        expect([
+          'history',
+          'sort',
+          'places',
+          'area',
+          'favorites',
+          'logout',
+          'alerts',
+          'push',
+        ]).toContain(feature);
       }
     } finally {
       await server.close();

@@ -1,6 +1,7 @@
 import type { AlertsStore } from '../alerts/alerts_store.ts';
 import type { NotificationsStore } from '../alerts/notifications_store.ts';
 import type { ServerConfig } from '../config.ts';
+import type { PushSubscriptionsStore } from '../push/push_subscriptions_store.ts';
 import type { BackendFeatures, DataSourceInfo } from '../meta/backend_features.ts';
 import type { AccountBackoff } from '../security/account_backoff.ts';
 import type { HashingSlots } from '../security/hashing_slots.ts';
@@ -29,4 +30,9 @@ export interface AppContext {
   readonly favorites: FavoritesStore;
   readonly alerts: AlertsStore;
   readonly notifications: NotificationsStore;
+  readonly push: {
+    /** The VAPID public key, an uncompressed P-256 point. */
+    readonly publicKey: Buffer;
+    readonly subscriptions: PushSubscriptionsStore;
+  };
 }

@@ -1,15 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import {
-  closeSync,
-  fsyncSync,
-  linkSync,
-  openSync,
-  readFileSync,
-  unlinkSync,
-  writeSync,
-} from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ConfigError } from '../config.ts';
+import { createSecretFile } from './new_secret_file.ts';
 
 const minKeyBytes = 32;
 
@@ -32,28 +25,6 @@ function readSecret(file: string): Uint8Array | null {
   return key;
 }
 
-/** Written whole or not at all: a crash never leaves a short file behind. */
-function createSecret(file: string): boolean {
-  const temporary = `${file}.${process.pid}.tmp`;
-  const fd = openSync(temporary, 'w', 0o600);
-  try {
-    writeSync(fd, randomBytes(minKeyBytes).toString('base64url'));
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  try {
-    // A link, unlike a rename, refuses to replace a secret another process made meanwhile.
-    linkSync(temporary, file);
-    return true;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
-    throw error;
-  } finally {
-    unlinkSync(temporary);
-  }
-}
-
 /**
  * The token-signing key: the configured secret, else one generated at first start and kept
  * in the data folder (readable by its owner only), else a fresh one for an in-memory server.
@@ -65,7 +36,7 @@ export function loadSigningKey(configured: string | null, dataDir: string | null
   const file = path.join(dataDir, 'jwt_secret');
   const existing = readSecret(file);
   if (existing) return existing;
-  createSecret(file);
+  createSecretFile(file, randomBytes(minKeyBytes).toString('base64url'));
   // Ours or the one another process sharing the folder wrote first.
   const key = readSecret(file);
   if (!key) throw new Error(`${file} vanished while starting`);

@@ -187,6 +187,7 @@ export class StationsStore {
   private refreshing: Promise<void> | null = null;
   private closed = false;
   private readonly history: PriceHistoryStore;
+  private readonly swapListeners: (() => void)[] = [];
 
   constructor(
     private readonly db: Database.Database,
@@ -260,6 +261,7 @@ export class StationsStore {
     if (this.closed) return Promise.resolve();
     if (this.db.memory) {
       this.reload();
+      this.swapped();
       return Promise.resolve();
     }
     this.refreshing ??= (async () => {
@@ -270,6 +272,7 @@ export class StationsStore {
         if (next) {
           this.current = next;
           this.seenVersion = version;
+          this.swapped();
         }
       } finally {
         this.refreshing = null;
@@ -295,6 +298,15 @@ export class StationsStore {
       }
     }
     return this.current!;
+  }
+
+  /** Called after each refresh swaps newly written data in (not on the first reading). */
+  onSwap(listener: () => void): void {
+    this.swapListeners.push(listener);
+  }
+
+  private swapped(): void {
+    for (const listener of this.swapListeners) listener();
   }
 
   /** Stops reading; a refresh under way ends at its next slice. */

@@ -16,6 +16,8 @@ export interface FeedImports {
    * `npm run import` does, with the import's clock at `atMs`.
    */
   importAt(document: FeedDocument, atMs: number): Promise<ImportOutcome>;
+  /** Has the server notice the imports at once (it looks at most once a second, on a request). */
+  notice(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -43,6 +45,10 @@ export async function serverWithFeedImports(
         () => atMs,
         () => {},
       );
+    },
+    notice: async () => {
+      server.advance(1500);
+      await fetch(`${server.api}/GasStation/nearby?lat=40.4&lon=-3.7&radius=1&pageIndex=1`);
     },
     close: async () => {
       db.close();
