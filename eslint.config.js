@@ -131,6 +131,11 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    // Loaded into the service worker as it is.
+    files: ['public/**/*.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {

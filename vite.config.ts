@@ -14,7 +14,8 @@ const backendTarget = `http://127.0.0.1:${backendPort}`;
  * Installable web app: the manifest, and a service worker that precaches the app shell so the app
  * starts offline and shows its own error states. Backend calls and photos always go to the network:
  * they are kept out of the navigation fallback, and nothing is cached at run time. The app
- * registers the worker itself, in the browser only (the phone shells bundle their files).
+ * registers the worker itself, in the browser only (the phone shells bundle their files). The
+ * worker also shows the backend's pushes (public/push_handler.js).
  */
 const pwa = VitePWA({
   injectRegister: false,
@@ -46,6 +47,8 @@ const pwa = VitePWA({
     navigateFallbackDenylist: [/^\/api(?:\/|$)/, /^\/photos(?:\/|$)/],
     runtimeCaching: [],
     cleanupOutdatedCaches: true,
+    // The pushes of the installed app: shown by the worker, opened in the app (plain JS, as is).
+    importScripts: ['push_handler.js'],
     // The first worker takes the open page at once. A new version waits until the app is closed,
     // so that a running app never loses the files of its own version (lazily loaded screens).
     clientsClaim: true,

@@ -4,6 +4,8 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+import Database from 'better-sqlite3';
+import { addAlertAccounts } from '../server/bench/alert_accounts.ts';
 import { syntheticFeed } from '../server/bench/synthetic_feed.ts';
 import { Random } from '../server/seed/random.ts';
 import { towns } from '../server/seed/spain_towns.ts';
@@ -14,6 +16,8 @@ const GROUP = 'Feed import';
 const STATIONS = 11_500;
 const CONNECTIONS = 8;
 const REFRESH_SECONDS = 15;
+/** Accounts whose alerts the re-import checks: each watches 3 fuels at 20 favourite stations. */
+const ALERT_LOAD = { accounts: 2000, favouritesEach: 20, fuels: [1, 3, 4] } as const;
 
 interface Sample {
   readonly at: number;
@@ -64,7 +68,7 @@ export async function measureFeedImport(port: number): Promise<Figure[]> {
   const now = Date.now();
   const files = [
     syntheticFeed({ stations: STATIONS, takenAt: now - 3_600_000 }),
-    syntheticFeed({ stations: STATIONS, takenAt: now, priceShift: { every: 10, by: 0.01 } }),
+    syntheticFeed({ stations: STATIONS, takenAt: now, priceShift: { every: 10, by: -0.01 } }),
   ];
   const requests: number[] = [];
   const feed = createServer((_request, response) => {
@@ -120,6 +124,12 @@ export async function measureFeedImport(port: number): Promise<Figure[]> {
     await waitFor(() => imported.length >= 1, 180_000, 'the first import');
     const firstMs = imported[0]! - requests[0]!;
     const origin = `http://127.0.0.1:${port}`;
+    addAlertAccounts(dataDir, ALERT_LOAD);
+    // The server reads the data again when it notices the write; let that pass before measuring.
+    await sleep(1200);
+    await (await fetch(`${origin}/api/GasStation/fuel-types`)).arrayBuffer();
+    await (await fetch(origin + nearbyPaths(1)[0]!)).arrayBuffer();
+    await sleep(1500);
     const samples: Sample[] = [];
     let loading = true;
     const paths = nearbyPaths(2000);
@@ -149,6 +159,9 @@ export async function measureFeedImport(port: number): Promise<Figure[]> {
     const p99Idle = p99(idle);
     const p99During = p99(during);
     const mb = (files[0]!.length / 2 ** 20).toFixed(1);
+    const reader = new Database(path.join(dataDir, 'velora.db'), { readonly: true });
+    const raised = reader.prepare('SELECT COUNT(*) FROM notifications').pluck().get() as number;
+    reader.close();
     const inImporter = (line: string | undefined) => /imported in (\d+) ms/.exec(line ?? '')?.[1];
     const conditions = `${CONNECTIONS} connections; ${idle.length} idle and ${during.length} requests during the import`;
     return [
@@ -166,7 +179,7 @@ export async function measureFeedImport(port: number): Promise<Figure[]> {
         value: Math.round(end - start),
         unit: 'ms',
         budget: budgets.time,
-        note: `under nearby load (${inImporter(importLines[1])} ms in the import worker)`,
+        note: `under nearby load (${inImporter(importLines[1])} ms in the import worker); ${ALERT_LOAD.accounts.toLocaleString('en')} accounts' alerts checked, ${raised.toLocaleString('en')} notifications raised`,
       },
       {
         group: GROUP,

@@ -1,11 +1,16 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext, PUERTA_DEL_SOL, throttleCpu } from './lib/browser.ts';
 import { atMost, failedFigure, type Figure } from './lib/figures.ts';
-import { droppedFrames, longestMainThreadTask } from './lib/frames.ts';
+import { droppedFrames } from './lib/frames.ts';
+import { traceBreakdown, type WorkKind } from './lib/trace_breakdown.ts';
 import { addProbe, waitForMark } from './lib/page_probe.ts';
 import { STATION_CARD_MARK } from './screens.ts';
 
 const GROUP = 'Long list';
+
+/** Long-list data: enough stations around central Madrid, handed out in pages of 250. */
+export const LIST_STATIONS = 2000;
+export const LIST_SETTINGS = { SEED_STATIONS: '100000', NEARBY_PAGE_SIZE: '250' };
 
 export interface LongListOptions {
   readonly stations: number;
@@ -27,7 +32,7 @@ interface ScrollState {
 }
 
 /** The scroll container of the station list: the nearest scrollable ancestor of a card. */
-async function scrollState(page: Page): Promise<ScrollState> {
+export async function scrollState(page: Page): Promise<ScrollState> {
   return page.evaluate((selector) => {
     // Found once and marked: while the list glides, a frame may hold no card to start from.
     let scroller: Element | null = document.querySelector('[data-bench-scroller]');
@@ -51,7 +56,7 @@ async function scrollState(page: Page): Promise<ScrollState> {
   }, STATION_CARD_MARK.selector!);
 }
 
-const jumpTo = (page: Page, where: 'top' | 'bottom') =>
+export const jumpTo = (page: Page, where: 'top' | 'bottom') =>
   page.evaluate((end) => {
     const element = document.querySelector('[data-bench-scroller]') ?? document.scrollingElement!;
     element.scrollTop = end === 'top' ? 0 : element.scrollHeight;
@@ -61,7 +66,7 @@ const jumpTo = (page: Page, where: 'top' | 'bottom') =>
  * A finger flick through the browser's touch input: down, up the screen in steps 16 ms apart
  * (time-stamped, so the browser sees its speed and lets the list fling on), and release.
  */
-async function flick(cdp: CDPSession, distance: number, frames: number): Promise<void> {
+export async function flick(cdp: CDPSession, distance: number, frames: number): Promise<void> {
   const point = (y: number) => [{ x: 195, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   const startY = 760;
   const t0 = Date.now() / 1000;
@@ -88,7 +93,7 @@ async function flick(cdp: CDPSession, distance: number, frames: number): Promise
  * Waits for the glide to slow to a crawl (under 300 px/s), as a thumb does before flicking
  * again; the browser would boost a flick made during a faster glide.
  */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   const offset = () =>
     page.evaluate(() => document.querySelector('[data-bench-scroller]')?.scrollTop ?? 0);
   const deadline = Date.now() + 3000;
@@ -100,6 +105,61 @@ async function settle(page: Page): Promise<void> {
     last = now;
   }
 }
+
+/**
+ * Opens home at `origin` in `context` with the CPU slowed down, and scrolls to the end until
+ * `stations` stations are loaded (or the backend has no more); the list is then left at its end.
+ */
+export async function openLongList(
+  context: BrowserContext,
+  origin: string,
+  options: Pick<LongListOptions, 'stations' | 'cpuSlowdown'>,
+): Promise<{ page: Page; loaded: number }> {
+  const page = await context.newPage();
+  let loaded = 0;
+  let hasNextPage = true;
+  let lastPageAt = Date.now();
+  page.on('response', async (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/GasStation/nearby') || !response.ok()) return;
+    const body = (await response.json()) as {
+      pageIndex: number;
+      totalPages: number;
+      data: unknown[];
+    };
+    loaded = body.pageIndex === 1 ? body.data.length : loaded + body.data.length;
+    hasNextPage = body.pageIndex < body.totalPages;
+    lastPageAt = Date.now();
+  });
+  await addProbe(page, [STATION_CARD_MARK]);
+  await throttleCpu(page, options.cpuSlowdown);
+  await page.goto(`${origin}/home`);
+  await waitForMark(page, STATION_CARD_MARK.name);
+  await scrollState(page);
+
+  const deadline = Date.now() + 180_000;
+  while (loaded < options.stations && hasNextPage) {
+    if (Date.now() > deadline) throw new Error(`only ${loaded} stations loaded in 3 minutes`);
+    const before = loaded;
+    await jumpTo(page, 'bottom');
+    const waitUntil = Date.now() + 5000;
+    while (loaded === before && Date.now() < waitUntil) await page.waitForTimeout(50);
+    if (loaded === before) {
+      // Nudge the offset so that the list sees a scroll below the 90 % line again.
+      await page.evaluate(() => document.querySelector('[data-bench-scroller]')?.scrollBy(0, -200));
+    }
+  }
+  if (loaded < options.stations) throw new Error(`the backend offered only ${loaded} stations`);
+  while (Date.now() - lastPageAt < 1000) await page.waitForTimeout(100);
+  return { page, loaded };
+}
+
+/** "scripting 20 ms, layout 12 ms, ..." for the kinds of work that took a millisecond or more. */
+const kindsText = (kinds: Record<WorkKind, number>) =>
+  Object.entries(kinds)
+    .filter(([, ms]) => ms >= 1)
+    .sort(([, a], [, b]) => b - a)
+    .map(([kind, ms]) => `${kind} ${Math.round(ms)} ms`)
+    .join(', ');
 
 interface FrameWindow {
   __benchFrames?: number[];
@@ -121,44 +181,7 @@ export async function measureLongList(
     permissions: ['geolocation'],
   });
   try {
-    const page = await context.newPage();
-    let loaded = 0;
-    let hasNextPage = true;
-    let lastPageAt = Date.now();
-    page.on('response', async (response) => {
-      if (!new URL(response.url()).pathname.endsWith('/GasStation/nearby') || !response.ok())
-        return;
-      const body = (await response.json()) as {
-        pageIndex: number;
-        totalPages: number;
-        data: unknown[];
-      };
-      loaded = body.pageIndex === 1 ? body.data.length : loaded + body.data.length;
-      hasNextPage = body.pageIndex < body.totalPages;
-      lastPageAt = Date.now();
-    });
-    await addProbe(page, [STATION_CARD_MARK]);
-    await throttleCpu(page, options.cpuSlowdown);
-    await page.goto(`${origin}/home`);
-    await waitForMark(page, STATION_CARD_MARK.name);
-    await scrollState(page);
-
-    const deadline = Date.now() + 180_000;
-    while (loaded < options.stations && hasNextPage) {
-      if (Date.now() > deadline) throw new Error(`only ${loaded} stations loaded in 3 minutes`);
-      const before = loaded;
-      await jumpTo(page, 'bottom');
-      const waitUntil = Date.now() + 5000;
-      while (loaded === before && Date.now() < waitUntil) await page.waitForTimeout(50);
-      if (loaded === before) {
-        // Nudge the offset so that the list sees a scroll below the 90 % line again.
-        await page.evaluate(() =>
-          document.querySelector('[data-bench-scroller]')?.scrollBy(0, -200),
-        );
-      }
-    }
-    if (loaded < options.stations) throw new Error(`the backend offered only ${loaded} stations`);
-    while (Date.now() - lastPageAt < 1000) await page.waitForTimeout(100);
+    const { page, loaded } = await openLongList(context, origin, options);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -180,9 +203,14 @@ export async function measureLongList(
     // The trace is taken in slices of a few flicks: one trace of the whole way would not fit a string.
     const traceCategories = ['disabled-by-default-devtools.timeline'];
     let longestTask = 0;
+    let longestKinds: Record<WorkKind, number> | null = null;
     const takeSlice = async () => {
       const slice = JSON.parse((await browser.stopTracing()).toString('utf8'));
-      longestTask = Math.max(longestTask, longestMainThreadTask(slice));
+      const [longest] = traceBreakdown(slice).longest;
+      if (longest && longest.ms > longestTask) {
+        longestTask = longest.ms;
+        longestKinds = longest.byKind;
+      }
     };
     await browser.startTracing(page, { categories: traceCategories });
     let maxElements = 0;
@@ -221,7 +249,7 @@ export async function measureLongList(
         unit: 'ms',
         decimals: 1,
         budget: atMost(50),
-        note: `${conditions}; ${swipes} touch flicks of ${options.flickPx} px in ${options.flickFrames * 16} ms, each after the last glide ended`,
+        note: `${conditions}; ${swipes} touch flicks of ${options.flickPx} px in ${options.flickFrames * 16} ms, each after the last glide ended${longestKinds ? `; the longest: ${kindsText(longestKinds)}` : ''}`,
       },
       {
         group: GROUP,

@@ -17,7 +17,7 @@ import { startBackend, type BackendProcess } from './lib/backend_process.ts';
 import { buildApp } from './lib/build_app.ts';
 import type { Figure } from './lib/figures.ts';
 import { measureLighthouse } from './lighthouse.ts';
-import { measureLongList } from './long_list.ts';
+import { LIST_SETTINGS, LIST_STATIONS, measureLongList } from './long_list.ts';
 import { measureMap } from './map.ts';
 import { measureStartup } from './startup.ts';
 
@@ -39,9 +39,6 @@ const steps = new Set(
     .map((s) => s.trim()),
 );
 
-/** Long-list data: enough stations around central Madrid, handed out in pages of 250. */
-const LIST_STATIONS = 2000;
-const LIST_SETTINGS = { SEED_STATIONS: '100000', NEARBY_PAGE_SIZE: '250' };
 /** A cheap phone drops more frames than a mid-range one may. */
 const droppedFramesBudget = (cpuSlowdown: number) => (cpuSlowdown >= 4 ? 2 : 1);
 

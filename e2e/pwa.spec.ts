@@ -1,20 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { waitForServiceWorkerControl } from './support/service_worker';
 
 interface ManifestIcon {
   src: string;
   sizes: string;
   type: string;
   purpose?: string;
-}
-
-/** Registration waits for the page's load event; the worker then claims the page. */
-async function waitForServiceWorkerControl(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () => page.evaluate(() => navigator.serviceWorker.controller !== null).catch(() => false),
-      { timeout: 15_000 },
-    )
-    .toBe(true);
 }
 
 test.describe('installable web app', () => {

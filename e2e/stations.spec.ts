@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { PUERTA_DEL_SOL } from './support/places';
 import {
   expectStationsLoaded,
@@ -208,4 +208,101 @@ test('a list of thousands of stations keeps only those near the viewport on the 
   });
   await expect(page.getByRole('article', { name: /^Estación 15\d\d$/ }).first()).toBeVisible();
   expect(await home.stationCards(page).count()).toBeLessThan(30);
+});
+
+test.describe('cards of many shapes', () => {
+  const long = 'Avenida de la Ilustración con Calle de Ginzo de Limia, 1, Polígono Norte, Madrid';
+  const price = (fuelTypeId: number, fuelName: string, value: number, suspect = false) => ({
+    fuelTypeId,
+    fuelName,
+    price: value,
+    lastUpdate: '2026-12-17T11:00:00Z',
+    suspect,
+  });
+  // Addresses on one line and on two, no prices, one, many; the chosen fuel sold, missing, odd.
+  const data = Array.from({ length: 90 }, (_, i) => ({
+    id: i + 1,
+    externalId: `x${i + 1}`,
+    name: `Estación ${i + 1}`,
+    address: i % 3 === 0 ? `${long} ${i + 1}` : `Calle ${i + 1}, Madrid`,
+    distance: i / 10,
+    latitude: 40.4,
+    longitude: -3.7,
+    prices:
+      i % 7 === 0
+        ? []
+        : [
+            price(1, 'Gasolina 95 E5', 1.5),
+            ...(i % 5 === 0 ? [] : [price(4, 'Gasóleo A', 1.4 + i / 1000, i % 4 === 0)]),
+            ...(i % 2 === 0 ? [price(3, 'Gasolina 98 E5', 1.7), price(5, 'Gasóleo B', 1.1)] : []),
+          ],
+  }));
+
+  test.beforeEach(async ({ page }) => {
+    await page.route(/\/api\/GasStation\/nearby/i, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          pageIndex: 1,
+          pageSize: data.length,
+          totalCount: data.length,
+          totalPages: 1,
+          data,
+          cheapestStationId: 2,
+        }),
+      }),
+    );
+    await page.getByRole('button', { name: 'Actualizar' }).click();
+    await expect(page.getByRole('article', { name: 'Estación 1', exact: true })).toBeVisible();
+  });
+
+  /** Where each drawn card sits in the list's own coordinates, by its place in the list. */
+  const placements = (page: Page) =>
+    page.locator('.vl-stations-sizer').evaluate((sizer) => {
+      const top = sizer.getBoundingClientRect().top;
+      return Object.fromEntries(
+        [...sizer.querySelectorAll('[role="listitem"]')].map((row) => [
+          row.getAttribute('aria-posinset'),
+          Math.round(row.getBoundingClientRect().top - top),
+        ]),
+      );
+    });
+
+  for (const fuel of [null, 'Gasóleo A']) {
+    test(`a card reached by a jump stays put once the cards above it are drawn (${fuel ?? 'no fuel'})`, async ({
+      page,
+    }) => {
+      if (fuel) {
+        await page
+          .getByRole('group', { name: 'Combustible' })
+          .getByRole('button', { name: fuel, exact: true })
+          .click();
+        await expect(page.locator('[data-chosen]').first()).toBeVisible();
+      }
+      const scroller = page.locator('.vl-stations-scroll');
+      await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight * 0.7));
+      await page.waitForTimeout(300);
+      const afterJump = await placements(page);
+      expect(Object.keys(afterJump).length).toBeGreaterThan(2);
+
+      // Back to the top, then down card by card: every card above is drawn on the way.
+      await scroller.evaluate(async (element) => {
+        const target = element.scrollTop;
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        element.scrollTop = 0;
+        await frame();
+        while (element.scrollTop < target - 1) {
+          element.scrollTop = Math.min(target, element.scrollTop + 200);
+          await frame();
+          await frame();
+        }
+      });
+      await page.waitForTimeout(300);
+      const afterWalk = await placements(page);
+      const both = Object.keys(afterJump).filter((key) => key in afterWalk);
+      expect(both.length).toBeGreaterThan(2);
+      for (const key of both)
+        expect({ key, top: afterWalk[key] }).toEqual({ key, top: afterJump[key] });
+    });
+  }
 });

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { RouterProvider } from 'react-router';
 import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
 import { appRouter } from '@/core/router/app_router_instance';
+import { RoutedScreens } from '@/core/router/routed_screens';
 import { AppNavigatorContext } from '@/core/router/use_app_navigator';
 import { BlocProvider, provide } from '@/core/state/bloc_provider';
 import { useBlocState } from '@/core/state/use_bloc';
@@ -90,7 +90,7 @@ function RoutedApp() {
       <AppNavigatorContext.Provider value={navigator}>
         <UiServicesContext.Provider value={services}>
           <div ref={screens}>
-            <RouterProvider router={router} />
+            <RoutedScreens router={router} />
           </div>
           <UiOverlayHosts
             services={services}

@@ -3,8 +3,11 @@ import { spawn } from 'node:child_process';
 import { TEST_TILES_ENV } from '../../scripts/test_tiles.mjs';
 import { repoRoot } from './paths.ts';
 
-/** The production build, written to `outDir` (the app's own dist/ is left alone). */
-export async function buildApp(outDir: string): Promise<void> {
+/**
+ * The production build, written to `outDir` (the app's own dist/ is left alone); `minify` false
+ * keeps the functions' names for a readable profile.
+ */
+export async function buildApp(outDir: string, { minify = true } = {}): Promise<void> {
   const child = spawn(
     process.execPath,
     [
@@ -15,6 +18,7 @@ export async function buildApp(outDir: string): Promise<void> {
       '--emptyOutDir',
       '--logLevel',
       'warn',
+      ...(minify ? [] : ['--minify', 'false']),
     ],
     {
       cwd: repoRoot,

@@ -114,6 +114,8 @@ export class PushDispatcher {
         if (outcome === 'gone') subscriptions.drop(device.id);
       });
       if (batch.length < batchSize) break;
+      // Requests go on between batches when there is nothing to send and no wait comes.
+      await new Promise((resolve) => setImmediate(resolve));
     }
     const total = counts.sent + counts.gone + counts.later + counts.refused;
     if (total > 0) {

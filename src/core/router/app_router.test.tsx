@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { RouterProvider } from 'react-router';
 import { createAppRouter, type AppRouter } from './app_router';
 import { AppBackButton } from './back_button';
+import { RoutedScreens } from './routed_screens';
 import { AppNavigatorContext } from './use_app_navigator';
 import { useOverlayHistory } from './use_overlay_history';
 
@@ -43,7 +43,7 @@ async function start(path: string, token: { value: string | null | Error }) {
   const current = app;
   render(
     <AppNavigatorContext.Provider value={current.navigator}>
-      <RouterProvider router={current.router} />
+      <RoutedScreens router={current.router} />
     </AppNavigatorContext.Provider>,
   );
   await settle();
@@ -57,7 +57,7 @@ async function settle() {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     const state = app?.router.state;
-    if (i >= 3 && state?.initialized && state.navigation.state === 'idle') return;
+    if (i >= 3 && state?.initialized && state.idle) return;
   }
 }
 
@@ -260,6 +260,30 @@ describe('appRouter', () => {
     await settle();
     expect(window.history.state).toMatchObject({ idx: home, vl: { depth: 0, overlays: 0 } });
     expect(window.location.pathname).toBe('/home');
+  });
+
+  it('a navigation still waiting for the guard gives way to a later one', async () => {
+    window.history.replaceState(null, '', '/welcome');
+    const reads: (() => void)[] = [];
+    const answerReads = () => act(async () => reads.splice(0).forEach((answer) => answer()));
+    // A token store that answers only when told to.
+    app = createAppRouter(() => new Promise((resolve) => reads.push(() => resolve(null))), window);
+    render(
+      <AppNavigatorContext.Provider value={app.navigator}>
+        <RoutedScreens router={app.router} />
+      </AppNavigatorContext.Provider>,
+    );
+    await answerReads();
+    await settle();
+    const bottom = window.history.state.idx;
+
+    act(() => app!.navigator.push('/login'));
+    act(() => app!.navigator.push('/register'));
+    await answerReads();
+    await settle();
+    expect(heading()).toBe('Nueva Cuenta');
+    // Only the later push reached the history.
+    expect(window.history.state.idx).toBe(bottom + 1);
   });
 
   it('a token store that cannot be read shows our error screen, with a way to retry', async () => {

@@ -1,8 +1,6 @@
 import type { ComponentType } from 'react';
-import { Outlet, type MiddlewareFunction, type RouteObject } from 'react-router';
 import { guardRedirect } from './guard';
 import { NotFoundPage } from './not_found_page';
-import { RouteErrorPage } from './route_error_page';
 import { SCREENS, START_PATH, type Screen } from './screens';
 
 const screens: readonly Screen[] = Object.values(SCREENS);
@@ -21,6 +19,29 @@ function pick(module: Record<string, ComponentType>, name: string): ComponentTyp
   return page;
 }
 
+// One component per screen for the whole run, so that showing a screen again keeps its state
+// as a route table would; a download that failed is tried again at the next visit.
+const loaded = new Map<Screen, Promise<ComponentType>>();
+
+function loadOnce(screen: Screen): Promise<ComponentType> {
+  let component = loaded.get(screen);
+  if (!component) {
+    component = loadScreen(screen);
+    component.catch(() => loaded.delete(screen));
+    loaded.set(screen, component);
+  }
+  return component;
+}
+
+/**
+ * What a path shows: its screen (letter case counts, as the guard's rule does) once its code
+ * has arrived, or our not-found page.
+ */
+export function resolveScreen(path: string): Promise<ComponentType> {
+  const screen = screens.find((s) => s.path === path);
+  return screen ? loadOnce(screen) : Promise.resolve(NotFoundPage);
+}
+
 /** The screen a location will most likely show, given whether a sign-in is likely stored. */
 export function likelyScreenPath(path: string, likelySignedIn: boolean): string | null {
   const target = guardRedirect(path, likelySignedIn) ?? path;
@@ -35,33 +56,5 @@ export function likelyScreenPath(path: string, likelySignedIn: boolean): string 
 export function preloadScreen(path: string, likelySignedIn = false): void {
   const target = likelyScreenPath(path, likelySignedIn);
   const screen = screens.find((s) => s.path === target);
-  if (screen) void loadScreen(screen).catch(() => {});
-}
-
-function Blank() {
-  return null;
-}
-
-/** The route table: the screens and our not-found page under one root with the guard. */
-export function createAppRoutes(guard: MiddlewareFunction): RouteObject[] {
-  return [
-    {
-      id: 'root',
-      path: '/',
-      middleware: [guard],
-      Component: Outlet,
-      HydrateFallback: Blank,
-      ErrorBoundary: RouteErrorPage,
-      children: [
-        ...screens.map((screen): RouteObject => ({
-          path: screen.path.slice(1),
-          caseSensitive: true,
-          // A screen whose code or style cannot be downloaded is this route's error (our error
-          // page) in the function form; the property form would draw an empty screen instead.
-          lazy: async () => ({ Component: await loadScreen(screen) }),
-        })),
-        { path: '*', Component: NotFoundPage },
-      ],
-    },
-  ];
+  if (screen) void loadOnce(screen).catch(() => {});
 }

@@ -1,10 +1,10 @@
-import type { DataRouter, RouterState } from 'react-router';
 import type { AppNavigator } from './app_navigator';
+import type { RouteState, StackRouter } from './stack_router';
 
 /** What started a navigation; the access guard skips `back` and redirects `push` by pushing. */
 export type NavigationIntent = 'start' | 'go' | 'push' | 'back' | 'platform' | 'redirect';
 
-/** Our part of a browser history entry's state, beside the router's own `usr`, `key`, `idx`. */
+/** Our part of a browser history entry's state, beside the router's `usr`, `key`, `idx`. */
 interface EntryMark {
   /** Number of screens below this one in the in-app stack. */
   readonly depth: number;
@@ -46,7 +46,7 @@ function keyOf(state: unknown): string {
  *   is a location the platform asks for: the router runs the access guard on it.
  */
 export class BrowserStackNavigator implements AppNavigator {
-  private _router: DataRouter | null = null;
+  private _router: StackRouter | null = null;
   private _depth = 0;
   private _overlays: Overlay[] = [];
   /** Overlay entries above the screen's own entry, as the history holds them (or soon will). */
@@ -72,7 +72,7 @@ export class BrowserStackNavigator implements AppNavigator {
   }
 
   /** Connects the router; call once, right after creating it. */
-  attach(router: DataRouter): void {
+  attach(router: StackRouter): void {
     this._router = router;
     router.subscribe(this._onRouterState);
     this._onRouterState(router.state);
@@ -152,7 +152,7 @@ export class BrowserStackNavigator implements AppNavigator {
     clearTimeout(this._unwindTimer);
   }
 
-  private _requireRouter(): DataRouter {
+  private _requireRouter(): StackRouter {
     if (!this._router) throw new Error('The navigator is not attached to a router');
     return this._router;
   }
@@ -182,8 +182,8 @@ export class BrowserStackNavigator implements AppNavigator {
     this._backRequested = false;
   };
 
-  private readonly _onRouterState = (state: RouterState): void => {
-    if (!state.initialized || state.navigation.state !== 'idle') return;
+  private readonly _onRouterState = (state: RouteState): void => {
+    if (!state.initialized || !state.idle) return;
     if (state.location.key === this._shownKey) return;
     this._shownKey = state.location.key;
     const previous = this._depth;

@@ -3,8 +3,15 @@ import { COLOR_ROLES, type ColorRole } from './color_scheme';
 
 const kebab = (role: string) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
+const variables = new Map<ColorRole, string>();
+
 /** `--md-sys-color-on-surface` for `onSurface`. */
-export const roleVariable = (role: ColorRole) => `--md-sys-color-${kebab(role)}`;
+export function roleVariable(role: ColorRole): string {
+  // Asked for on every draw of every card: worked out once per role.
+  let name = variables.get(role);
+  if (name === undefined) variables.set(role, (name = `--md-sys-color-${kebab(role)}`));
+  return name;
+}
 
 /**
  * A colour role of the current theme as a CSS value, optionally at an opacity (0–1). The value

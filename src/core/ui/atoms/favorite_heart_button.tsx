@@ -1,4 +1,3 @@
-import { roleColor } from '@/core/theme/color_css';
 import { FavoriteBorderIcon, FavoriteIcon } from './kit_icons';
 import './state_layer.css';
 import './favorite_heart_button.css';
@@ -8,7 +7,10 @@ export interface FavoriteHeartButtonProps {
   readonly onToggle: () => void;
 }
 
-/** The heart of a station: a toggle, filled in the error colour while the station is marked. */
+/**
+ * The heart of a station: a toggle, filled in the error colour while the station is marked. Its
+ * icons carry no component-library styling: every card of a long list mounts one.
+ */
 export function FavoriteHeartButton({ pressed, onToggle }: FavoriteHeartButtonProps) {
   const Icon = pressed ? FavoriteIcon : FavoriteBorderIcon;
   return (
@@ -17,7 +19,6 @@ export function FavoriteHeartButton({ pressed, onToggle }: FavoriteHeartButtonPr
       className="vl-heart-button vl-state-layer"
       aria-pressed={pressed}
       aria-label={pressed ? 'Quitar de favoritos' : 'Añadir a favoritos'}
-      style={{ color: pressed ? roleColor('error') : roleColor('onSurfaceVariant') }}
       onClick={onToggle}
     >
       <Icon style={{ fontSize: 22 }} aria-hidden />

@@ -1,6 +1,4 @@
-import { BrandText } from '@/core/ui/atoms/brand_text';
 import { WarningAmberIcon } from '@/core/ui/atoms/kit_icons';
-import { roleColor } from '@/core/theme/color_css';
 import { SUSPECT_PRICE_TEXT } from '@/features/gas_stations/presentation/view_models/station_card_model';
 import './station_card.css';
 
@@ -24,25 +22,9 @@ export function FuelPriceTag({
     <div
       className={highlighted ? 'vl-price-tag vl-price-tag--chosen' : 'vl-price-tag'}
       data-chosen={highlighted || undefined}
-      style={
-        highlighted
-          ? { borderColor: roleColor('primary'), background: roleColor('primaryContainer') }
-          : {
-              borderColor: roleColor('outlineVariant'),
-              background: roleColor('surfaceContainerHighest', 0.5),
-            }
-      }
     >
-      <BrandText
-        text={fuelName}
-        fontSize={10}
-        fontWeight={700}
-        color={highlighted ? roleColor('onPrimaryContainer') : undefined}
-      />
-      <span
-        className="vl-price-tag__price"
-        style={{ color: highlighted ? roleColor('onPrimaryContainer') : roleColor('primary') }}
-      >
+      <span className="vl-price-tag__fuel">{fuelName}</span>
+      <span className="vl-price-tag__price">
         {priceText}
         {suspect && (
           <span
@@ -50,7 +32,6 @@ export function FuelPriceTag({
             role="img"
             aria-label={SUSPECT_PRICE_TEXT}
             title={SUSPECT_PRICE_TEXT}
-            style={{ color: roleColor('error') }}
           >
             <WarningAmberIcon style={{ fontSize: 'inherit' }} aria-hidden />
           </span>

@@ -1,12 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { argbColor, roleColor } from '@/core/theme/color_css';
-import { BrandText } from '@/core/ui/atoms/brand_text';
 import { DirectionsIcon, WarningAmberIcon } from '@/core/ui/atoms/kit_icons';
 import { UiUtils } from '@/core/utils/ui_utils';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import {
   buildStationCardModel,
   CHEAPEST_BADGE_TEXT,
+  freshnessTextOf,
   SUSPECT_PRICE_TEXT,
   type CardContext,
   type StationCardModel,
@@ -19,7 +18,6 @@ const plainContext: CardContext = {
   chosenFuelName: null,
   fuelTypes: [],
   cheapestStationId: null,
-  nowMs: 0,
 };
 
 export type StationCardProps = (
@@ -28,6 +26,8 @@ export type StationCardProps = (
 ) & {
   /** A control at the end of the first row: the favourite heart. */
   readonly action?: ReactNode;
+  /** The time the price's age is told against; the moment of drawing unless given. */
+  readonly nowMs?: number;
 };
 
 /**
@@ -36,60 +36,28 @@ export type StationCardProps = (
  */
 export const StationCard = memo(function StationCard(props: StationCardProps) {
   const model = props.model ?? buildStationCardModel(props.station, plainContext);
+  const freshnessText = freshnessTextOf(model, props.nowMs ?? Date.now());
+  // Styled by class names alone: a fast fling mounts several cards a frame, and each inline
+  // style is one more property to set on each of their elements.
   return (
-    <article
-      className="vl-station-card"
-      aria-label={model.name}
-      style={{ borderColor: roleColor('outlineVariant', 0.5) }}
-    >
+    <article className="vl-station-card" aria-label={model.name}>
       <div className="vl-station-card__head">
-        <BrandText text={model.name} fontSize={18} fontWeight={700} overflow="ellipsis" as="h2" />
-        <span className="vl-station-card__distance">
-          <BrandText
-            text={model.distanceText}
-            fontSize={14}
-            fontWeight={700}
-            color={roleColor('primary')}
-          />
-        </span>
+        <h2 className="vl-station-card__name">{model.name}</h2>
+        <span className="vl-station-card__distance">{model.distanceText}</span>
         {props.action}
       </div>
-      <BrandText
-        text={model.address}
-        fontSize={13}
-        fontWeight={400}
-        color={argbColor(0xff757575)}
-      />
-      {(model.isCheapest || model.freshnessText !== null) && (
+      <span className="vl-station-card__address">{model.address}</span>
+      {(model.isCheapest || freshnessText !== null) && (
         <div className="vl-station-card__facts">
-          {model.isCheapest && (
-            <span
-              className="vl-cheapest-badge"
-              style={{
-                background: roleColor('tertiaryContainer'),
-                color: roleColor('onTertiaryContainer'),
-              }}
-            >
-              {CHEAPEST_BADGE_TEXT}
-            </span>
-          )}
-          {model.freshnessText !== null && (
-            <span className="vl-station-card__age" style={{ color: roleColor('onSurfaceVariant') }}>
-              {model.freshnessText}
-            </span>
-          )}
+          {model.isCheapest && <span className="vl-cheapest-badge">{CHEAPEST_BADGE_TEXT}</span>}
+          {freshnessText !== null && <span className="vl-station-card__age">{freshnessText}</span>}
         </div>
       )}
       <div className="vl-station-card__foot">
         {/* A strip that scrolls sideways must take the focus, or a keyboard cannot scroll it. */}
         <ul className="vl-station-card__prices" aria-label="Precios" tabIndex={0}>
           {model.missingFuelText !== null && (
-            <li
-              className="vl-station-card__missing"
-              style={{ color: roleColor('onSurfaceVariant') }}
-            >
-              {model.missingFuelText}
-            </li>
+            <li className="vl-station-card__missing">{model.missingFuelText}</li>
           )}
           {model.tags.map((tag, index) => (
             <li key={index}>
@@ -105,7 +73,7 @@ export const StationCard = memo(function StationCard(props: StationCardProps) {
         <_NavigationAction latitude={model.latitude} longitude={model.longitude} />
       </div>
       {model.chosenPriceSuspect && (
-        <p className="vl-station-card__suspect" style={{ color: roleColor('error') }}>
+        <p className="vl-station-card__suspect">
           <WarningAmberIcon style={{ fontSize: 16 }} aria-hidden />
           {SUSPECT_PRICE_TEXT}
         </p>
@@ -124,7 +92,6 @@ function _NavigationAction({ latitude, longitude }: { latitude: number; longitud
       type="button"
       className="vl-navigation-action"
       aria-label="Cómo llegar"
-      style={{ background: roleColor('primaryContainer', 0.4), color: roleColor('primary') }}
       onClick={() => {
         // Not waited for; a launcher that fails leaves the user where they are, as no map opens.
         UiUtils.openNavigationMap(latitude, longitude).catch(() => {});

@@ -1,9 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   lazy,
+  memo,
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -62,6 +64,7 @@ import {
   cardModelBuilder,
   type StationCardModel,
 } from '@/features/gas_stations/presentation/view_models/station_card_model';
+import { estimatedCardHeight } from '@/features/gas_stations/presentation/view_models/station_card_height';
 import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
 import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
 import { useChosenFuel } from '@/features/settings/presentation/state/use_chosen_fuel';
@@ -138,6 +141,7 @@ export function GasStationsPage() {
       askForNextPage={askForNextPage}
       refresh={refresh}
       modelOf={list.modelOf}
+      nowMs={list.nowMs}
       onSearchPlace={list.onSearchPlace}
     />
   );
@@ -158,6 +162,7 @@ function _StateView({
   askForNextPage,
   refresh,
   modelOf,
+  nowMs,
   onSearchPlace,
 }: {
   onSearchPlace: (() => void) | null;
@@ -167,6 +172,7 @@ function _StateView({
   askForNextPage: () => void;
   refresh: () => void;
   modelOf: (station: StationEntity) => StationCardModel;
+  nowMs: number;
 }) {
   if (state instanceof StationsLoading) {
     return (
@@ -197,6 +203,7 @@ function _StateView({
         listRef={listRef}
         stations={state.pagination.data}
         modelOf={modelOf}
+        nowMs={nowMs}
         isLoadingMore={state.isLoadingMore}
         onScroll={onScroll}
         onShorterThanViewport={askForNextPage}
@@ -217,6 +224,8 @@ interface ListView {
   readonly showHeader: boolean;
   readonly header: Parameters<typeof StationListHeader>[0];
   readonly modelOf: (station: StationEntity) => StationCardModel;
+  /** The minute clock the cards tell their prices' age by. */
+  readonly nowMs: number;
 }
 
 /**
@@ -275,9 +284,14 @@ function useListView(
         chosenFuelName,
         fuelTypes: cardFuelTypes,
         cheapestStationId: cheapest,
-        nowMs,
       }),
-    [chosen.fuelId, chosenFuelName, cardFuelTypes, cheapest, nowMs],
+    [chosen.fuelId, chosenFuelName, cardFuelTypes, cheapest],
+  );
+
+  // Over every price of every station shown: once per page of results, not on each draw.
+  const chips = useMemo(
+    () => fuelChipsOf(stations, fuelTypes, chosen.fuelId, chosenFuelName),
+    [stations, fuelTypes, chosen.fuelId, chosenFuelName],
   );
 
   const chooseFuel = useCallback(
@@ -313,8 +327,9 @@ function useListView(
     showHeader:
       shown !== null && (state instanceof StationsLoaded || state instanceof StationsLoading),
     modelOf,
+    nowMs,
     header: {
-      chips: fuelChipsOf(stations, fuelTypes, chosen.fuelId, chosenFuelName),
+      chips,
       onChooseFuel: chooseFuel,
       order: capabilities.has('sort') ? order : null,
       onOrder: chooseOrder,
@@ -343,13 +358,20 @@ function useFuelTypes(): readonly FuelTypeModel[] {
   );
 }
 
-const ESTIMATED_CARD_HEIGHT = 148;
 const SPINNER_ENTRY_HEIGHT = 56;
+/** The rows' inset from the list's sides (`.vl-stations-row`). */
+const ROW_INSET = 16;
+
+/** The root font size, which the cards' text scales with. */
+function rootFontPx(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+}
 
 const _StationList = function StationList({
   listRef,
   stations,
   modelOf,
+  nowMs,
   isLoadingMore,
   onScroll,
   onShorterThanViewport,
@@ -358,6 +380,7 @@ const _StationList = function StationList({
   listRef: RefObject<HTMLDivElement | null>;
   stations: readonly StationEntity[];
   modelOf: (station: StationEntity) => StationCardModel;
+  nowMs: number;
   isLoadingMore: boolean;
   onScroll: () => void;
   onShorterThanViewport: () => void;
@@ -365,9 +388,30 @@ const _StationList = function StationList({
 }) {
   const indicatorRef = useRef<HTMLDivElement | null>(null);
   usePullToRefresh(listRef, indicatorRef, onRefresh);
+  // A passive listener of its own: a glide's scroll events need none of React's event handling.
+  // Added before the virtualizer's, so it reads the layout before a new range is drawn.
+  const latestOnScroll = useRef(onScroll);
+  useLayoutEffect(() => {
+    latestOnScroll.current = onScroll;
+  });
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const listener = () => latestOnScroll.current();
+    list.addEventListener('scroll', listener, { passive: true });
+    return () => list.removeEventListener('scroll', listener);
+  }, [listRef]);
+
+  // Once per page of results (the builder keeps those of earlier pages), not on each draw.
+  const models = useMemo(() => stations.map(modelOf), [stations, modelOf]);
+  const [remPx] = useState(rootFontPx);
+  const widthRef = useRef(390 - 2 * ROW_INSET);
+  // Asked again for every unmeasured row whenever the list grows: worked out once per model.
+  const estimates = useRef({ widthPx: 0, heights: new WeakMap<StationCardModel, number>() });
 
   // A list that does not fill its viewport (a tall screen) cannot be scrolled to its end: ask
-  // for the next page as scrolling would. Once per length, so a page that adds nothing ends it.
+  // for the next page as scrolling would. Once per length, so a page that adds nothing ends it;
+  // looked at only when the list changed, as it reads the layout.
   const askedAtLength = useRef(-1);
   useEffect(() => {
     const list = listRef.current;
@@ -375,25 +419,50 @@ const _StationList = function StationList({
     if (list.scrollHeight > list.clientHeight) return;
     askedAtLength.current = stations.length;
     onShorterThanViewport();
-  });
+  }, [listRef, isLoadingMore, stations.length, onShorterThanViewport]);
 
   const count = stations.length + (isLoadingMore ? 1 : 0);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => listRef.current,
-    estimateSize: (index) =>
-      index < stations.length ? ESTIMATED_CARD_HEIGHT : SPINNER_ENTRY_HEIGHT,
+    // Placed at their drawn height before they are drawn, so measuring them moves nothing.
+    estimateSize: (index) => {
+      const model = models[index];
+      if (!model) return SPINNER_ENTRY_HEIGHT;
+      const widthPx = widthRef.current;
+      if (estimates.current.widthPx !== widthPx)
+        estimates.current = { widthPx, heights: new WeakMap() };
+      let height = estimates.current.heights.get(model);
+      if (height === undefined) {
+        height = estimatedCardHeight(model, { remPx, widthPx });
+        estimates.current.heights.set(model, height);
+      }
+      return height;
+    },
     overscan: 4,
     gap: 12,
     paddingStart: 12,
     paddingEnd: 16,
     // Before the first layout: one phone screen, so the first cards render at once.
     initialRect: { width: 390, height: 700 },
+    // Rows are moved and the list sized without a render; only a new range renders.
+    directDomUpdates: true,
+    // The glide's end from the browser, rather than a timer reset on every scroll event.
+    useScrollendEvent: true,
   });
+  const scrollWidth = virtualizer.scrollRect?.width;
+  if (scrollWidth) widthRef.current = scrollWidth - 2 * ROW_INSET;
+
+  // The same stations drawn for another fuel: heights from the new models, not the old cards.
+  const shownModels = useRef(modelOf);
+  useEffect(() => {
+    if (shownModels.current === modelOf) return;
+    shownModels.current = modelOf;
+    virtualizer.measure();
+  }, [modelOf, virtualizer]);
 
   const items = virtualizer.getVirtualItems();
   const spinner = items.find((item) => item.index >= stations.length);
-  const place = (start: number) => ({ transform: `translateY(${start}px)` });
 
   return (
     <div className="vl-stations-frame">
@@ -405,28 +474,23 @@ const _StationList = function StationList({
       >
         <RefreshIcon />
       </div>
-      <div ref={listRef} className="vl-stations-scroll" onScroll={onScroll}>
-        <div className="vl-stations-sizer" style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={listRef} className="vl-stations-scroll">
+        <div ref={virtualizer.containerRef} className="vl-stations-sizer">
           <div role="list" aria-label="Gasolineras cercanas" aria-busy={isLoadingMore}>
             {items.map((item) => {
               const station = stations[item.index];
-              if (!station) return null;
+              const model = models[item.index];
+              if (!station || !model) return null;
               return (
-                <div
+                <_StationRow
                   key={item.key}
-                  role="listitem"
-                  aria-setsize={stations.length}
-                  aria-posinset={item.index + 1}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  className="vl-stations-row"
-                  style={place(item.start)}
-                >
-                  <StationCard
-                    model={modelOf(station)}
-                    action={<StationFavoriteHeart station={station} />}
-                  />
-                </div>
+                  index={item.index}
+                  setSize={stations.length}
+                  station={station}
+                  model={model}
+                  nowMs={nowMs}
+                  measure={virtualizer.measureElement}
+                />
               );
             })}
           </div>
@@ -436,7 +500,6 @@ const _StationList = function StationList({
               data-index={spinner.index}
               ref={virtualizer.measureElement}
               className="vl-stations-row vl-stations-row--spinner"
-              style={place(spinner.start)}
             >
               <ProgressSpinner size={24} label="Cargando más gasolineras" />
             </div>
@@ -446,6 +509,40 @@ const _StationList = function StationList({
     </div>
   );
 };
+
+/** One card of the list; drawn again only when its station, model or place in the list changes. */
+const _StationRow = memo(function StationRow({
+  index,
+  setSize,
+  station,
+  model,
+  nowMs,
+  measure,
+}: {
+  index: number;
+  setSize: number;
+  station: StationEntity;
+  model: StationCardModel;
+  nowMs: number;
+  measure: (element: HTMLDivElement | null) => void;
+}) {
+  return (
+    <div
+      role="listitem"
+      aria-setsize={setSize}
+      aria-posinset={index + 1}
+      data-index={index}
+      ref={measure}
+      className="vl-stations-row"
+    >
+      <StationCard
+        model={model}
+        nowMs={nowMs}
+        action={<StationFavoriteHeart station={station} />}
+      />
+    </div>
+  );
+});
 
 export const ALLOW_LOCATION_TEXT =
   'Para ver las gasolineras cercanas, permite que Velora use tu ubicación en los ajustes del teléfono o del navegador.';

@@ -2,7 +2,7 @@ import { FuelTypeModel } from '@/core/models/fuel_type_model';
 import { DateTime } from '@/core/utils/date_time';
 import { FuelPriceEntity } from '@/features/gas_stations/domain/entities/fuel_price_entity';
 import { aStation } from '@/test/entity_builders';
-import { buildStationCardModel, type CardContext } from './station_card_model';
+import { buildStationCardModel, freshnessTextOf, type CardContext } from './station_card_model';
 
 const now = Date.UTC(2026, 11, 1, 12, 0);
 const minutesAgo = (minutes: number) => DateTime.fromDate(new Date(now - minutes * 60_000), true);
@@ -28,7 +28,6 @@ function context(overrides: Partial<CardContext> = {}): CardContext {
     chosenFuelName: null,
     fuelTypes,
     cheapestStationId: null,
-    nowMs: now,
     ...overrides,
   };
 }
@@ -56,7 +55,7 @@ describe('buildStationCardModel', () => {
     expect(model.tags.map((tag) => tag.fuelName)).toEqual(['Gasóleo A', 'Gasolina 95']);
     expect(model.tags.map((tag) => tag.highlighted)).toEqual(highlighted);
     expect(model.missingFuelText).toBe(note);
-    expect(model.freshnessText).toBe(age);
+    expect(freshnessTextOf(model, now)).toBe(age);
   });
 
   it.each<[string, FuelPriceEntity, number | null, boolean, boolean]>([

@@ -25,8 +25,11 @@ export interface StationCardModel {
   readonly tags: readonly FuelTagModel[];
   /** Said in the tag row when the station does not sell the chosen fuel. */
   readonly missingFuelText: string | null;
-  /** How old the chosen fuel's price is: "hace 25 min". */
-  readonly freshnessText: string | null;
+  /**
+   * When the chosen fuel's price was set, in ms since the epoch; the card says how long ago
+   * ("hace 25 min") with `freshnessTextOf`, so the model does not age with the clock.
+   */
+  readonly pricedAtMs: number | null;
   readonly isCheapest: boolean;
   /** The chosen fuel's price looks wrong to the backend. */
   readonly chosenPriceSuspect: boolean;
@@ -39,7 +42,6 @@ export interface CardContext {
   readonly fuelTypes: readonly FuelTypeModel[];
   /** The cheapest station of the whole search for the chosen fuel, when the backend named it. */
   readonly cheapestStationId: number | null;
-  readonly nowMs: number;
 }
 
 export const SUSPECT_PRICE_TEXT = 'Precio poco habitual: compruébalo en la gasolinera';
@@ -80,14 +82,16 @@ export function buildStationCardModel(
     longitude: station.longitude,
     tags,
     missingFuelText: chosen !== null && chosenPrice === null ? `No vende ${fuelLabel}` : null,
-    freshnessText:
-      chosenPrice === null
-        ? null
-        : relativeAgeText(chosenPrice.lastUpdate.toDate().getTime(), context.nowMs),
+    pricedAtMs: chosenPrice === null ? null : chosenPrice.lastUpdate.toDate().getTime(),
     isCheapest:
       chosenPrice !== null && !chosenPrice.suspect && context.cheapestStationId === station.id,
     chosenPriceSuspect: chosenPrice?.suspect ?? false,
   };
+}
+
+/** How old the chosen fuel's price is at `nowMs`: "hace 25 min"; null without a chosen price. */
+export function freshnessTextOf(model: StationCardModel, nowMs: number): string | null {
+  return model.pricedAtMs === null ? null : relativeAgeText(model.pricedAtMs, nowMs);
 }
 
 /** One builder per list context: a station drawn again with the same context is not rebuilt. */

@@ -7,13 +7,11 @@ export function mapCardContext(
   fuel: MapFuel | null,
   fuelTypes: readonly FuelTypeModel[],
   cheapestStationId: number | null,
-  nowMs: number,
 ): CardContext {
   return {
     chosenFuelId: fuel?.id ?? null,
     chosenFuelName: fuel?.name ?? null,
     fuelTypes,
     cheapestStationId,
-    nowMs,
   };
 }

@@ -21,7 +21,7 @@ export function StationListPanel({
   cheapestStationId: number | null;
 }) {
   const now = useNow(60_000);
-  const context = mapCardContext(fuel, fuelTypes, cheapestStationId, now);
+  const context = mapCardContext(fuel, fuelTypes, cheapestStationId);
   return (
     <section className="vl-map-list" aria-label="Estaciones de la vista">
       <p className="vl-map-list__summary" style={{ color: roleColor('onSurfaceVariant') }}>
@@ -36,6 +36,7 @@ export function StationListPanel({
           <li key={station.id}>
             <StationCard
               model={buildStationCardModel(station, context)}
+              nowMs={now}
               action={<StationFavoriteHeart station={station} />}
             />
           </li>

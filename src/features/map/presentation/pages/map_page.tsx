@@ -101,12 +101,13 @@ export function MapPage() {
   const listed = useMemo(() => (view?.stations ?? []).map(measure), [view, measure]);
   const openStation = useCallback(
     (station: StationEntity) => {
-      const context = mapCardContext(fuel, fuelTypes, cheapestStationId, Date.now());
+      const context = mapCardContext(fuel, fuelTypes, cheapestStationId);
       UiUtils.showCustomModal(
         place,
         'Gasolinera',
         <StationCard
           model={buildStationCardModel(measure(station), context)}
+          nowMs={Date.now()}
           action={<StationFavoriteHeart station={station} />}
         />,
       );

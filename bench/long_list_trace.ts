@@ -1,0 +1,147 @@
+// `npx tsx bench/long_list_trace.ts`: where a fast glide's main-thread time goes. Loads the long
+// list as the benchmark does, flicks it from the top while tracing and profiling, and prints the
+// main thread's self time by kind and by event, the tasks over 50 ms, and the hottest functions.
+// Settings: BENCH_PORT (this uses the long-list port, BENCH_PORT + 1), BENCH_LIST_CPU (one
+// slowdown, 4), TRACE_FLICKS (20; `end` flicks on to the list's end as the benchmark does),
+// TRACE_PROFILE (1; 0 takes no CPU profile, which slows the page), TRACE_MINIFY (1; 0 keeps the
+// functions' names),
+// TRACE_OUT (a file for the raw trace), TRACE_DIST (a build to use instead of building one).
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import path from 'node:path';
+import { newPhoneContext, PUERTA_DEL_SOL, launchBrowser } from './lib/browser.ts';
+import { startBackend } from './lib/backend_process.ts';
+import { buildApp } from './lib/build_app.ts';
+import { droppedFrames } from './lib/frames.ts';
+import {
+  mergedBreakdown,
+  profileHotspots,
+  traceBreakdown,
+  type TraceBreakdown,
+} from './lib/trace_breakdown.ts';
+import {
+  flick,
+  jumpTo,
+  LIST_SETTINGS,
+  LIST_STATIONS,
+  openLongList,
+  scrollState,
+  settle,
+} from './long_list.ts';
+
+const port = Number(process.env.BENCH_PORT ?? 8860) + 1;
+const cpuSlowdown = Number(process.env.BENCH_LIST_CPU ?? 4);
+const toEnd = process.env.TRACE_FLICKS === 'end';
+const flicks = toEnd ? Infinity : Number(process.env.TRACE_FLICKS ?? 20);
+const profiling = process.env.TRACE_PROFILE !== '0';
+const minify = process.env.TRACE_MINIFY !== '0';
+const categories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+];
+
+const log = (text: string) => console.error(`trace: ${text}`);
+const ms = (value: number) => value.toFixed(1).padStart(8);
+
+const prebuilt = process.env.TRACE_DIST;
+const distDir = prebuilt ?? mkdtempSync(path.join(tmpdir(), 'velora-trace-dist-'));
+const loadAtStart = loadavg()[0]!.toFixed(2);
+if (!prebuilt) {
+  log(`building the production app${minify ? '' : ' without minifying'}`);
+  await buildApp(distDir, { minify });
+}
+const backend = await startBackend(distDir, port, LIST_SETTINGS);
+const browser = await launchBrowser();
+try {
+  const context = await newPhoneContext(browser, {
+    geolocation: PUERTA_DEL_SOL,
+    permissions: ['geolocation'],
+  });
+  log('loading the list');
+  const { page, loaded } = await openLongList(context, backend.origin, {
+    stations: LIST_STATIONS,
+    cpuSlowdown,
+  });
+  const cdp = await context.newCDPSession(page);
+  await jumpTo(page, 'top');
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => {
+    const w = window as { __frames?: number[] };
+    w.__frames = [];
+    const tick = (t: number) => {
+      w.__frames!.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  // In slices of ten flicks: one trace of the whole way would not fit a string.
+  const slices: TraceBreakdown[] = [];
+  const takeSlice = async () => {
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    if (process.env.TRACE_OUT && slices.length === 0)
+      writeFileSync(process.env.TRACE_OUT, JSON.stringify(trace));
+    slices.push(traceBreakdown(trace));
+  };
+  await browser.startTracing(page, { categories });
+  log(`${toEnd ? 'flicks to the end' : `${flicks} flicks`} at ${cpuSlowdown}× CPU`);
+  let done = 0;
+  let atBottom = 0;
+  while (done < flicks && atBottom < 2) {
+    await flick(cdp, 600, 8);
+    await settle(page);
+    done++;
+    if (done % 10 === 0) {
+      await takeSlice();
+      await browser.startTracing(page, { categories });
+    }
+    const { top, max } = await scrollState(page);
+    atBottom = toEnd && top >= max - 2 ? atBottom + 1 : 0;
+  }
+  await takeSlice();
+  const profile = profiling ? (await cdp.send('Profiler.stop')).profile : null;
+  const stamps = await page.evaluate(() => (window as { __frames?: number[] }).__frames!);
+
+  const breakdown = mergedBreakdown(slices);
+  const frames = droppedFrames(stamps);
+  const total = Object.values(breakdown.byKind).reduce((a, b) => a + b, 0);
+  console.log(
+    `${loaded} stations, ${cpuSlowdown}× CPU, ${done} flicks; load ${loadAtStart} → ${loadavg()[0]!.toFixed(2)}`,
+  );
+  console.log(
+    `tasks ${breakdown.tasks}, over 50 ms ${breakdown.longTasks}, longest ${breakdown.longestTaskMs.toFixed(1)} ms; ` +
+      `dropped frames ${frames.percent.toFixed(2)} % (${frames.dropped} of ${frames.frames + frames.dropped})`,
+  );
+  console.log('\nkind        all tasks   tasks > 50 ms');
+  for (const [kind, value] of Object.entries(breakdown.byKind)) {
+    console.log(
+      `${kind.padEnd(10)} ${ms(value)} ms ${ms(breakdown.longTaskByKind[kind as keyof typeof breakdown.byKind])} ms`,
+    );
+  }
+  console.log(`${'total'.padEnd(10)} ${ms(total)} ms`);
+  console.log('\nevents (self time)');
+  for (const { name, ms: value } of breakdown.byEvent.slice(0, 20))
+    console.log(`${ms(value)} ms  ${name}`);
+  console.log('\nlongest tasks');
+  for (const task of breakdown.longest) {
+    const parts = Object.entries(task.byKind)
+      .filter(([, value]) => value >= 0.5)
+      .map(([kind, value]) => `${kind} ${value.toFixed(1)}`);
+    console.log(`${ms(task.ms)} ms  ${parts.join(', ')}`);
+  }
+  if (profile) {
+    console.log('\nfunctions (self time, CPU profile)');
+    for (const { name, ms: value } of profileHotspots(profile).slice(0, 40))
+      console.log(`${ms(value)} ms  ${name}`);
+  }
+} finally {
+  await browser.close();
+  await backend.stop();
+  if (!prebuilt) rmSync(distDir, { recursive: true, force: true });
+}
