@@ -96,7 +96,10 @@ describe('devices of an account', () => {
     });
     expect(removed.status).toBe(204);
 
-    for (let n = 1; n <= 10; n++) await subscribe(server.api, second.token, device(n));
+    let newest = 0;
+    for (let n = 1; n <= 10; n++) {
+      newest = (await subscribe(server.api, second.token, device(n))).body.id;
+    }
     const db = openDatabase(dataDir);
     try {
       const targets = db
@@ -113,11 +116,34 @@ describe('devices of an account', () => {
     } finally {
       db.close();
     }
+    // Signing out ends the session before the device's removal may arrive: the removal still
+    // counts, and nothing else does with that token.
+    const logout = await call(`${server.api}/auth/logout`, {
+      body: { refreshToken: second.refreshToken },
+    });
+    expect(logout.status).toBe(204);
+    expect((await subscribe(server.api, second.token, device(11))).status).toBe(401);
     const gone = await call(`${server.api}/User/push-subscriptions/${id}`, {
       method: 'DELETE',
       token: second.token,
     });
     expect(gone.status).toBe(204);
+    const deleteLast = await call(`${server.api}/User/push-subscriptions/${newest}`, {
+      method: 'DELETE',
+      token: second.token,
+    });
+    expect(deleteLast.status).toBe(204);
+    const left = openDatabase(dataDir);
+    try {
+      expect(
+        left
+          .prepare('SELECT COUNT(*) FROM push_subscriptions WHERE user_id = ?')
+          .pluck()
+          .get(second.id),
+      ).toBe(9);
+    } finally {
+      left.close();
+    }
     // The key pair was made at first start, readable by its owner only.
     expect(statSync(path.join(dataDir, vapidKeysFile)).mode & 0o777).toBe(0o600);
   });
