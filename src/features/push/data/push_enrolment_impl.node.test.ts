@@ -3,6 +3,7 @@ import type { BackendCapabilitiesSource } from '@/core/backend/backend_capabilit
 import { success } from '@/core/error/result';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/logout_use_case';
 import { deferred } from '@/test/deferred';
+import { FakeLocalNotifications } from '@/test/fake_local_notifications';
 import { FakePushMessaging } from '@/test/fake_push_messaging';
 import { MemoryPreferences } from '@/test/memory_preferences';
 import { MemoryTokenStore } from '@/test/memory_token_store';
@@ -46,7 +47,11 @@ beforeEach(() => {
   backend.override = null;
 });
 
-function setUp({ features = ['push'], token = 'access-1' } = {}) {
+function setUp({
+  features = ['push'],
+  token = 'access-1',
+  notices = new FakeLocalNotifications(false),
+} = {}) {
   const tokens = new MemoryTokenStore(token, 'refresh-1');
   const remote = new PushSubscriptionRemoteDataSourceImpl(clientOn(server, { tokens }));
   const preferences = new MemoryPreferences();
@@ -56,7 +61,7 @@ function setUp({ features = ['push'], token = 'access-1' } = {}) {
     capabilities: async () => capabilitiesWith(features),
   };
   return {
-    enrolment: new PushEnrolmentImpl(messaging, remote, local, capabilities),
+    enrolment: new PushEnrolmentImpl(messaging, remote, local, capabilities, notices),
     signOut: new PushSignOut(messaging, remote, local, tokens),
     messaging,
     preferences,
@@ -182,6 +187,56 @@ describe('PushEnrolmentImpl', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe('PushEnrolmentImpl in a phone shell without a push service', () => {
+  const shell = (features = ['alerts', 'push']) => {
+    const notices = new FakeLocalNotifications(true);
+    const parts = setUp({ features, notices });
+    parts.messaging.supported = false;
+    return { ...parts, notices };
+  };
+
+  it('asks for the shell notices, turns them on, and off again', async () => {
+    const { enrolment, notices, preferences } = shell();
+    expect(await enrolment.enable()).toBe('enabled');
+    expect(notices.prompts).toHaveLength(1);
+    expect(preferences.getString('push_local_notices')).toBe('1');
+    expect(await enrolment.isEnabled()).toBe(true);
+    expect(server.requests).toEqual([]);
+
+    await enrolment.disable();
+    expect(preferences.getString('push_local_notices')).toBeNull();
+    expect(await enrolment.isEnabled()).toBe(false);
+  });
+
+  it('is denied when the user refuses, and unavailable against a backend without alerts', async () => {
+    const refused = shell();
+    refused.notices.answer = 'denied';
+    expect(await refused.enrolment.enable()).toBe('denied');
+    expect(await refused.enrolment.isEnabled()).toBe(false);
+
+    const without = shell(['favorites']);
+    expect(await without.enrolment.enable()).toBe('unavailable');
+    expect(without.notices.prompts).toEqual([]);
+  });
+
+  it('turns the notices off at sign-out', async () => {
+    const { enrolment, signOut, preferences, tokens } = shell();
+    await enrolment.enable();
+    preferences.values.set('push_last_shown_id', '30');
+    let reads = 0;
+    tokens.getToken = async () => {
+      reads++;
+      return 'access-1';
+    };
+    const followUp = await signOut.prepare();
+    await followUp!();
+    expect(preferences.getString('push_local_notices')).toBeNull();
+    expect(preferences.getString('push_last_shown_id')).toBeNull();
+    // No subscription to remove: the token is not even read.
+    expect([reads, server.requests]).toEqual([0, []]);
   });
 });
 
