@@ -76,6 +76,7 @@ import type { PushLocalDataSource } from '@/features/push/data/datasources/push_
 import { PushLocalDataSourceImpl } from '@/features/push/data/datasources/push_local_data_source_impl';
 import type { PushSubscriptionRemoteDataSource } from '@/features/push/data/datasources/push_subscription_remote_data_source';
 import { PushSubscriptionRemoteDataSourceImpl } from '@/features/push/data/datasources/push_subscription_remote_data_source_impl';
+import { DevicePushStart } from '@/features/push/data/device_push_start';
 import { ForegroundNotices } from '@/features/push/data/foreground_notices';
 import { PushEnrolmentImpl } from '@/features/push/data/push_enrolment_impl';
 import { PushSignOut } from '@/features/push/data/push_sign_out';
@@ -155,8 +156,10 @@ export const keys = {
   pushMessaging: new ServiceKey<PushMessaging>('PushMessaging'),
   localNotifications: new ServiceKey<LocalNotifications>('LocalNotifications'),
   pushEnrolment: new ServiceKey<PushEnrolment>('PushEnrolment'),
+  pushEnrolmentImpl: new ServiceKey<PushEnrolmentImpl>('PushEnrolmentImpl'),
   pushSignOut: new ServiceKey<PushSignOut>('PushSignOut'),
   foregroundNotices: new ServiceKey<ForegroundNotices>('ForegroundNotices'),
+  devicePushStart: new ServiceKey<DevicePushStart>('DevicePushStart'),
   pushLocalDataSource: new ServiceKey<PushLocalDataSource>('PushLocalDataSource'),
   pushSubscriptionRemoteDataSource: new ServiceKey<PushSubscriptionRemoteDataSource>(
     'PushSubscriptionRemoteDataSource',
@@ -434,8 +437,9 @@ export async function init(
   // This device's pushes; the permission is asked only when the user turns an alert on.
   registry.registerLazySingleton(keys.pushMessaging, () => platform.pushMessaging());
   registry.registerLazySingleton(keys.localNotifications, () => platform.localNotifications());
+  registry.registerLazySingleton(keys.pushEnrolment, () => registry.get(keys.pushEnrolmentImpl));
   registry.registerLazySingleton(
-    keys.pushEnrolment,
+    keys.pushEnrolmentImpl,
     () =>
       new PushEnrolmentImpl(
         registry.get(keys.pushMessaging),
@@ -463,6 +467,14 @@ export async function init(
         registry.get(keys.notificationsRepository),
         registry.get(keys.localNotifications),
         registry.get(keys.pushLocalDataSource),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.devicePushStart,
+    () =>
+      new DevicePushStart(
+        registry.get(keys.pushEnrolmentImpl),
+        registry.get(keys.foregroundNotices),
       ),
   );
   registry.registerLazySingleton(

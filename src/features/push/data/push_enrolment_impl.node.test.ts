@@ -190,6 +190,40 @@ describe('PushEnrolmentImpl', () => {
   });
 });
 
+describe('PushEnrolmentImpl.refresh', () => {
+  it('registers a subscription the push service replaced, keeping the id the backend gives', async () => {
+    const { enrolment, messaging, preferences } = setUp();
+    await enrolment.enable();
+    messaging.subscription = {
+      ...messaging.subscription!,
+      endpoint: 'http://127.0.0.1:9/push/new',
+    };
+    server.requests.length = 0;
+
+    await enrolment.refresh();
+    expect(JSON.parse(server.requests.at(-1)!.body.toString())).toMatchObject({
+      endpoint: 'http://127.0.0.1:9/push/new',
+    });
+    expect(preferences.getString('push_subscription_id')).toBe('42');
+    expect(messaging.prompts).toHaveLength(1);
+  });
+
+  it('does nothing on a device that never enrolled, and ends an enrolment whose permission was taken back', async () => {
+    const never = setUp();
+    await never.enrolment.refresh();
+    expect(server.requests).toEqual([]);
+
+    const revoked = setUp();
+    await revoked.enrolment.enable();
+    revoked.messaging.permissionState = 'denied';
+    server.requests.length = 0;
+    await revoked.enrolment.refresh();
+    expect(sent()).toEqual([['DELETE', '/api/User/push-subscriptions/41', 'Bearer access-1']]);
+    expect(revoked.preferences.getString('push_subscription_id')).toBeNull();
+    expect(revoked.messaging.prompts).toHaveLength(1);
+  });
+});
+
 describe('PushEnrolmentImpl in a phone shell without a push service', () => {
   const shell = (features = ['alerts', 'push']) => {
     const notices = new FakeLocalNotifications(true);

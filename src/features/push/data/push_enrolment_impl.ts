@@ -54,6 +54,24 @@ export class PushEnrolmentImpl implements PushEnrolment {
     }, false);
   }
 
+  /**
+   * Keeps an enrolled browser's subscription known to the backend: a push service may replace
+   * it, or the backend drop it as gone. Asks nothing of the user; a permission taken back in the
+   * browser's settings ends the enrolment. Never raises.
+   */
+  refresh(): Promise<void> {
+    return this._inTurn(async () => {
+      const stored = this._local.subscriptionId();
+      if (stored === null) return;
+      if (!(await this._backend.capabilities()).has('push')) return;
+      if (!(await this._messaging.isSupported())) return;
+      if ((await this._messaging.permission()) !== 'granted') return this._disable();
+      const address = await this._messaging.subscribe(await this._remote.publicKey());
+      const id = await this._remote.register(address);
+      if (id !== stored) await this._local.saveSubscriptionId(id);
+    }, undefined);
+  }
+
   private async _enable(): Promise<PushEnrolmentOutcome> {
     const backend = await this._backend.capabilities();
     if (backend.has('push') && (await this._messaging.isSupported())) return this._subscribe();
