@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext, PUERTA_DEL_SOL, throttleCpu } from './lib/browser.ts';
 import { atMost, failedFigure, type Figure } from './lib/figures.ts';
-import { droppedFrames, longestMainThreadTask } from './lib/frames.ts';
+import { droppedFrames } from './lib/frames.ts';
+import { traceBreakdown, type WorkKind } from './lib/trace_breakdown.ts';
 import { addProbe, waitForMark } from './lib/page_probe.ts';
 import { STATION_CARD_MARK } from './screens.ts';
 
@@ -152,6 +153,14 @@ export async function openLongList(
   return { page, loaded };
 }
 
+/** "scripting 20 ms, layout 12 ms, ..." for the kinds of work that took a millisecond or more. */
+const kindsText = (kinds: Record<WorkKind, number>) =>
+  Object.entries(kinds)
+    .filter(([, ms]) => ms >= 1)
+    .sort(([, a], [, b]) => b - a)
+    .map(([kind, ms]) => `${kind} ${Math.round(ms)} ms`)
+    .join(', ');
+
 interface FrameWindow {
   __benchFrames?: number[];
   __benchFramesOn?: boolean;
@@ -194,9 +203,14 @@ export async function measureLongList(
     // The trace is taken in slices of a few flicks: one trace of the whole way would not fit a string.
     const traceCategories = ['disabled-by-default-devtools.timeline'];
     let longestTask = 0;
+    let longestKinds: Record<WorkKind, number> | null = null;
     const takeSlice = async () => {
       const slice = JSON.parse((await browser.stopTracing()).toString('utf8'));
-      longestTask = Math.max(longestTask, longestMainThreadTask(slice));
+      const [longest] = traceBreakdown(slice).longest;
+      if (longest && longest.ms > longestTask) {
+        longestTask = longest.ms;
+        longestKinds = longest.byKind;
+      }
     };
     await browser.startTracing(page, { categories: traceCategories });
     let maxElements = 0;
@@ -235,7 +249,7 @@ export async function measureLongList(
         unit: 'ms',
         decimals: 1,
         budget: atMost(50),
-        note: `${conditions}; ${swipes} touch flicks of ${options.flickPx} px in ${options.flickFrames * 16} ms, each after the last glide ended`,
+        note: `${conditions}; ${swipes} touch flicks of ${options.flickPx} px in ${options.flickFrames * 16} ms, each after the last glide ended${longestKinds ? `; the longest: ${kindsText(longestKinds)}` : ''}`,
       },
       {
         group: GROUP,

@@ -16,6 +16,38 @@ import {
 } from './support/app';
 import { map, useLocalTiles } from './support/map';
 
+/** One unread notification with its station and one read without it, as the backend lists them. */
+const NOTIFICATIONS = [
+  {
+    id: 2,
+    stationId: 9001,
+    fuelId: 4,
+    price: 1.389,
+    previousPrice: 1.419,
+    createdAt: '2026-01-02T08:30:00Z',
+    read: false,
+    station: {
+      id: 9001,
+      name: 'Repsol Gran Vía',
+      address: 'Calle Gran Vía 12, Madrid',
+      latitude: 40.42,
+      longitude: -3.705,
+      prices: [{ fuelName: 'Gasóleo A', price: 1.389, lastUpdate: '2026-01-02T08:00:00Z' }],
+    },
+  },
+  {
+    id: 1,
+    stationId: 77,
+    fuelId: 1,
+    price: 1.499,
+    previousPrice: null,
+    createdAt: '2026-01-01T08:30:00Z',
+    read: true,
+    title: 'Gasolina 95 E5 a 1,499 €',
+    body: 'Cepsa · Calle de Alcalá 120, Madrid',
+  },
+];
+
 interface ScreenCase {
   readonly name: string;
   readonly signedIn?: boolean;
@@ -175,6 +207,8 @@ const screens: readonly ScreenCase[] = [
     name: 'guest profile with a message',
     exceptions: HOME,
     open: async (page) => {
+      // A backend without alerts, where "Notificaciones" still says it is coming.
+      await page.route(/\/api\/meta$/, (route) => route.fulfill({ status: 404, body: '' }));
       await openGuestHome(page);
       await openProfileTab(page);
       await page.getByRole('button', { name: 'Notificaciones' }).click();
@@ -216,6 +250,28 @@ const screens: readonly ScreenCase[] = [
         'aria-activedescendant',
         (await options.first().getAttribute('id'))!,
       );
+    },
+  },
+  {
+    name: 'alerts with the editor sheet',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/alerts');
+      await page.getByRole('button', { name: 'Crear una alerta' }).click();
+      const sheet = dialog(page, 'Nueva alerta');
+      await sheet.getByRole('button', { name: 'Crear alerta' }).click();
+      await expect(sheet.getByRole('alert')).toBeVisible();
+    },
+  },
+  {
+    name: 'notifications',
+    signedIn: true,
+    open: async (page) => {
+      await page.route(/\/api\/User\/notifications$/, (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify(NOTIFICATIONS) }),
+      );
+      await page.goto('/notifications');
+      await expect(page.getByRole('list', { name: 'Notificaciones' })).toBeVisible();
     },
   },
   {

@@ -72,6 +72,18 @@ import type { NotificationsRemoteDataSource } from '@/features/alerts/data/datas
 import { NotificationsRemoteDataSourceImpl } from '@/features/alerts/data/datasources/notifications_remote_data_source_impl';
 import { NotificationsRepositoryImpl } from '@/features/alerts/data/repositories/notifications_repository_impl';
 import type { NotificationsRepository } from '@/features/alerts/domain/repositories/notifications_repository';
+import type { AlertsRemoteDataSource } from '@/features/alerts/data/datasources/alerts_remote_data_source';
+import { AlertsRemoteDataSourceImpl } from '@/features/alerts/data/datasources/alerts_remote_data_source_impl';
+import { AlertsRepositoryImpl } from '@/features/alerts/data/repositories/alerts_repository_impl';
+import type { AlertsRepository } from '@/features/alerts/domain/repositories/alerts_repository';
+import { DeleteAlertUseCase } from '@/features/alerts/domain/usecases/delete_alert_use_case';
+import { EnablePushUseCase } from '@/features/alerts/domain/usecases/enable_push_use_case';
+import { GetAlertsUseCase } from '@/features/alerts/domain/usecases/get_alerts_use_case';
+import { GetNotificationsUseCase } from '@/features/alerts/domain/usecases/get_notifications_use_case';
+import { MarkNotificationsReadUseCase } from '@/features/alerts/domain/usecases/mark_notifications_read_use_case';
+import { SaveAlertUseCase } from '@/features/alerts/domain/usecases/save_alert_use_case';
+import { AlertsCubit } from '@/features/alerts/presentation/state/alerts_cubit';
+import { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
 import type { PushLocalDataSource } from '@/features/push/data/datasources/push_local_data_source';
 import { PushLocalDataSourceImpl } from '@/features/push/data/datasources/push_local_data_source_impl';
 import type { PushSubscriptionRemoteDataSource } from '@/features/push/data/datasources/push_subscription_remote_data_source';
@@ -164,6 +176,18 @@ export const keys = {
   pushSubscriptionRemoteDataSource: new ServiceKey<PushSubscriptionRemoteDataSource>(
     'PushSubscriptionRemoteDataSource',
   ),
+  alertsCubit: new ServiceKey<AlertsCubit>('AlertsCubit'),
+  notificationsCubit: new ServiceKey<NotificationsCubit>('NotificationsCubit'),
+  getAlertsUseCase: new ServiceKey<GetAlertsUseCase>('GetAlertsUseCase'),
+  saveAlertUseCase: new ServiceKey<SaveAlertUseCase>('SaveAlertUseCase'),
+  deleteAlertUseCase: new ServiceKey<DeleteAlertUseCase>('DeleteAlertUseCase'),
+  enablePushUseCase: new ServiceKey<EnablePushUseCase>('EnablePushUseCase'),
+  getNotificationsUseCase: new ServiceKey<GetNotificationsUseCase>('GetNotificationsUseCase'),
+  markNotificationsReadUseCase: new ServiceKey<MarkNotificationsReadUseCase>(
+    'MarkNotificationsReadUseCase',
+  ),
+  alertsRepository: new ServiceKey<AlertsRepository>('AlertsRepository'),
+  alertsRemoteDataSource: new ServiceKey<AlertsRemoteDataSource>('AlertsRemoteDataSource'),
 } as const;
 
 /**
@@ -484,5 +508,62 @@ export async function init(
   registry.registerLazySingleton(
     keys.pushSubscriptionRemoteDataSource,
     () => new PushSubscriptionRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  );
+  // Price alerts: the screen's list, and the notifications with the unread count for the app.
+  registry.registerFactory(
+    keys.alertsCubit,
+    () =>
+      new AlertsCubit(
+        registry.get(keys.getAlertsUseCase),
+        registry.get(keys.saveAlertUseCase),
+        registry.get(keys.deleteAlertUseCase),
+        registry.get(keys.enablePushUseCase),
+        registry.get(keys.signInSession),
+      ),
+  );
+  registry.registerFactory(
+    keys.notificationsCubit,
+    () =>
+      new NotificationsCubit(
+        registry.get(keys.getNotificationsUseCase),
+        registry.get(keys.markNotificationsReadUseCase),
+        registry.get(keys.signInSession),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.getAlertsUseCase,
+    () => new GetAlertsUseCase(registry.get(keys.alertsRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.saveAlertUseCase,
+    () => new SaveAlertUseCase(registry.get(keys.alertsRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.deleteAlertUseCase,
+    () => new DeleteAlertUseCase(registry.get(keys.alertsRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.enablePushUseCase,
+    () => new EnablePushUseCase(registry.get(keys.pushEnrolment)),
+  );
+  registry.registerLazySingleton(
+    keys.getNotificationsUseCase,
+    () => new GetNotificationsUseCase(registry.get(keys.notificationsRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.markNotificationsReadUseCase,
+    () => new MarkNotificationsReadUseCase(registry.get(keys.notificationsRepository)),
+  );
+  registry.registerLazySingleton(
+    keys.alertsRepository,
+    () =>
+      new AlertsRepositoryImpl(
+        registry.get(keys.alertsRemoteDataSource),
+        registry.get(keys.backendCapabilities),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.alertsRemoteDataSource,
+    () => new AlertsRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
 }

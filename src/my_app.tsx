@@ -27,6 +27,8 @@ import { FavoritesAccountSync } from '@/features/favorites/presentation/componen
 import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
 import { FavoritesBloc } from '@/features/favorites/presentation/state/favorites_bloc';
 import { UserBloc } from '@/features/user/presentation/state/user_bloc';
+import { AlertsCubit } from '@/features/alerts/presentation/state/alerts_cubit';
+import { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
 import { keys, sl } from '@/injection_container';
 
 /**
@@ -48,6 +50,8 @@ export const appStateHolders = [
   provide(BackendCapabilitiesCubit, () => sl.get(keys.backendCapabilitiesCubit)),
   provide(FavoriteMarksCubit, () => sl.get(keys.favoriteMarksCubit)),
   provide(FavoritesBloc, () => sl.get(keys.favoritesBloc)),
+  provide(AlertsCubit, () => sl.get(keys.alertsCubit)),
+  provide(NotificationsCubit, () => sl.get(keys.notificationsCubit)),
 ];
 
 /** The root view: the state holders, then the routed app in the theme of the chosen mode. */

@@ -4,6 +4,7 @@ import { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import { FuelPriceEntity } from '@/features/gas_stations/domain/entities/fuel_price_entity';
 import { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import { StationsPage } from '@/features/gas_stations/domain/entities/stations_page';
+import type { AlertNotification } from '@/features/alerts/domain/entities/alert_notification';
 
 type UserFields = Pick<
   UserEntity,
@@ -95,4 +96,21 @@ export function aPage(
     pageIndex < totalPages,
     data,
   );
+}
+
+/** An unread notification of a drop of Gasóleo A (fuel 3) at station 1, without the station. */
+export function aNotification(overrides: Partial<AlertNotification> = {}): AlertNotification {
+  return {
+    id: 17,
+    stationId: 1,
+    fuelId: 3,
+    price: 1.389,
+    previousPrice: 1.419,
+    createdAt: new Date(Date.UTC(2026, 11, 20, 8, 30)),
+    read: false,
+    title: null,
+    body: null,
+    station: null,
+    ...overrides,
+  };
 }

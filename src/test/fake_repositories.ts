@@ -10,6 +10,10 @@ import type {
 } from '@/features/gas_stations/domain/entities/stations_page';
 import type { StationRepository } from '@/features/gas_stations/domain/repositories/station_repository';
 import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
+import type { AlertNotification } from '@/features/alerts/domain/entities/alert_notification';
+import { PriceAlert, type AlertDraft } from '@/features/alerts/domain/entities/price_alert';
+import type { AlertsRepository } from '@/features/alerts/domain/repositories/alerts_repository';
+import type { NotificationsRepository } from '@/features/alerts/domain/repositories/notifications_repository';
 import { AnswerScript } from './answer_script';
 import { deferred, type Deferred } from './deferred';
 import { someFuels } from './entity_builders';
@@ -104,5 +108,83 @@ export class ScriptedAuthRepository implements AuthRepository {
 
   logout(): Promise<Result<void>> {
     return this.logouts.next();
+  }
+}
+
+/**
+ * The account's alerts in memory: new ones get ids past every id seen; `refusal` (when set) refuses the
+ * next change with that message; `available` is what the backend says of the extension.
+ */
+export class FakeAlertsRepository implements AlertsRepository {
+  available = true;
+  alerts: PriceAlert[] = [];
+  listResult: Result<readonly PriceAlert[]> | null = null;
+  refusal: string | null = null;
+  readonly calls: string[] = [];
+  private _nextId = 1;
+
+  isAvailable(): Promise<boolean> {
+    return Promise.resolve(this.available);
+  }
+
+  getAlerts(): Promise<Result<readonly PriceAlert[]>> {
+    this.calls.push('list');
+    return Promise.resolve(this.listResult ?? success([...this.alerts]));
+  }
+
+  createAlert(draft: AlertDraft): Promise<Result<PriceAlert>> {
+    this.calls.push('create');
+    const refused = this._refused<PriceAlert>();
+    if (refused) return Promise.resolve(refused);
+    this._nextId = Math.max(this._nextId, ...this.alerts.map((item) => item.id + 1));
+    const alert = new PriceAlert(this._nextId++, draft.fuelId, draft.rule);
+    this.alerts.push(alert);
+    return Promise.resolve(success(alert));
+  }
+
+  updateAlert(id: number, draft: AlertDraft): Promise<Result<PriceAlert>> {
+    this.calls.push(`update ${id}`);
+    const refused = this._refused<PriceAlert>();
+    if (refused) return Promise.resolve(refused);
+    const alert = new PriceAlert(id, draft.fuelId, draft.rule);
+    this.alerts = this.alerts.map((item) => (item.id === id ? alert : item));
+    return Promise.resolve(success(alert));
+  }
+
+  deleteAlert(id: number): Promise<Result<void>> {
+    this.calls.push(`delete ${id}`);
+    const refused = this._refused<void>();
+    if (refused) return Promise.resolve(refused);
+    this.alerts = this.alerts.filter((item) => item.id !== id);
+    return Promise.resolve(success());
+  }
+
+  private _refused<T>(): Result<T> | null {
+    if (this.refusal === null) return null;
+    const message = this.refusal;
+    this.refusal = null;
+    return failure(new ServerFailure(message));
+  }
+}
+
+/** The account's notifications in memory, newest first; `markRead` calls are recorded. */
+export class FakeNotificationsRepository implements NotificationsRepository {
+  notifications: AlertNotification[] = [];
+  listResult: Result<readonly AlertNotification[]> | null = null;
+  readonly marked: number[][] = [];
+  listCalls = 0;
+
+  list(): Promise<Result<readonly AlertNotification[]>> {
+    this.listCalls++;
+    return Promise.resolve(this.listResult ?? success([...this.notifications]));
+  }
+
+  markRead(ids: readonly number[]): Promise<Result<void>> {
+    this.marked.push([...ids]);
+    const wanted = new Set(ids);
+    this.notifications = this.notifications.map((n) =>
+      wanted.has(n.id) ? { ...n, read: true } : n,
+    );
+    return Promise.resolve(success());
   }
 }

@@ -15,8 +15,19 @@ import { AppStarted } from '@/features/auth/presentation/state/auth_event';
 import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { UserBloc } from '@/features/user/presentation/state/user_bloc';
 import { init, keys, sl } from '@/injection_container';
+import { BackendCapabilities } from '@/core/backend/backend_capabilities';
+import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
+import { EnablePushUseCase } from '@/features/alerts/domain/usecases/enable_push_use_case';
+import { AlertsCubit } from '@/features/alerts/presentation/state/alerts_cubit';
+import { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
+import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
+import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
+import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
 import { fakePlatform, type FakePlatform } from './fake_platform';
+import { FakePushEnrolment } from './fake_push_enrolment';
 import {
+  FakeAlertsRepository,
+  FakeNotificationsRepository,
   FakeStationRepository,
   FakeUserRepository,
   ScriptedAuthRepository,
@@ -37,6 +48,11 @@ export interface AppFakes {
   readonly users: FakeUserRepository;
   readonly stations: FakeStationRepository;
   readonly accounts: ScriptedAuthRepository;
+  readonly alerts: FakeAlertsRepository;
+  readonly notifications: FakeNotificationsRepository;
+  readonly push: FakePushEnrolment;
+  /** What the backend offers; none unless a test sets it. */
+  capabilities: BackendCapabilities;
 }
 
 /**
@@ -51,6 +67,10 @@ export async function renderInApp(view: ReactNode, options: InAppOptions = {}) {
     users: new FakeUserRepository(),
     stations: new FakeStationRepository(),
     accounts: new ScriptedAuthRepository(),
+    alerts: new FakeAlertsRepository(),
+    notifications: new FakeNotificationsRepository(),
+    push: new FakePushEnrolment(),
+    capabilities: BackendCapabilities.none,
   };
   options.setUp?.(fakes);
   sl.reset();
@@ -58,13 +78,20 @@ export async function renderInApp(view: ReactNode, options: InAppOptions = {}) {
   sl.replace(keys.userRepository, () => fakes.users);
   sl.replace(keys.stationRepository, () => fakes.stations);
   sl.replace(keys.authRepository, () => fakes.accounts);
+  sl.replace(keys.alertsRepository, () => fakes.alerts);
+  sl.replace(keys.notificationsRepository, () => fakes.notifications);
+  sl.replace(keys.enablePushUseCase, () => new EnablePushUseCase(fakes.push));
+  sl.replace(keys.backendCapabilities, () => ({
+    capabilities: () => Promise.resolve(fakes.capabilities),
+  }));
 
   const themeCubit = sl.get(keys.themeCubit);
   const authBloc = sl.get(keys.authBloc);
   authBloc.add(new AppStarted());
   const stationsBloc = sl.get(keys.stationsBloc);
   const userBloc = sl.get(keys.userBloc);
-  const services: UiServices = { messages: new RecordingMessages(), sheets: new SheetHost() };
+  const messages = new RecordingMessages();
+  const services: UiServices = { messages, sheets: new SheetHost() };
   const navigator = new RecordingNavigator();
   const systemBrightness = options.systemBrightness ?? 'light';
 
@@ -85,6 +112,12 @@ export async function renderInApp(view: ReactNode, options: InAppOptions = {}) {
         provide(AuthBloc, () => authBloc),
         provide(StationsBloc, () => stationsBloc),
         provide(UserBloc, () => userBloc),
+        provide(SettingsCubit, () => sl.get(keys.settingsCubit)),
+        provide(ChosenFuelCubit, () => sl.get(keys.chosenFuelCubit)),
+        provide(BackendCapabilitiesCubit, () => sl.get(keys.backendCapabilitiesCubit)),
+        provide(FavoriteMarksCubit, () => sl.get(keys.favoriteMarksCubit)),
+        provide(AlertsCubit, () => sl.get(keys.alertsCubit)),
+        provide(NotificationsCubit, () => sl.get(keys.notificationsCubit)),
       ]}
     >
       <Themed>
@@ -111,6 +144,7 @@ export async function renderInApp(view: ReactNode, options: InAppOptions = {}) {
     stationsBloc,
     userBloc,
     services,
+    messages,
     navigator,
     showView,
   };

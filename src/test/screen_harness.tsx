@@ -4,7 +4,7 @@ import type { AppNavigator } from '@/core/router/app_navigator';
 import { AppNavigatorContext } from '@/core/router/use_app_navigator';
 import { BlocProvider, type HolderProvision } from '@/core/state/bloc_provider';
 import type { AnyHolder } from '@/core/state/holder_scope';
-import { MessageQueue } from '@/core/utils/message_queue';
+import { MessageQueue, type MessageAction } from '@/core/utils/message_queue';
 import { SheetHost } from '@/core/utils/sheet_host';
 import { UiServicesContext } from '@/core/utils/ui_place';
 
@@ -63,9 +63,9 @@ export class RecordingNavigator implements AppNavigator {
 export class RecordingMessages extends MessageQueue {
   readonly all: string[] = [];
 
-  override enqueue(text: string, isError: boolean): void {
+  override enqueue(text: string, isError: boolean, action: MessageAction | null = null): void {
     this.all.push(`${isError ? 'error' : 'info'}: ${text}`);
-    super.enqueue(text, isError);
+    super.enqueue(text, isError, action);
   }
 }
 

@@ -68,6 +68,20 @@ export const SCREENS = {
     usesComponentLibrary: true,
     signedOutOnly: false,
   },
+  alerts: {
+    path: '/alerts',
+    load: () => import('@/features/alerts/presentation/pages/alerts_page'),
+    name: 'AlertsPage',
+    usesComponentLibrary: true,
+    signedOutOnly: false,
+  },
+  notifications: {
+    path: '/notifications',
+    load: () => import('@/features/alerts/presentation/pages/notifications_page'),
+    name: 'NotificationsPage',
+    usesComponentLibrary: true,
+    signedOutOnly: false,
+  },
 } as const satisfies Readonly<Record<string, Screen>>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -3,6 +3,7 @@ import { roleColor } from '@/core/theme/color_css';
 import { buildSettings } from '@/core/config/build_settings';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { boundUrlLauncher, openNavigationMap } from './navigation_map';
+import type { MessageAction } from './message_queue';
 import type { UiPlace } from './ui_place';
 
 export const FEATURE_NOT_AVAILABLE_MESSAGE =
@@ -42,9 +43,16 @@ export const UiUtils = {
     UiUtils.showSnackBar(place, FEATURE_NOT_AVAILABLE_MESSAGE);
   },
 
-  /** Queues a floating message in the app-wide message area (3 seconds on screen). */
-  showSnackBar(place: UiPlace, message: string, options: { isError?: boolean } = {}): void {
-    place.messages.enqueue(message, options.isError ?? false);
+  /**
+   * Queues a floating message in the app-wide message area (3 seconds on screen; one with an
+   * `action` button stays 6 seconds).
+   */
+  showSnackBar(
+    place: UiPlace,
+    message: string,
+    options: { isError?: boolean; action?: MessageAction } = {},
+  ): void {
+    place.messages.enqueue(message, options.isError ?? false, options.action ?? null);
   },
 
   /**

@@ -49,6 +49,19 @@ export function MessageArea({ queue }: { queue: MessageQueue }) {
             <InfoOutlinedIcon style={{ fontSize: 20 }} />
           )}
           <span className="vl-message-text">{message.text}</span>
+          {message.action && (
+            <button
+              type="button"
+              className="vl-message-action vl-state-layer"
+              style={{ color: roleColor(message.isError ? 'error' : 'primary') }}
+              onClick={() => {
+                queue.dismiss(message.id);
+                message.action?.onPressed();
+              }}
+            >
+              {message.action.label}
+            </button>
+          )}
         </div>
       )}
     </div>

@@ -5,6 +5,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -287,6 +288,12 @@ function useListView(
     [chosen.fuelId, chosenFuelName, cardFuelTypes, cheapest],
   );
 
+  // Over every price of every station shown: once per page of results, not on each draw.
+  const chips = useMemo(
+    () => fuelChipsOf(stations, fuelTypes, chosen.fuelId, chosenFuelName),
+    [stations, fuelTypes, chosen.fuelId, chosenFuelName],
+  );
+
   const chooseFuel = useCallback(
     (fuelId: number | null) => chosenCubit.choose(fuelId),
     [chosenCubit],
@@ -322,7 +329,7 @@ function useListView(
     modelOf,
     nowMs,
     header: {
-      chips: fuelChipsOf(stations, fuelTypes, chosen.fuelId, chosenFuelName),
+      chips,
       onChooseFuel: chooseFuel,
       order: capabilities.has('sort') ? order : null,
       onOrder: chooseOrder,
@@ -381,11 +388,26 @@ const _StationList = function StationList({
 }) {
   const indicatorRef = useRef<HTMLDivElement | null>(null);
   usePullToRefresh(listRef, indicatorRef, onRefresh);
+  // A passive listener of its own: a glide's scroll events need none of React's event handling.
+  // Added before the virtualizer's, so it reads the layout before a new range is drawn.
+  const latestOnScroll = useRef(onScroll);
+  useLayoutEffect(() => {
+    latestOnScroll.current = onScroll;
+  });
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const listener = () => latestOnScroll.current();
+    list.addEventListener('scroll', listener, { passive: true });
+    return () => list.removeEventListener('scroll', listener);
+  }, [listRef]);
 
   // Once per page of results (the builder keeps those of earlier pages), not on each draw.
   const models = useMemo(() => stations.map(modelOf), [stations, modelOf]);
   const [remPx] = useState(rootFontPx);
   const widthRef = useRef(390 - 2 * ROW_INSET);
+  // Asked again for every unmeasured row whenever the list grows: worked out once per model.
+  const estimates = useRef({ widthPx: 0, heights: new WeakMap<StationCardModel, number>() });
 
   // A list that does not fill its viewport (a tall screen) cannot be scrolled to its end: ask
   // for the next page as scrolling would. Once per length, so a page that adds nothing ends it;
@@ -406,9 +428,16 @@ const _StationList = function StationList({
     // Placed at their drawn height before they are drawn, so measuring them moves nothing.
     estimateSize: (index) => {
       const model = models[index];
-      return model
-        ? estimatedCardHeight(model, { remPx, widthPx: widthRef.current })
-        : SPINNER_ENTRY_HEIGHT;
+      if (!model) return SPINNER_ENTRY_HEIGHT;
+      const widthPx = widthRef.current;
+      if (estimates.current.widthPx !== widthPx)
+        estimates.current = { widthPx, heights: new WeakMap() };
+      let height = estimates.current.heights.get(model);
+      if (height === undefined) {
+        height = estimatedCardHeight(model, { remPx, widthPx });
+        estimates.current.heights.set(model, height);
+      }
+      return height;
     },
     overscan: 4,
     gap: 12,
@@ -445,7 +474,7 @@ const _StationList = function StationList({
       >
         <RefreshIcon />
       </div>
-      <div ref={listRef} className="vl-stations-scroll" onScroll={onScroll}>
+      <div ref={listRef} className="vl-stations-scroll">
         <div ref={virtualizer.containerRef} className="vl-stations-sizer">
           <div role="list" aria-label="Gasolineras cercanas" aria-busy={isLoadingMore}>
             {items.map((item) => {

@@ -30,6 +30,11 @@ const ProfileTab = lazy(() =>
     default: m.ProfileTab,
   })),
 );
+const HomeNotificationsButton = lazy(() =>
+  import('@/features/alerts/presentation/components/home_notifications_button').then((m) => ({
+    default: m.HomeNotificationsButton,
+  })),
+);
 const HomeDrawer = lazy(() =>
   import('@/features/home/presentation/components/home_drawer').then((m) => ({
     default: m.HomeDrawer,
@@ -73,6 +78,11 @@ export function HomePage() {
         <h1 className="vl-home__title" style={{ color: roleColor('onSurface') }}>
           Velora
         </h1>
+        {answered && (
+          <Suspense fallback={null}>
+            <HomeNotificationsButton />
+          </Suspense>
+        )}
         <KitIconButton
           label="Actualizar"
           onClick={() => stations.add(fetchNearbyStationsAtDevice)}

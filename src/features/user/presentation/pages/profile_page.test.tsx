@@ -10,6 +10,7 @@ import { aUser, someFuels } from '@/test/entity_builders';
 import { aLocalFile } from '@/test/fake_image_device';
 import { fakePlatform, type FakePlatform } from '@/test/fake_platform';
 import { renderInApp } from '@/test/render_in_app';
+import { capabilitiesWith } from '@/test/station_list_holders';
 import { ProfilePage } from './profile_page';
 
 const photo = (path = '/cropped/image_cropper_1.jpg') => aLocalFile(path);
@@ -68,6 +69,22 @@ describe('ProfilePage for a guest', () => {
     expect(await screen.findByRole('status')).toHaveTextContent(
       'Esta funcionalidad estará disponible en la versión 1.1.0',
     );
+  });
+});
+
+describe('ProfilePage against a backend with alerts', () => {
+  it('opens the alerts from "Notificaciones"', async () => {
+    const user = userEvent.setup();
+    const app = await renderInApp(<ProfilePage />, {
+      setUp: (fakes) => {
+        fakes.capabilities = capabilitiesWith(['alerts']);
+      },
+    });
+    // The backend's answer about its extensions arrives after the first frame.
+    await act(async () => {});
+    await user.click(row('Notificaciones'));
+    expect(app.navigator.calls).toEqual(['push /alerts']);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
 

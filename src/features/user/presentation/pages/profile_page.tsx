@@ -4,6 +4,9 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import Switch from '@mui/material/Switch';
+import { useEffect } from 'react';
+import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
+import { RoutePaths } from '@/core/router/screens';
 import { useBlocListener, useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { useAppTheme } from '@/core/theme/app_theme_context';
 import { ThemeCubit } from '@/core/theme/theme_cubit';
@@ -30,6 +33,11 @@ export function ProfilePage() {
   // What is being saved, shown on its row until the backend answers.
   const userState = useBlocState(UserBloc);
   const saving = userState instanceof UserLoading ? userState.change : null;
+  const capabilitiesCubit = useReadBloc(BackendCapabilitiesCubit);
+  const hasAlerts = useBlocState(BackendCapabilitiesCubit).has('alerts');
+  useEffect(() => {
+    void capabilitiesCubit.load();
+  }, [capabilitiesCubit]);
 
   useBlocListener(UserBloc, (state) => {
     if (state instanceof UserSuccess) {
@@ -96,7 +104,11 @@ export function ProfilePage() {
             <ProfileOptionTile
               icon={<NotificationsNoneRounded />}
               title="Notificaciones"
-              onTap={() => UiUtils.showFeatureNotAvailable(place)}
+              onTap={() =>
+                hasAlerts
+                  ? place.navigator.push(RoutePaths.alerts)
+                  : UiUtils.showFeatureNotAvailable(place)
+              }
             />
             <ProfileOptionTile
               icon={<PaletteOutlined />}

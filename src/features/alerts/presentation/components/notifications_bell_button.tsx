@@ -1,0 +1,27 @@
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
+import { RoutePaths } from '@/core/router/screens';
+import { useAppNavigator } from '@/core/router/use_app_navigator';
+import { useBlocState } from '@/core/state/use_bloc';
+import { roleColor } from '@/core/theme/color_css';
+import { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
+import { NotificationsLoaded } from '@/features/alerts/presentation/state/notifications_state';
+import { UnreadBadge, unreadLabel } from './unread_badge';
+
+/** The alerts screen's way to the notifications list, with the unread count. */
+export function NotificationsBellButton() {
+  const navigator = useAppNavigator();
+  const state = useBlocState(NotificationsCubit);
+  const unread = state instanceof NotificationsLoaded ? state.unreadCount : 0;
+  return (
+    <button
+      type="button"
+      className="vl-alerts__icon-button vl-state-layer"
+      aria-label={unreadLabel(unread)}
+      style={{ color: roleColor('onSurface') }}
+      onClick={() => navigator.push(RoutePaths.notifications)}
+    >
+      <NotificationsNoneRounded />
+      <UnreadBadge count={unread} />
+    </button>
+  );
+}

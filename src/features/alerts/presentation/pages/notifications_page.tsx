@@ -1,0 +1,142 @@
+import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
+import { useEffect, useRef } from 'react';
+import { useSearchParams } from 'react-router';
+import { RoutePaths } from '@/core/router/screens';
+import { useAppNavigator } from '@/core/router/use_app_navigator';
+import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
+import { roleColor } from '@/core/theme/color_css';
+import { PrimaryButton } from '@/core/ui/atoms/primary_button';
+import { useMinuteClock } from '@/core/utils/use_minute_clock';
+import { useUiPlace } from '@/core/utils/ui_place';
+import { UiUtils } from '@/core/utils/ui_utils';
+import type { AlertNotification } from '@/features/alerts/domain/entities/alert_notification';
+import {
+  AccountNeededPanel,
+  AlertsEmptyPanel,
+  AlertsErrorPanel,
+  AlertsLoadingPanel,
+  AlertsUnavailablePanel,
+} from '@/features/alerts/presentation/components/alerts_panels';
+import { AlertsTopBar } from '@/features/alerts/presentation/components/alerts_top_bar';
+import { NotificationRow } from '@/features/alerts/presentation/components/notification_row';
+import { NotificationStationSheet } from '@/features/alerts/presentation/components/notification_station_sheet';
+import { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
+import {
+  NotificationsError,
+  NotificationsLoaded,
+} from '@/features/alerts/presentation/state/notifications_state';
+import { useAlertsAccess } from '@/features/alerts/presentation/state/use_alerts_access';
+import { notificationRowModel } from '@/features/alerts/presentation/view_models/notification_texts';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import '@/features/alerts/presentation/components/alerts_screens.css';
+
+/** "Notificaciones": what the alerts found, newest first; `?open=<id>` opens one on arrival. */
+export function NotificationsPage() {
+  const access = useAlertsAccess();
+  const state = useBlocState(NotificationsCubit);
+  const cubit = useReadBloc(NotificationsCubit);
+  const unread = access === 'ready' && state instanceof NotificationsLoaded ? state.unreadCount : 0;
+  return (
+    <div className="vl-alerts" style={{ background: roleColor('surface') }}>
+      <AlertsTopBar
+        title="Notificaciones"
+        actions={
+          unread > 0 && state instanceof NotificationsLoaded ? (
+            <button
+              type="button"
+              className="vl-alerts__icon-button vl-state-layer"
+              aria-label="Marcar todas como leídas"
+              style={{ color: roleColor('onSurface') }}
+              onClick={() => void cubit.markRead(state.notifications.map((n) => n.id))}
+            >
+              <DoneAllRounded />
+            </button>
+          ) : null
+        }
+      />
+      <main className="vl-alerts__body">
+        {access === 'ready' ? (
+          <_Notifications />
+        ) : access === 'guest' ? (
+          <AccountNeededPanel text="Los avisos de tus alertas de precio se guardan en tu cuenta. Inicia sesión para verlos." />
+        ) : access === 'unavailable' ? (
+          <AlertsUnavailablePanel />
+        ) : (
+          <AlertsLoadingPanel label="Cargando tus notificaciones" />
+        )}
+      </main>
+    </div>
+  );
+}
+
+const _Notifications = function Notifications() {
+  const cubit = useReadBloc(NotificationsCubit);
+  const state = useBlocState(NotificationsCubit);
+  const fuelTypes = useReadBloc(AuthBloc).fuelTypes;
+  const place = useUiPlace();
+  const navigator = useAppNavigator();
+  const now = useMinuteClock();
+  const [params] = useSearchParams();
+  const toOpen = Number(params.get('open') ?? Number.NaN);
+  const opened = useRef<number | null>(null);
+  useEffect(() => {
+    void cubit.refresh();
+  }, [cubit]);
+
+  const open = (notification: AlertNotification) => {
+    void cubit.markRead([notification.id]);
+    UiUtils.showCustomModal(
+      place,
+      notification.station?.name ?? 'Aviso de precio',
+      <NotificationStationSheet notification={notification} fuelTypes={fuelTypes} nowMs={now} />,
+    );
+  };
+
+  // The service worker sends the user here to see one notification: opened once, when listed.
+  useEffect(() => {
+    if (!(state instanceof NotificationsLoaded) || !Number.isInteger(toOpen)) return;
+    if (opened.current === toOpen) return;
+    const notification = state.notifications.find((n) => n.id === toOpen);
+    if (!notification) return;
+    opened.current = toOpen;
+    open(notification);
+    // Opening it reads nothing else of the state; a later answer must not open it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, toOpen]);
+
+  if (state instanceof NotificationsError) {
+    return <AlertsErrorPanel message={state.message} onRetry={() => void cubit.refresh()} />;
+  }
+  if (!(state instanceof NotificationsLoaded)) {
+    return <AlertsLoadingPanel label="Cargando tus notificaciones" />;
+  }
+  if (state.notifications.length === 0) {
+    return (
+      <AlertsEmptyPanel
+        icon={<NotificationsNoneRounded style={{ color: roleColor('primary') }} aria-hidden />}
+        title="No hay notificaciones"
+        text="Cuando un precio de tus gasolineras favoritas cumpla una de tus alertas, lo verás aquí."
+        action={
+          <PrimaryButton
+            text="Ver mis alertas"
+            onPressed={() => navigator.push(RoutePaths.alerts)}
+          />
+        }
+      />
+    );
+  }
+  return (
+    <div className="vl-alerts__scroll">
+      <ul className="vl-alerts__list" aria-label="Notificaciones">
+        {state.notifications.map((notification) => (
+          <NotificationRow
+            key={notification.id}
+            model={notificationRowModel(notification, fuelTypes, now)}
+            onOpen={() => open(notification)}
+          />
+        ))}
+      </ul>
+    </div>
+  );
+};
