@@ -1,45 +1,12 @@
-import { failure, success, type Result } from '@/core/error/result';
+import { failure } from '@/core/error/result';
 import { ServerFailure } from '@/core/error/failures';
-import type { AlertNotification } from '@/features/alerts/domain/entities/alert_notification';
-import type { NotificationsRepository } from '@/features/alerts/domain/repositories/notifications_repository';
-import { aStation } from '@/test/entity_builders';
+import { aNotification, aStation } from '@/test/entity_builders';
 import type { NotificationPermission } from '@/core/platform/push_messaging';
 import { FakeAppForeground, FakeLocalNotifications } from '@/test/fake_local_notifications';
+import { FakeNotificationsRepository } from '@/test/fake_repositories';
 import { MemoryPreferences } from '@/test/memory_preferences';
 import { PushLocalDataSourceImpl } from './datasources/push_local_data_source_impl';
 import { ForegroundNotices } from './foreground_notices';
-
-// Until the alerts' own test kit is on main: the list as the backend gives it, newest first.
-class FakeNotificationsRepository implements NotificationsRepository {
-  notifications: AlertNotification[] = [];
-  listResult: Result<readonly AlertNotification[]> | null = null;
-  listCalls = 0;
-
-  async list(): Promise<Result<readonly AlertNotification[]>> {
-    this.listCalls++;
-    return this.listResult ?? success([...this.notifications]);
-  }
-
-  async markRead(): Promise<Result<void>> {
-    return success();
-  }
-}
-
-function aNotification(overrides: Partial<AlertNotification> = {}): AlertNotification {
-  return {
-    id: 17,
-    stationId: 1,
-    fuelId: 3,
-    price: 1.389,
-    previousPrice: 1.419,
-    createdAt: new Date(Date.UTC(2026, 11, 20, 8, 30)),
-    read: false,
-    title: null,
-    body: null,
-    station: null,
-    ...overrides,
-  };
-}
 
 function setUp({ on = true, permission = 'granted' as NotificationPermission } = {}) {
   const repository = new FakeNotificationsRepository();

@@ -195,8 +195,10 @@ describe('PushEnrolmentImpl.refresh', () => {
     const { enrolment, messaging, preferences } = setUp();
     await enrolment.enable();
     messaging.subscription = {
-      ...messaging.subscription!,
+      kind: 'webPush',
       endpoint: 'http://127.0.0.1:9/push/new',
+      p256dh: 'BPk1',
+      auth: 'c2VjcmV0',
     };
     server.requests.length = 0;
 
@@ -275,18 +277,16 @@ describe('PushEnrolmentImpl in a phone shell without a push service', () => {
 });
 
 describe('PushSignOut', () => {
-  it('removes the subscription with the leaving sign-in token, after the sign-out has completed', async () => {
+  it('removes the subscription with the leaving token, the backend session ending only after it, never holding the sign-out', async () => {
     const { enrolment, signOut, messaging, preferences, tokens } = setUp();
     await enrolment.enable();
     server.requests.length = 0;
     const deleteAnswer = deferred<ScriptedAnswer>();
-    const deleteArrived = deferred<void>();
-    backend.override = () => {
-      deleteArrived.resolve();
-      return deleteAnswer.promise;
-    };
+    backend.override = () => deleteAnswer.promise;
+    let sessionEnds = false;
     const auth = new ScriptedAuthRepository();
-    auth.logout = async () => {
+    auth.logout = async (sessionStillNeeded) => {
+      void sessionStillNeeded?.then(() => (sessionEnds = true));
       await tokens.deleteToken();
       return success();
     };
@@ -297,14 +297,17 @@ describe('PushSignOut', () => {
       [],
       [() => signOut.prepare()],
     ).execute();
-    expect(result.ok).toBe(true);
-    expect(tokens.token).toBeNull();
-    await deleteArrived.promise;
-    // The sign-out was over before the backend answered.
+    expect([result.ok, tokens.token]).toEqual([true, null]);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     expect(sent()).toEqual([['DELETE', '/api/User/push-subscriptions/41', 'Bearer access-1']]);
+    expect(sessionEnds).toBe(false);
+
     deleteAnswer.resolve({ status: 204 });
-    await vi.waitFor(() => expect(messaging.subscription).toBeNull());
-    expect(preferences.getString('push_subscription_id')).toBeNull();
+    await vi.waitFor(() => expect(sessionEnds).toBe(true));
+    expect([messaging.subscription, preferences.getString('push_subscription_id')]).toEqual([
+      null,
+      null,
+    ]);
   });
 
   it('leaves the sign-out alone when this device never enrolled', async () => {

@@ -5,8 +5,8 @@ import type { PushSubscriptionRemoteDataSource } from './datasources/push_subscr
 
 /**
  * At sign-out, this device stops telling the leaving user's notifications. The backend is told
- * with the leaving sign-in's token, read before the sign-out removes it; nothing here holds the
- * sign-out back beyond that read.
+ * with the leaving sign-in's token, read before the sign-out removes it (the backend ends that
+ * session only afterwards); nothing here holds the sign-out back beyond that read.
  */
 export class PushSignOut {
   constructor(
