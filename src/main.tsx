@@ -25,8 +25,12 @@ async function start(container: HTMLElement): Promise<void> {
       .get(keys.authLocalDataSource)
       .getToken()
       .catch(() => {});
-    // The first search asks what the backend offers: asked now, the answer is in before the fix.
-    if (screen === RoutePaths.home) void sl.get(keys.backendCapabilities).capabilities();
+    if (screen === RoutePaths.home) {
+      // The first search asks what the backend offers and whether the position is allowed:
+      // asked now, the answers are in before the search needs them.
+      void sl.get(keys.backendCapabilities).capabilities();
+      sl.get(keys.locationService).prepare();
+    }
   } catch {
     // Without its preferences the app cannot start; say so rather than leave a blank page.
     container.textContent = 'No se pudo iniciar Velora. Cierra la aplicación y vuelve a abrirla.';

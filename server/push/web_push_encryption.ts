@@ -17,11 +17,15 @@ export function encryptPushMessage(
   plaintext: Buffer,
   receiverKey: Buffer,
   authSecret: Buffer,
-  salt: Buffer = randomBytes(16),
+  /** Known values in place of the fresh ones, to reproduce a published example. */
+  fixed: { readonly salt: Buffer; readonly senderPrivateKey: Buffer } | null = null,
 ): Buffer {
   if (plaintext.length > maxPlaintextBytes) throw new Error('the push message is too long');
+  const salt = fixed?.salt ?? randomBytes(16);
   const sender = createECDH('prime256v1');
-  const senderKey = sender.generateKeys();
+  if (fixed) sender.setPrivateKey(fixed.senderPrivateKey);
+  else sender.generateKeys();
+  const senderKey = sender.getPublicKey();
   const shared = sender.computeSecret(receiverKey);
   const keyInfo = Buffer.concat([Buffer.from('WebPush: info\0'), receiverKey, senderKey]);
   const ikm = hkdf(shared, authSecret, keyInfo, 32);

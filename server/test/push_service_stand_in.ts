@@ -81,12 +81,32 @@ async function hkdf(ikm: Uint8Array, salt: Uint8Array, info: Uint8Array, bytes: 
  * Written from the user agent's side with WebCrypto, apart from the server's node:crypto sender,
  * so that a test checks the two meet as the standards say rather than one code against itself.
  */
-export async function newPushReceiver(): Promise<PushReceiver> {
-  const pair = await subtle.generateKey({ name: 'ECDH', namedCurve: 'P-256' }, true, [
-    'deriveBits',
-  ]);
-  const publicKey = new Uint8Array(await subtle.exportKey('raw', pair.publicKey));
-  const authSecret = webcrypto.getRandomValues(new Uint8Array(16));
+export async function newPushReceiver(
+  known: { publicKey: Buffer; privateKey: Buffer; authSecret: Buffer } | null = null,
+): Promise<PushReceiver> {
+  const curve = { name: 'ECDH', namedCurve: 'P-256' } as const;
+  const privateKey = known
+    ? await subtle.importKey(
+        'jwk',
+        {
+          kty: 'EC',
+          crv: 'P-256',
+          x: known.publicKey.subarray(1, 33).toString('base64url'),
+          y: known.publicKey.subarray(33, 65).toString('base64url'),
+          d: known.privateKey.toString('base64url'),
+        },
+        curve,
+        false,
+        ['deriveBits'],
+      )
+    : null;
+  const pair = privateKey ? { privateKey } : await subtle.generateKey(curve, true, ['deriveBits']);
+  const publicKey = known
+    ? new Uint8Array(known.publicKey)
+    : new Uint8Array(await subtle.exportKey('raw', (pair as webcrypto.CryptoKeyPair).publicKey));
+  const authSecret = known
+    ? new Uint8Array(known.authSecret)
+    : webcrypto.getRandomValues(new Uint8Array(16));
   const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64url');
   return {
     subscription: (endpoint) => ({

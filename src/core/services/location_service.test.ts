@@ -49,3 +49,15 @@ describe('LocationService.getCurrentPosition', () => {
     await expect(new LocationService(positions).getCurrentPosition()).rejects.toThrow('sin señal');
   });
 });
+
+describe('LocationService.prepare', () => {
+  it.each<[string, ConstructorParameters<typeof FakePositionService>[0], string[]]>([
+    ['location on', { check: 'denied' }, ['enabled', 'check']],
+    ['location off', { enabled: false }, ['enabled']],
+  ])('with %s asks ahead, and never prompts nor takes a fix', async (_case, options, calls) => {
+    const positions = new FakePositionService(options);
+    new LocationService(positions).prepare();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(positions.calls).toEqual(calls);
+  });
+});

@@ -17,4 +17,15 @@ export class LocationService {
     if (permission === 'deniedForever') return null;
     return this._positionService.getCurrentPosition();
   }
+
+  /**
+   * Asks ahead what a search asks first (whether location is on and allowed), for a search that
+   * is about to start; never shows a prompt, never fails.
+   */
+  prepare(): void {
+    void this._positionService
+      .isLocationServiceEnabled()
+      .then((enabled) => (enabled ? this._positionService.checkPermission() : null))
+      .catch(() => {});
+  }
 }

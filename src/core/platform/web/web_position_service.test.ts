@@ -79,6 +79,25 @@ describe('WebPositionService', () => {
     expect(fixOptions).toHaveLength(0);
   });
 
+  it('asks the browser once and reads the live answer at every later check', async () => {
+    const status = { state: 'prompt' as PermissionState };
+    let questions = 0;
+    const service = new WebPositionService({
+      geolocation: undefined,
+      permissions: {
+        query: () => {
+          questions += 1;
+          return Promise.resolve(status as PermissionStatus);
+        },
+      },
+      now: () => 0,
+    });
+    expect(await service.checkPermission()).toBe('denied');
+    status.state = 'granted';
+    expect(await service.checkPermission()).toBe('whileInUse');
+    expect(questions).toBe(1);
+  });
+
   it.each<[string, Outcome, PermissionState | 'none', string]>([
     ['allowed', madrid, 'prompt', 'whileInUse'],
     ['refused and blocked', { code: 1 }, 'denied', 'deniedForever'],

@@ -45,6 +45,7 @@ export class PositionError extends Error {
  */
 export class WebPositionService implements PositionService {
   private _promptFix: { position: Position; takenAt: number } | null = null;
+  private _status: Promise<PermissionStatus | null> | null = null;
 
   constructor(private readonly _environment: WebPositionEnvironment = browserEnvironment) {}
 
@@ -97,15 +98,29 @@ export class WebPositionService implements PositionService {
 
   /** The mapped permission state, or null where the Permissions API cannot tell. */
   private async _queryPermission(): Promise<LocationPermission | null> {
+    const status = await this._permissionStatus();
+    if (status === null) return null;
+    if (status.state === 'granted') return 'whileInUse';
+    if (status.state === 'denied') return 'deniedForever';
+    return 'denied';
+  }
+
+  /**
+   * The browser's permission status, asked once: the object it answers follows every later
+   * change, so it is read afresh at each check without asking again. On a busy phone the answer
+   * to a question waits its turn on the main thread, so a search that asks each time waits too.
+   */
+  private _permissionStatus(): Promise<PermissionStatus | null> {
+    if (this._status) return this._status;
     const permissions = this._environment.permissions;
-    if (!permissions) return null;
-    try {
-      const { state } = await permissions.query({ name: 'geolocation' });
-      if (state === 'granted') return 'whileInUse';
-      if (state === 'denied') return 'deniedForever';
-      return 'denied';
-    } catch {
-      return null;
-    }
+    const status = permissions
+      ? permissions.query({ name: 'geolocation' }).catch(() => null)
+      : Promise.resolve(null);
+    this._status = status;
+    // A failed question is asked again next time.
+    void status.then((answer) => {
+      if (answer === null && this._status === status) this._status = null;
+    });
+    return status;
   }
 }

@@ -46,13 +46,21 @@ export class WebSecureStorage implements SecureStorage {
 
   async read(key: string): Promise<string | null> {
     const database = await this._open();
-    const transaction = database.transaction(ENTRIES, 'readonly');
-    const sealed = (await requestResult(transaction.objectStore(ENTRIES).get(key))) as
-      SealedEntry | undefined;
+    // The entry and the key in one go: on a busy phone each answer waits its turn on the main
+    // thread, and the stored sign-in is read on the way to the first screen.
+    const transaction = database.transaction([ENTRIES, KEYS], 'readonly');
+    const [sealed, storedKey] = await Promise.all([
+      requestResult(transaction.objectStore(ENTRIES).get(key)) as Promise<SealedEntry | undefined>,
+      this._key ??
+        (requestResult(transaction.objectStore(KEYS).get(MAIN_KEY)) as Promise<
+          CryptoKey | undefined
+        >),
+    ]);
     if (sealed === undefined) return null;
+    if (storedKey && !this._key) this._key = Promise.resolve(storedKey);
     const plain = await this._subtle().decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
-      await this._cryptoKey(),
+      storedKey ?? (await this._cryptoKey()),
       sealed.data,
     );
     return new TextDecoder().decode(plain);
