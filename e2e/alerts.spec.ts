@@ -93,14 +93,14 @@ test('the bell on the home bar counts the unread; a notification opens its stati
   const row = page.getByRole('list', { name: 'Notificaciones' }).getByRole('button');
   await expect(row).toContainText('Sin leer');
   await row.click();
-  const sheet = page.getByRole('dialog', { name: station.name });
+  const sheet = page.getByRole('dialog', { name: 'Aviso de precio' });
   await expect(sheet.getByRole('article', { name: station.name })).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Cómo llegar' })).toBeVisible();
   await expect(row).not.toContainText('Sin leer');
 
   // Where the service worker sends the user: the same notification opens on arrival.
   await page.goto('/notifications?open=17');
-  await expect(page.getByRole('dialog', { name: station.name })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Aviso de precio' })).toBeVisible();
   await page.goto('/home');
   await expectStationsLoaded(page);
   await expect(page.getByRole('button', { name: 'Notificaciones', exact: true })).toBeVisible();
