@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectStationsLoaded, home, signUpAndSignIn, welcome, type Account } from './support/app';
+import { bearerOf, expectStationsLoaded, home, signUpAndSignIn, welcome } from './support/app';
 
 /** The profile's "Notificaciones" row, which leads to the alerts where the backend has them. */
 async function openAlertsFromProfile(page: Page) {
@@ -8,14 +8,6 @@ async function openAlertsFromProfile(page: Page) {
     .getByRole('region', { name: 'Perfil' })
     .getByRole('button', { name: 'Notificaciones', exact: true })
     .click();
-}
-
-/** The account's bearer token, from a sign-in of its own beside the app's. */
-async function bearerOf(page: Page, account: Account) {
-  const answer = await page.request.post('/api/auth/login', {
-    data: { email: account.email, password: account.password },
-  });
-  return `Bearer ${((await answer.json()) as { token: string }).token}`;
 }
 
 test('a signed-in user creates an alert, the editor checks the price, and 20 are the most', async ({
