@@ -26,6 +26,8 @@ const backendSettings = {
   // Every worker signs up and in from 127.0.0.1 at once.
   REGISTER_MAX_PER_IP: '100000',
   HASH_SLOTS: '8',
+  // The browser's push service is stood in for by an address on this machine (e2e/push.spec.ts).
+  PUSH_ALLOW_INSECURE_ENDPOINTS: '1',
 };
 const devServerTests = '**/dev_server.spec.ts';
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectStationsLoaded, home, signUpAndSignIn, welcome, type Account } from './support/app';
+import { bearerOf, expectStationsLoaded, home, signUpAndSignIn, welcome } from './support/app';
 
 /** The profile's "Notificaciones" row, which leads to the alerts where the backend has them. */
 async function openAlertsFromProfile(page: Page) {
@@ -8,14 +8,6 @@ async function openAlertsFromProfile(page: Page) {
     .getByRole('region', { name: 'Perfil' })
     .getByRole('button', { name: 'Notificaciones', exact: true })
     .click();
-}
-
-/** The account's bearer token, from a sign-in of its own beside the app's. */
-async function bearerOf(page: Page, account: Account) {
-  const answer = await page.request.post('/api/auth/login', {
-    data: { email: account.email, password: account.password },
-  });
-  return `Bearer ${((await answer.json()) as { token: string }).token}`;
 }
 
 test('a signed-in user creates an alert, the editor checks the price, and 20 are the most', async ({
@@ -101,14 +93,14 @@ test('the bell on the home bar counts the unread; a notification opens its stati
   const row = page.getByRole('list', { name: 'Notificaciones' }).getByRole('button');
   await expect(row).toContainText('Sin leer');
   await row.click();
-  const sheet = page.getByRole('dialog', { name: station.name });
+  const sheet = page.getByRole('dialog', { name: 'Aviso de precio' });
   await expect(sheet.getByRole('article', { name: station.name })).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Cómo llegar' })).toBeVisible();
   await expect(row).not.toContainText('Sin leer');
 
   // Where the service worker sends the user: the same notification opens on arrival.
   await page.goto('/notifications?open=17');
-  await expect(page.getByRole('dialog', { name: station.name })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Aviso de precio' })).toBeVisible();
   await page.goto('/home');
   await expectStationsLoaded(page);
   await expect(page.getByRole('button', { name: 'Notificaciones', exact: true })).toBeVisible();

@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { signUpAndSignIn } from './support/app';
+import { bearerOf, signOut, signUpAndSignIn } from './support/app';
 import {
   deliverPush,
+  pushLog,
   shownNotifications,
+  standInPushService,
   waitForServiceWorkerControl,
 } from './support/service_worker';
 
@@ -52,6 +54,56 @@ test.describe('pushes in the installed web app', () => {
       );
     });
     await page.waitForURL(/\/notifications\?open=17$/);
+    // The app's notifications screen (this account has none yet), and the notice is gone.
+    await expect(page.getByText('No hay notificaciones')).toBeVisible();
     expect(await shownNotifications(page)).toEqual([]);
+  });
+
+  test('turning an alert on registers this device with the backend, and signing out removes it', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const subscription = await standInPushService(page);
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    const account = await signUpAndSignIn(page);
+    await waitForServiceWorkerControl(page);
+
+    await page.goto('/alerts');
+    await page.getByRole('button', { name: 'Crear una alerta' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Nueva alerta' });
+    await sheet.getByLabel(/Cuando baje de/).fill('1,4');
+    await sheet.getByRole('button', { name: 'Crear alerta' }).click();
+    await expect(sheet).toBeHidden();
+
+    const storedId = () => page.evaluate(() => localStorage.getItem('push_subscription_id'));
+    await expect.poll(storedId).toMatch(/^[1-9][0-9]*$/);
+    const id = Number(await storedId());
+    // Subscribed once, with the backend's 65-byte key; the account holds that endpoint: posting
+    // it again answers the same id.
+    expect(await pushLog(page)).toEqual(['subscribe 65']);
+    const bearer = await bearerOf(page, account);
+    const postedAgain = async () => {
+      const answer = await page.request.post('/api/User/push-subscriptions', {
+        headers: { authorization: bearer },
+        data: subscription,
+      });
+      expect(answer.status()).toBe(201);
+      return ((await answer.json()) as { id: number }).id;
+    };
+    expect(await postedAgain()).toBe(id);
+    // Another device of the account, so that a new row could not take the removed one's id.
+    const other = await page.request.post('/api/User/push-subscriptions', {
+      headers: { authorization: bearer },
+      data: { ...subscription, endpoint: `${subscription.endpoint}-other` },
+    });
+    expect(((await other.json()) as { id: number }).id).toBeGreaterThan(id);
+
+    await page.goto('/home');
+    await signOut(page);
+    await expect.poll(storedId).toBeNull();
+    await expect.poll(() => pushLog(page)).toEqual(['subscribe 65', 'unsubscribe']);
+    // Removed from the account: the same endpoint now makes a new one.
+    await expect.poll(postedAgain).not.toBe(id);
   });
 });

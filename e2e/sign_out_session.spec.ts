@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { home, signUpAndSignIn } from './support/app';
+import { signOut, signUpAndSignIn } from './support/app';
 
 // Requests that the page's service worker has seen are out of the test's reach.
 test.use({ serviceWorkers: 'block' });
@@ -11,11 +11,6 @@ function lastAuthorization(page: Page) {
     header = request.headers().authorization ?? header;
   });
   return () => header;
-}
-
-async function signOut(page: Page) {
-  await (await home.openDrawer(page)).getByRole('button', { name: 'Cerrar Sesión' }).click();
-  await expect(page).toHaveURL(/\/welcome$/);
 }
 
 test('sign-out ends the session on the backend without waiting for it', async ({ page }) => {

@@ -96,7 +96,10 @@ describe('devices of an account', () => {
     });
     expect(removed.status).toBe(204);
 
-    for (let n = 1; n <= 10; n++) await subscribe(server.api, second.token, device(n));
+    let newest = 0;
+    for (let n = 1; n <= 10; n++) {
+      newest = (await subscribe(server.api, second.token, device(n))).body.id;
+    }
     const db = openDatabase(dataDir);
     try {
       const targets = db
@@ -113,11 +116,34 @@ describe('devices of an account', () => {
     } finally {
       db.close();
     }
+    // Signing out ends the session before the device's removal may arrive: the removal still
+    // counts, and nothing else does with that token.
+    const logout = await call(`${server.api}/auth/logout`, {
+      body: { refreshToken: second.refreshToken },
+    });
+    expect(logout.status).toBe(204);
+    expect((await subscribe(server.api, second.token, device(11))).status).toBe(401);
     const gone = await call(`${server.api}/User/push-subscriptions/${id}`, {
       method: 'DELETE',
       token: second.token,
     });
     expect(gone.status).toBe(204);
+    const deleteLast = await call(`${server.api}/User/push-subscriptions/${newest}`, {
+      method: 'DELETE',
+      token: second.token,
+    });
+    expect(deleteLast.status).toBe(204);
+    const left = openDatabase(dataDir);
+    try {
+      expect(
+        left
+          .prepare('SELECT COUNT(*) FROM push_subscriptions WHERE user_id = ?')
+          .pluck()
+          .get(second.id),
+      ).toBe(9);
+    } finally {
+      left.close();
+    }
     // The key pair was made at first start, readable by its owner only.
     expect(statSync(path.join(dataDir, vapidKeysFile)).mode & 0o777).toBe(0o600);
   });
@@ -134,6 +160,7 @@ describe('pushing the notifications of an import', () => {
       logRequests: true,
       alerts: {
         ...testConfig.alerts,
+        pushTimeoutSeconds: 0.5,
         allowInsecureEndpoints: true,
         vapidSubject: 'mailto:ops@velora.test',
       },
@@ -145,7 +172,7 @@ describe('pushing the notifications of an import', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('arrives encrypted for each device, signed with the VAPID key; a gone device is removed', async () => {
+  it('arrives encrypted for each device, signed with the VAPID key; only a gone device is removed', async () => {
     const capture = (chunk: unknown) => {
       logged.push(String(chunk));
       return true;
@@ -160,9 +187,15 @@ describe('pushing the notifications of an import', () => {
     const laptop = await newPushReceiver();
     const phoneEndpoint = `${service.origin}/push/phone-7f3a`;
     service.answer('/push/laptop', 410);
+    // A busy service and one that never answers keep their devices.
+    service.answer('/push/busy', 503);
+    service.answer('/push/silent', 'silent');
+    const other = await newPushReceiver();
     for (const body of [
       phone.subscription(phoneEndpoint),
       laptop.subscription(`${service.origin}/push/laptop-2b1c`),
+      other.subscription(`${service.origin}/push/busy-1`),
+      other.subscription(`${service.origin}/push/silent-1`),
     ]) {
       expect((await subscribe(server.api, user.token, body)).status).toBe(201);
     }
@@ -184,7 +217,7 @@ describe('pushing the notifications of an import', () => {
     await imports.importAt(crossing('1,399'), sentAt);
     // Pushed once the server has swapped the imported data in.
     await imports.notice();
-    await service.waitFor(2);
+    await service.waitFor(4);
 
     const [notification] = (await call(`${server.api}/User/notifications`, { token: user.token }))
       .body;
@@ -214,16 +247,24 @@ describe('pushing the notifications of an import', () => {
     expect(expiresMs).toBeGreaterThan(Date.now());
     expect(expiresMs).toBeLessThanOrEqual(Date.now() + 24 * 3600_000);
 
-    // The laptop's service answered 410: the next day's notification goes to the phone only.
+    // The laptop's service answered 410: the next day's notification goes to the others only.
     await imports.importAt(crossing('1,459'), sentAt + 86_400_000);
     await imports.importAt(crossing('1,389'), sentAt + 86_400_000 + 60_000);
     await imports.notice();
-    await service.waitFor(3);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(service.received.map((push) => push.path)).toEqual(
-      expect.arrayContaining(['/push/phone-7f3a', '/push/laptop-2b1c']),
-    );
-    expect(service.received.slice(2).map((push) => push.path)).toEqual(['/push/phone-7f3a']);
+    await service.waitFor(7);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    const paths = (pushes: readonly { path: string }[]) => pushes.map((push) => push.path).sort();
+    expect(paths(service.received.slice(0, 4))).toEqual([
+      '/push/busy-1',
+      '/push/laptop-2b1c',
+      '/push/phone-7f3a',
+      '/push/silent-1',
+    ]);
+    expect(paths(service.received.slice(4))).toEqual([
+      '/push/busy-1',
+      '/push/phone-7f3a',
+      '/push/silent-1',
+    ]);
 
     // Nothing of the devices or the alerts reached a log line.
     const text = logged.join('');

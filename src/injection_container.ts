@@ -9,6 +9,7 @@ import {
   type PlatformServices,
 } from '@/core/platform/platform_services';
 import type { PreferencesStore } from '@/core/platform/preferences_store';
+import type { LocalNotifications } from '@/core/platform/local_notifications';
 import type { PushMessaging } from '@/core/platform/push_messaging';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { ImagePickerService } from '@/core/services/image_picker_service';
@@ -87,6 +88,8 @@ import type { PushLocalDataSource } from '@/features/push/data/datasources/push_
 import { PushLocalDataSourceImpl } from '@/features/push/data/datasources/push_local_data_source_impl';
 import type { PushSubscriptionRemoteDataSource } from '@/features/push/data/datasources/push_subscription_remote_data_source';
 import { PushSubscriptionRemoteDataSourceImpl } from '@/features/push/data/datasources/push_subscription_remote_data_source_impl';
+import { DevicePushStart } from '@/features/push/data/device_push_start';
+import { ForegroundNotices } from '@/features/push/data/foreground_notices';
 import { PushEnrolmentImpl } from '@/features/push/data/push_enrolment_impl';
 import { PushSignOut } from '@/features/push/data/push_sign_out';
 import type { PushEnrolment } from '@/features/push/domain/push_enrolment';
@@ -163,8 +166,12 @@ export const keys = {
     'NotificationsRemoteDataSource',
   ),
   pushMessaging: new ServiceKey<PushMessaging>('PushMessaging'),
+  localNotifications: new ServiceKey<LocalNotifications>('LocalNotifications'),
   pushEnrolment: new ServiceKey<PushEnrolment>('PushEnrolment'),
+  pushEnrolmentImpl: new ServiceKey<PushEnrolmentImpl>('PushEnrolmentImpl'),
   pushSignOut: new ServiceKey<PushSignOut>('PushSignOut'),
+  foregroundNotices: new ServiceKey<ForegroundNotices>('ForegroundNotices'),
+  devicePushStart: new ServiceKey<DevicePushStart>('DevicePushStart'),
   pushLocalDataSource: new ServiceKey<PushLocalDataSource>('PushLocalDataSource'),
   pushSubscriptionRemoteDataSource: new ServiceKey<PushSubscriptionRemoteDataSource>(
     'PushSubscriptionRemoteDataSource',
@@ -453,14 +460,17 @@ export async function init(
   );
   // This device's pushes; the permission is asked only when the user turns an alert on.
   registry.registerLazySingleton(keys.pushMessaging, () => platform.pushMessaging());
+  registry.registerLazySingleton(keys.localNotifications, () => platform.localNotifications());
+  registry.registerLazySingleton(keys.pushEnrolment, () => registry.get(keys.pushEnrolmentImpl));
   registry.registerLazySingleton(
-    keys.pushEnrolment,
+    keys.pushEnrolmentImpl,
     () =>
       new PushEnrolmentImpl(
         registry.get(keys.pushMessaging),
         registry.get(keys.pushSubscriptionRemoteDataSource),
         registry.get(keys.pushLocalDataSource),
         registry.get(keys.backendCapabilities),
+        registry.get(keys.localNotifications),
       ),
   );
   registry.registerLazySingleton(
@@ -471,6 +481,24 @@ export async function init(
         registry.get(keys.pushSubscriptionRemoteDataSource),
         registry.get(keys.pushLocalDataSource),
         registry.get(keys.authLocalDataSource),
+      ),
+  );
+  // The shells without a push service show the account's notifications on coming back.
+  registry.registerLazySingleton(
+    keys.foregroundNotices,
+    () =>
+      new ForegroundNotices(
+        registry.get(keys.notificationsRepository),
+        registry.get(keys.localNotifications),
+        registry.get(keys.pushLocalDataSource),
+      ),
+  );
+  registry.registerLazySingleton(
+    keys.devicePushStart,
+    () =>
+      new DevicePushStart(
+        registry.get(keys.pushEnrolmentImpl),
+        registry.get(keys.foregroundNotices),
       ),
   );
   registry.registerLazySingleton(

@@ -42,6 +42,10 @@ async function start(container: HTMLElement): Promise<void> {
     </StrictMode>,
   );
   platform.start(appRouter.navigator);
+  // A notification opened on the device is a deep link into the running app.
+  sl.get(keys.devicePushStart).start(platform.services.appForeground(), (id) =>
+    appRouter.navigator.go(`${RoutePaths.notifications}?open=${id}`),
+  );
 }
 
 const container = document.getElementById('root');

@@ -70,6 +70,20 @@ export const home = {
     page.getByRole('navigation').getByRole('button', { name }),
 };
 
+/** The account's bearer token, from a sign-in of its own beside the app's. */
+export async function bearerOf(page: Page, account: Pick<Account, 'email' | 'password'>) {
+  const answer = await page.request.post('/api/auth/login', {
+    data: { email: account.email, password: account.password },
+  });
+  return `Bearer ${((await answer.json()) as { token: string }).token}`;
+}
+
+/** Signs out from home's drawer; ends on the welcome screen. */
+export async function signOut(page: Page) {
+  await (await home.openDrawer(page)).getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+}
+
 export async function expectStationsLoaded(page: Page) {
   await expect(home.stationCards(page).first()).toBeVisible();
 }

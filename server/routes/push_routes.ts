@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../http/app_context.ts';
-import { requireUser } from '../http/require_user.ts';
+import { requireTokenHolder, requireUser } from '../http/require_user.ts';
 import { readPushTarget } from '../push/push_target_input.ts';
 
 function subscriptionIdParam(request: FastifyRequest): number | null {
@@ -26,9 +26,10 @@ export function pushRoutes(context: AppContext) {
     });
 
     // Also for an id already gone (the push service dropped it) or another account's: the
-    // device is not registered for this account either way.
+    // device is not registered for this account either way. The sign-out sends it beside the
+    // request that ends the session, so a token whose session has just ended still removes it.
     app.delete('/User/push-subscriptions/:id', async (request, reply) => {
-      const user = await requireUser(context, request);
+      const user = await requireTokenHolder(context, request);
       const id = subscriptionIdParam(request);
       if (id !== null) push.subscriptions.remove(user.id, id);
       return reply.code(204).send();

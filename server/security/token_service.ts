@@ -108,6 +108,19 @@ export class TokenService {
 
   /** The claims of a valid, unexpired access token whose session is still open; else null. */
   async verifyAccessToken(token: string): Promise<AccessClaims | null> {
+    const claims = await this.verifyAccessTokenOfEndedSession(token);
+    if (!claims) return null;
+    const bornAfter = this.now() - this.settings.sessionMaxAgeSeconds * 1000;
+    if (!this.sessionAlive.get(claims.sessionId, claims.userId, bornAfter)) return null;
+    return claims;
+  }
+
+  /**
+   * The claims of an access token of ours that has not expired, whether or not its session has
+   * ended since: enough for a device that is signing out to remove what it registered, and for
+   * nothing else.
+   */
+  async verifyAccessTokenOfEndedSession(token: string): Promise<AccessClaims | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
@@ -116,11 +129,7 @@ export class TokenService {
         requiredClaims: ['exp'],
         currentDate: new Date(this.now()),
       });
-      const claims = this.claimsOf(payload);
-      if (!claims) return null;
-      const bornAfter = this.now() - this.settings.sessionMaxAgeSeconds * 1000;
-      if (!this.sessionAlive.get(claims.sessionId, claims.userId, bornAfter)) return null;
-      return claims;
+      return this.claimsOf(payload);
     } catch (error) {
       if (error instanceof errors.JOSEError) return null;
       throw error;

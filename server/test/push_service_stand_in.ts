@@ -12,8 +12,8 @@ export interface ReceivedPush {
 export interface PushServiceStandIn {
   readonly origin: string;
   readonly received: readonly ReceivedPush[];
-  /** The status answered to pushes whose path starts with the prefix (201 otherwise). */
-  answer(pathPrefix: string, status: number): void;
+  /** The status answered to pushes whose path starts with the prefix (201 otherwise); `silent` never answers. */
+  answer(pathPrefix: string, status: number | 'silent'): void;
   /** Resolves once `count` pushes have arrived, or rejects after `timeoutMs`. */
   waitFor(count: number, timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
@@ -22,7 +22,7 @@ export interface PushServiceStandIn {
 /** A push service on 127.0.0.1 that keeps what it is sent. */
 export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
   const received: ReceivedPush[] = [];
-  const statuses = new Map<string, number>();
+  const statuses = new Map<string, number | 'silent'>();
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -30,7 +30,7 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
       const path = request.url ?? '';
       received.push({ path, headers: request.headers, body: Buffer.concat(chunks) });
       const status = [...statuses].find(([prefix]) => path.startsWith(prefix))?.[1] ?? 201;
-      response.writeHead(status).end();
+      if (status !== 'silent') response.writeHead(status).end();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,5 +1,6 @@
 import type { PlatformServices } from '@/core/platform/platform_services';
 import { FakeImageCropper, FakeImagePicker } from './fake_image_device';
+import { FakeAppForeground, FakeLocalNotifications } from './fake_local_notifications';
 import { FakePositionService } from './fake_position_service';
 import { FakePushMessaging } from './fake_push_messaging';
 import { MemoryPreferences } from './memory_preferences';
@@ -18,6 +19,9 @@ export function fakePlatform(stored: Readonly<Record<string, string>> = {}) {
     picker: new FakeImagePicker(),
     cropper: new FakeImageCropper(),
     push: new FakePushMessaging(),
+    // As in a browser: no notices of the app's own (a shell's come with `available`).
+    notices: new FakeLocalNotifications(false),
+    foreground: new FakeAppForeground(),
     built: { secureStorage: 0, preferenceLoads: 0 },
   };
   const services: PlatformServices = {
@@ -35,6 +39,8 @@ export function fakePlatform(stored: Readonly<Record<string, string>> = {}) {
     imagePicker: () => device.picker,
     imageCropper: () => device.cropper,
     pushMessaging: () => device.push,
+    localNotifications: () => device.notices,
+    appForeground: () => device.foreground,
   };
   return { ...device, services };
 }

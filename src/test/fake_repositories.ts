@@ -106,7 +106,7 @@ export class ScriptedAuthRepository implements AuthRepository {
     return this.registrations.next(name, email, password);
   }
 
-  logout(): Promise<Result<void>> {
+  logout(_sessionStillNeeded?: Promise<unknown>): Promise<Result<void>> {
     return this.logouts.next();
   }
 }

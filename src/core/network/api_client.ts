@@ -45,8 +45,8 @@ export interface RequestOptions {
   /** Marks the token renewal request, which is never renewed itself. */
   readonly isTokenRenewal?: boolean;
   /**
-   * The access token of a sign-in whose tokens are already removed (work that follows a
-   * sign-out): sent instead of the stored one, and never renewed.
+   * The access token of a sign-in being ended (work that outlives the sign-out, while its tokens
+   * are removed): sent instead of the stored one, and never renewed.
    */
   readonly endedSignInToken?: string;
 }

@@ -1,13 +1,17 @@
+import type { AppForeground } from './app_foreground';
 import type { ImageCropper } from './image_cropper';
 import type { ImagePicker } from './image_picker';
+import type { LocalNotifications } from './local_notifications';
 import type { PositionService } from './position_service';
 import type { PreferencesStore } from './preferences_store';
 import type { PushMessaging } from './push_messaging';
 import type { SecureStorage } from './secure_storage';
 import type { SignInHint } from './sign_in_hint';
 import type { UrlLauncher } from './url_launcher';
+import { WebAppForeground } from './web/web_app_foreground';
 import { WebImageCropper } from './web/web_image_cropper';
 import { WebImagePicker } from './web/web_image_picker';
+import { WebLocalNotifications } from './web/web_local_notifications';
 import { WebPositionService } from './web/web_position_service';
 import { WebPushMessaging } from './web/web_push_messaging';
 import { loadWebPreferences } from './web/web_preferences_store';
@@ -32,6 +36,9 @@ export interface PlatformServices {
   /** Our own crop view, the same on every platform. */
   imageCropper(): ImageCropper;
   pushMessaging(): PushMessaging;
+  /** The notifications the app shows itself (the phone shells). */
+  localNotifications(): LocalNotifications;
+  appForeground(): AppForeground;
 }
 
 export function createWebPlatformServices(): PlatformServices {
@@ -46,5 +53,7 @@ export function createWebPlatformServices(): PlatformServices {
     imagePicker: () => new WebImagePicker(),
     imageCropper: () => new WebImageCropper(),
     pushMessaging: () => new WebPushMessaging(),
+    localNotifications: () => new WebLocalNotifications(),
+    appForeground: () => new WebAppForeground(),
   };
 }

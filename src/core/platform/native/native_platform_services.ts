@@ -3,16 +3,19 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
 import type { Platform } from '@/core/platform/load_platform';
 import type { PlatformServices } from '@/core/platform/platform_services';
 import { LocalSignInHint } from '@/core/platform/web/local_sign_in_hint';
 import { WebImageCropper } from '@/core/platform/web/web_image_cropper';
+import { NativeAppForeground } from './native_app_foreground';
 import { BackInterceptors, handleBackButton } from './native_back_button';
 import { NativeImageCropper } from './native_image_cropper';
 import { loadNativePreferences } from './native_preferences_store';
 import { NativeImagePicker } from './native_image_picker';
+import { NativeLocalNotifications } from './native_local_notifications';
 import { NativePositionService } from './native_position_service';
 import { NativePushMessaging } from './native_push_messaging';
 import { NativeSecureStorage } from './native_secure_storage';
@@ -34,6 +37,8 @@ export function createNativePlatform(): Platform {
     imagePicker: () => new NativeImagePicker(Camera),
     imageCropper: () => new NativeImageCropper(new WebImageCropper(), backInterceptors),
     pushMessaging: () => new NativePushMessaging(),
+    localNotifications: () => new NativeLocalNotifications(LocalNotifications),
+    appForeground: () => new NativeAppForeground(App),
   };
   return {
     services,

@@ -3,6 +3,7 @@ import type { BackendCapabilitiesSource } from '@/core/backend/backend_capabilit
 import { success } from '@/core/error/result';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/logout_use_case';
 import { deferred } from '@/test/deferred';
+import { FakeLocalNotifications } from '@/test/fake_local_notifications';
 import { FakePushMessaging } from '@/test/fake_push_messaging';
 import { MemoryPreferences } from '@/test/memory_preferences';
 import { MemoryTokenStore } from '@/test/memory_token_store';
@@ -46,7 +47,11 @@ beforeEach(() => {
   backend.override = null;
 });
 
-function setUp({ features = ['push'], token = 'access-1' } = {}) {
+function setUp({
+  features = ['push'],
+  token = 'access-1',
+  notices = new FakeLocalNotifications(false),
+} = {}) {
   const tokens = new MemoryTokenStore(token, 'refresh-1');
   const remote = new PushSubscriptionRemoteDataSourceImpl(clientOn(server, { tokens }));
   const preferences = new MemoryPreferences();
@@ -56,7 +61,7 @@ function setUp({ features = ['push'], token = 'access-1' } = {}) {
     capabilities: async () => capabilitiesWith(features),
   };
   return {
-    enrolment: new PushEnrolmentImpl(messaging, remote, local, capabilities),
+    enrolment: new PushEnrolmentImpl(messaging, remote, local, capabilities, notices),
     signOut: new PushSignOut(messaging, remote, local, tokens),
     messaging,
     preferences,
@@ -185,19 +190,103 @@ describe('PushEnrolmentImpl', () => {
   });
 });
 
+describe('PushEnrolmentImpl.refresh', () => {
+  it('registers a subscription the push service replaced, keeping the id the backend gives', async () => {
+    const { enrolment, messaging, preferences } = setUp();
+    await enrolment.enable();
+    messaging.subscription = {
+      kind: 'webPush',
+      endpoint: 'http://127.0.0.1:9/push/new',
+      p256dh: 'BPk1',
+      auth: 'c2VjcmV0',
+    };
+    server.requests.length = 0;
+
+    await enrolment.refresh();
+    expect(JSON.parse(server.requests.at(-1)!.body.toString())).toMatchObject({
+      endpoint: 'http://127.0.0.1:9/push/new',
+    });
+    expect(preferences.getString('push_subscription_id')).toBe('42');
+    expect(messaging.prompts).toHaveLength(1);
+  });
+
+  it('does nothing on a device that never enrolled, and ends an enrolment whose permission was taken back', async () => {
+    const never = setUp();
+    await never.enrolment.refresh();
+    expect(server.requests).toEqual([]);
+
+    const revoked = setUp();
+    await revoked.enrolment.enable();
+    revoked.messaging.permissionState = 'denied';
+    server.requests.length = 0;
+    await revoked.enrolment.refresh();
+    expect(sent()).toEqual([['DELETE', '/api/User/push-subscriptions/41', 'Bearer access-1']]);
+    expect(revoked.preferences.getString('push_subscription_id')).toBeNull();
+    expect(revoked.messaging.prompts).toHaveLength(1);
+  });
+});
+
+describe('PushEnrolmentImpl in a phone shell without a push service', () => {
+  const shell = (features = ['alerts', 'push']) => {
+    const notices = new FakeLocalNotifications(true);
+    const parts = setUp({ features, notices });
+    parts.messaging.supported = false;
+    return { ...parts, notices };
+  };
+
+  it('asks for the shell notices, turns them on, and off again', async () => {
+    const { enrolment, notices, preferences } = shell();
+    expect(await enrolment.enable()).toBe('enabled');
+    expect(notices.prompts).toHaveLength(1);
+    expect(preferences.getString('push_local_notices')).toBe('1');
+    expect(await enrolment.isEnabled()).toBe(true);
+    expect(server.requests).toEqual([]);
+
+    await enrolment.disable();
+    expect(preferences.getString('push_local_notices')).toBeNull();
+    expect(await enrolment.isEnabled()).toBe(false);
+  });
+
+  it('is denied when the user refuses, and unavailable against a backend without alerts', async () => {
+    const refused = shell();
+    refused.notices.answer = 'denied';
+    expect(await refused.enrolment.enable()).toBe('denied');
+    expect(await refused.enrolment.isEnabled()).toBe(false);
+
+    const without = shell(['favorites']);
+    expect(await without.enrolment.enable()).toBe('unavailable');
+    expect(without.notices.prompts).toEqual([]);
+  });
+
+  it('turns the notices off at sign-out', async () => {
+    const { enrolment, signOut, preferences, tokens } = shell();
+    await enrolment.enable();
+    preferences.values.set('push_last_shown_id', '30');
+    let reads = 0;
+    tokens.getToken = async () => {
+      reads++;
+      return 'access-1';
+    };
+    const followUp = await signOut.prepare();
+    await followUp!();
+    expect(preferences.getString('push_local_notices')).toBeNull();
+    expect(preferences.getString('push_last_shown_id')).toBeNull();
+    // No subscription to remove: the token is not even read.
+    expect([reads, server.requests]).toEqual([0, []]);
+  });
+});
+
 describe('PushSignOut', () => {
-  it('removes the subscription with the leaving sign-in token, after the sign-out has completed', async () => {
+  it('removes the subscription with the leaving token, the backend session ending only after it, never holding the sign-out', async () => {
     const { enrolment, signOut, messaging, preferences, tokens } = setUp();
     await enrolment.enable();
     server.requests.length = 0;
     const deleteAnswer = deferred<ScriptedAnswer>();
-    const deleteArrived = deferred<void>();
-    backend.override = () => {
-      deleteArrived.resolve();
-      return deleteAnswer.promise;
-    };
+    backend.override = () => deleteAnswer.promise;
+    let sessionEnds = false;
     const auth = new ScriptedAuthRepository();
-    auth.logout = async () => {
+    auth.logout = async (sessionStillNeeded) => {
+      void sessionStillNeeded?.then(() => (sessionEnds = true));
       await tokens.deleteToken();
       return success();
     };
@@ -208,14 +297,17 @@ describe('PushSignOut', () => {
       [],
       [() => signOut.prepare()],
     ).execute();
-    expect(result.ok).toBe(true);
-    expect(tokens.token).toBeNull();
-    await deleteArrived.promise;
-    // The sign-out was over before the backend answered.
+    expect([result.ok, tokens.token]).toEqual([true, null]);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     expect(sent()).toEqual([['DELETE', '/api/User/push-subscriptions/41', 'Bearer access-1']]);
+    expect(sessionEnds).toBe(false);
+
     deleteAnswer.resolve({ status: 204 });
-    await vi.waitFor(() => expect(messaging.subscription).toBeNull());
-    expect(preferences.getString('push_subscription_id')).toBeNull();
+    await vi.waitFor(() => expect(sessionEnds).toBe(true));
+    expect([messaging.subscription, preferences.getString('push_subscription_id')]).toEqual([
+      null,
+      null,
+    ]);
   });
 
   it('leaves the sign-out alone when this device never enrolled', async () => {

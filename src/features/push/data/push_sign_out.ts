@@ -4,9 +4,9 @@ import type { PushLocalDataSource } from './datasources/push_local_data_source';
 import type { PushSubscriptionRemoteDataSource } from './datasources/push_subscription_remote_data_source';
 
 /**
- * At sign-out, this device stops receiving the leaving user's pushes. The backend is told with
- * the leaving sign-in's token, read before the sign-out removes it; nothing here holds the
- * sign-out back beyond that read.
+ * At sign-out, this device stops telling the leaving user's notifications. The backend is told
+ * with the leaving sign-in's token, read before the sign-out removes it (the backend ends that
+ * session only afterwards); nothing here holds the sign-out back beyond that read.
  */
 export class PushSignOut {
   constructor(
@@ -18,10 +18,12 @@ export class PushSignOut {
 
   async prepare(): Promise<(() => Promise<void>) | null> {
     const id = this._local.subscriptionId();
-    if (id === null) return null;
-    const token = await this._tokens.getToken();
+    if (id === null && !this._local.localNoticesOn()) return null;
+    const token = id === null ? null : await this._tokens.getToken();
     return async () => {
       await this._local.forgetSubscription().catch(() => undefined);
+      await this._local.forgetLocalNotices().catch(() => undefined);
+      if (id === null) return;
       await Promise.allSettled([
         token === null ? Promise.resolve() : this._remote.remove(id, token),
         this._messaging.unsubscribe(),

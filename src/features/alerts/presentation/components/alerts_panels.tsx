@@ -1,4 +1,4 @@
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockPersonOutlined from '@mui/icons-material/LockPersonOutlined';
 import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
@@ -99,10 +99,10 @@ export function AlertsLoadingPanel({ label }: { label: string }) {
 /** A line under the list that the user should notice without being alarmed. */
 export function AlertsNote({
   children,
-  offline = false,
+  icon = 'muted',
 }: {
   children: ReactNode;
-  offline?: boolean;
+  icon?: 'muted' | 'favorite';
 }) {
   return (
     <p
@@ -110,7 +110,11 @@ export function AlertsNote({
       role="status"
       style={{ background: roleColor('surfaceContainerHigh'), color: roleColor('onSurface') }}
     >
-      {offline ? <CloudOffRounded aria-hidden /> : <NotificationsOffOutlined aria-hidden />}
+      {icon === 'favorite' ? (
+        <FavoriteBorderRounded aria-hidden />
+      ) : (
+        <NotificationsOffOutlined aria-hidden />
+      )}
       <span>{children}</span>
     </p>
   );

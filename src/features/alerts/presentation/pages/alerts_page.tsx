@@ -102,7 +102,7 @@ const _Alerts = function Alerts() {
         </AlertsNote>
       )}
       {favorites.ids.size === 0 && (
-        <AlertsNote>
+        <AlertsNote icon="favorite">
           Aún no tienes gasolineras favoritas. Marca alguna con el corazón para que las alertas
           tengan precios que vigilar.
         </AlertsNote>

@@ -52,7 +52,8 @@ describe('NotificationsPage', () => {
     expect(screen.getByRole('button', { name: 'Marcar todas como leídas' })).toBeVisible();
 
     await user.click(rows[0]!);
-    const sheet = await screen.findByRole('dialog', { name: 'Repsol Gran Vía' });
+    const sheet = await screen.findByRole('dialog', { name: 'Aviso de precio' });
+    expect(within(sheet).getByText('Gasóleo A a 1,389 € (antes 1,419 €)')).toBeVisible();
     expect(within(sheet).getByRole('article', { name: 'Repsol Gran Vía' })).toBeVisible();
     expect(within(sheet).getByText('1.389€')).toBeVisible();
     await waitFor(() => expect(within(list).queryByText('Sin leer')).toBeNull());
@@ -61,7 +62,8 @@ describe('NotificationsPage', () => {
 
   it('opens the notification named in the address on arrival, once, and marks it read', async () => {
     const app = await shown('/notifications?open=2');
-    expect(await screen.findByRole('dialog', { name: 'Repsol Gran Vía' })).toBeVisible();
+    const sheet = await screen.findByRole('dialog', { name: 'Aviso de precio' });
+    expect(within(sheet).getByRole('article', { name: 'Repsol Gran Vía' })).toBeVisible();
     await waitFor(() => expect(app.notifications.listCalls).toBe(2));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(app.notifications.marked).toEqual([[2]]);

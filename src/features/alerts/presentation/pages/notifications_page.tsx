@@ -27,7 +27,10 @@ import {
   NotificationsLoaded,
 } from '@/features/alerts/presentation/state/notifications_state';
 import { useAlertsAccess } from '@/features/alerts/presentation/state/use_alerts_access';
-import { notificationRowModel } from '@/features/alerts/presentation/view_models/notification_texts';
+import {
+  notificationRowModel,
+  priceChangeText,
+} from '@/features/alerts/presentation/view_models/notification_texts';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import '@/features/alerts/presentation/components/alerts_screens.css';
 
@@ -88,8 +91,9 @@ const _Notifications = function Notifications() {
     void cubit.markRead([notification.id]);
     UiUtils.showCustomModal(
       place,
-      notification.station?.name ?? 'Aviso de precio',
+      'Aviso de precio',
       <NotificationStationSheet notification={notification} fuelTypes={fuelTypes} nowMs={now} />,
+      { subtitle: priceChangeText(notification, fuelTypes) },
     );
   };
 

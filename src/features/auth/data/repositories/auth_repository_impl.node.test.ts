@@ -2,6 +2,7 @@
 import { CacheFailure, ServerFailure } from '@/core/error/failures';
 import { BackendCapabilitiesSourceImpl } from '@/core/backend/backend_capabilities_source_impl';
 import { MemoryTokenStore } from '@/test/memory_token_store';
+import { deferred } from '@/test/deferred';
 import { failureOf } from '@/test/failures';
 import { userJson } from '@/test/json_builders';
 import { authOn } from '@/test/node/client_on';
@@ -242,6 +243,26 @@ describe('AuthRepositoryImpl.logout', () => {
     expect(logout.method).toBe('POST');
     expect(logout.body.toString()).toBe('{"refreshToken":"renovar"}');
     expect(logout.headers.authorization).toBeUndefined();
+  });
+
+  it('ends the backend session only once the work still needing it has settled', async () => {
+    const store = new RecordingTokenStore('acceso', 'renovar');
+    const server = await serveForTest(listingLogout({ status: 204 }));
+    const repository = repositoryOn(server, store);
+    const stillNeeded = deferred<void>();
+
+    expect(await repository.logout(stillNeeded.promise)).toStrictEqual({
+      ok: true,
+      value: undefined,
+    });
+    expect(store.writes).toEqual(['delete']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests.map((request) => request.url)).not.toContain('/api/auth/logout');
+
+    stillNeeded.reject(new Error('that work failed'));
+    await expect
+      .poll(() => server.requests.map((request) => request.url))
+      .toContain('/api/auth/logout');
   });
 
   it.each([

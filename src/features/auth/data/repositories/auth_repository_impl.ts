@@ -45,7 +45,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     }
   }
 
-  async logout(): Promise<Result<void>> {
+  async logout(sessionStillNeeded: Promise<unknown> = Promise.resolve()): Promise<Result<void>> {
     let refreshToken: string | null = null;
     try {
       refreshToken = await this._local.getRefreshToken();
@@ -59,13 +59,17 @@ export class AuthRepositoryImpl implements AuthRepository {
     } catch (_error) {
       result = failure(new CacheFailure('Error al cerrar sesión localmente'));
     }
-    if (refreshToken !== null) void this._endBackendSession(refreshToken);
+    if (refreshToken !== null) void this._endBackendSession(refreshToken, sessionStillNeeded);
     return result;
   }
 
   /** Never waited for and never reported: the sign-out is complete without it. */
-  private async _endBackendSession(refreshToken: string): Promise<void> {
+  private async _endBackendSession(
+    refreshToken: string,
+    sessionStillNeeded: Promise<unknown>,
+  ): Promise<void> {
     try {
+      await sessionStillNeeded.catch(() => undefined);
       if ((await this._backend.capabilities()).has('logout'))
         await this._remote.logout(refreshToken);
     } catch {

@@ -5,5 +5,10 @@ import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
 export interface AuthRepository {
   login(email: string, password: string): Promise<Result<UserEntity>>;
   register(name: string, email: string, password: string): Promise<Result<UserEntity>>;
-  logout(): Promise<Result<void>>;
+  /**
+   * Removes the stored sign-in. Where the backend session is ended too, that waits for
+   * `sessionStillNeeded` (work of this sign-in still on its way to the backend); the result
+   * never does.
+   */
+  logout(sessionStillNeeded?: Promise<unknown>): Promise<Result<void>>;
 }

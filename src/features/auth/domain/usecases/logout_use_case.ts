@@ -6,9 +6,11 @@ import type { AuthRepository } from '@/features/auth/domain/repositories/auth_re
 export type SignOutFollowUp = () => Promise<unknown>;
 
 /**
- * Readies a follow-up that needs the sign-in's own tokens, before they are removed. The sign-out
- * waits for it, so it does local work only (reading the device's stores), never the network;
- * null when there is nothing to follow up.
+ * Readies work of the leaving sign-in that the backend must still take (e.g. removing this
+ * device's push subscription, with the sign-in's own token, read here before it is removed).
+ * The sign-out waits for the readying, so it does local work only, never the network; the work
+ * it hands back is started at once, never waited for, and the backend session ends after it.
+ * Null when there is nothing to do.
  */
 export type SignOutPreparation = () => Promise<SignOutFollowUp | null>;
 
@@ -25,11 +27,12 @@ export class LogoutUseCase {
     const prepared = await Promise.all(
       this._preparations.map((prepare) => prepare().catch(() => null)),
     );
-    const result = await this._repository.logout();
+    const started = prepared.map((work) => (work ? work().catch(() => undefined) : null));
+    const result = await this._repository.logout(Promise.all(started));
     // Also after a failed removal: the user asked to leave, so what they started is theirs.
     this._session.end();
-    for (const followUp of [...prepared, ...this._followUps]) {
-      if (followUp) void followUp().catch(() => {});
+    for (const followUp of this._followUps) {
+      void followUp().catch(() => {});
     }
     return result;
   }

@@ -6,6 +6,6 @@ export interface PushSubscriptionRemoteDataSource {
   publicKey(): Promise<string>;
   /** Stores the subscription for the signed-in user; the backend's id for it. */
   register(address: PushAddress): Promise<number>;
-  /** `endedSignInToken`: the token of a sign-in already ended on the device (see `RequestOptions`). */
+  /** `endedSignInToken`: the token of a sign-in being ended on the device (see `RequestOptions`). */
   remove(id: number, endedSignInToken?: string): Promise<void>;
 }
