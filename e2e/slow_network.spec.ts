@@ -27,6 +27,8 @@ test('a slow but steady answer is waited for beyond 10 s', async ({ page }) => {
   await welcome.enterAsGuest(page);
   const size = (await (await first).body()).length;
   await expectStationsLoaded(page);
+  // The screens' code fetched after the first card would share the throttled line below.
+  await page.waitForLoadState('networkidle');
 
   // The same search again, its answer trickling in for more than 15 s.
   await throttle(page, { download: Math.floor(size / 16) });
