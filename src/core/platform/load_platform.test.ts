@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { loadPlatform } from './load_platform';
 import { NativeImageCropper } from './native/native_image_cropper';
+import { NativeAppForeground } from './native/native_app_foreground';
 import { NativeImagePicker } from './native/native_image_picker';
+import { NativeLocalNotifications } from './native/native_local_notifications';
 import { NativePositionService } from './native/native_position_service';
 import { NativeSecureStorage } from './native/native_secure_storage';
 import { NativeUrlLauncher } from './native/native_url_launcher';
 import { WebImageCropper } from './web/web_image_cropper';
 import { WebImagePicker } from './web/web_image_picker';
+import { WebLocalNotifications } from './web/web_local_notifications';
+import { WebPushMessaging } from './web/web_push_messaging';
 import { WebPositionService } from './web/web_position_service';
 import { WebSecureStorage } from './web/web_secure_storage';
 import { WebUrlLauncher } from './web/web_url_launcher';
@@ -19,6 +23,8 @@ describe('loadPlatform', () => {
     expect(native.urlLauncher()).toBeInstanceOf(NativeUrlLauncher);
     expect(native.imagePicker()).toBeInstanceOf(NativeImagePicker);
     expect(native.imageCropper()).toBeInstanceOf(NativeImageCropper);
+    expect(native.localNotifications()).toBeInstanceOf(NativeLocalNotifications);
+    expect(native.appForeground()).toBeInstanceOf(NativeAppForeground);
 
     const web = (await loadPlatform(false)).services;
     expect(web.secureStorage()).toBeInstanceOf(WebSecureStorage);
@@ -26,5 +32,7 @@ describe('loadPlatform', () => {
     expect(web.urlLauncher()).toBeInstanceOf(WebUrlLauncher);
     expect(web.imagePicker()).toBeInstanceOf(WebImagePicker);
     expect(web.imageCropper()).toBeInstanceOf(WebImageCropper);
+    expect(web.pushMessaging()).toBeInstanceOf(WebPushMessaging);
+    expect(web.localNotifications()).toBeInstanceOf(WebLocalNotifications);
   });
 });

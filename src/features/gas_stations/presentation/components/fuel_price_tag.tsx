@@ -11,7 +11,7 @@ export interface FuelPriceTagProps {
   suspect?: boolean;
 }
 
-/** One fuel's current price on a station card. */
+/** One fuel's current price on a station card: an entry of the card's list of prices. */
 export function FuelPriceTag({
   fuelName,
   priceText,
@@ -19,7 +19,7 @@ export function FuelPriceTag({
   suspect = false,
 }: FuelPriceTagProps) {
   return (
-    <div
+    <li
       className={highlighted ? 'vl-price-tag vl-price-tag--chosen' : 'vl-price-tag'}
       data-chosen={highlighted || undefined}
     >
@@ -37,6 +37,6 @@ export function FuelPriceTag({
           </span>
         )}
       </span>
-    </div>
+    </li>
   );
 }

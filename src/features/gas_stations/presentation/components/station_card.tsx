@@ -60,14 +60,13 @@ export const StationCard = memo(function StationCard(props: StationCardProps) {
             <li className="vl-station-card__missing">{model.missingFuelText}</li>
           )}
           {model.tags.map((tag, index) => (
-            <li key={index}>
-              <FuelPriceTag
-                fuelName={tag.fuelName}
-                priceText={tag.priceText}
-                highlighted={tag.highlighted}
-                suspect={tag.suspect}
-              />
-            </li>
+            <FuelPriceTag
+              key={index}
+              fuelName={tag.fuelName}
+              priceText={tag.priceText}
+              highlighted={tag.highlighted}
+              suspect={tag.suspect}
+            />
           ))}
         </ul>
         <_NavigationAction latitude={model.latitude} longitude={model.longitude} />
@@ -83,8 +82,8 @@ export const StationCard = memo(function StationCard(props: StationCardProps) {
 });
 
 /**
- * The tooltip is drawn by CSS alone (hover, keyboard focus, a long press), so a card carries no
- * component of its own for it: a fast fling mounts many cards per frame.
+ * The tooltip is drawn by CSS alone (hover, keyboard focus, a long press), as generated content,
+ * so a card carries no element of its own for it: a fast fling mounts many cards per frame.
  */
 function _NavigationAction({ latitude, longitude }: { latitude: number; longitude: number }) {
   return (
@@ -98,9 +97,6 @@ function _NavigationAction({ latitude, longitude }: { latitude: number; longitud
       }}
     >
       <DirectionsIcon style={{ fontSize: 20 }} aria-hidden />
-      <span className="vl-tooltip" aria-hidden="true">
-        Cómo llegar
-      </span>
     </button>
   );
 }

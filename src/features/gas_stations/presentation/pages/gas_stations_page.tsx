@@ -4,6 +4,7 @@ import {
   memo,
   Suspense,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -462,7 +463,10 @@ const _StationList = function StationList({
     virtualizer.measure();
   }, [modelOf, virtualizer]);
 
-  const items = virtualizer.getVirtualItems();
+  // New rows are drawn in the background, in slices between frames: a fast glide needs new
+  // cards more often than a slow phone draws them in one frame. The overscan keeps the screen
+  // covered meanwhile.
+  const items = useDeferredValue(virtualizer.getVirtualItems());
   const spinner = items.find((item) => item.index >= stations.length);
 
   return (
