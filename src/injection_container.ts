@@ -91,6 +91,7 @@ import { PushSubscriptionRemoteDataSourceImpl } from '@/features/push/data/datas
 import { DevicePushStart } from '@/features/push/data/device_push_start';
 import { ForegroundNotices } from '@/features/push/data/foreground_notices';
 import { PushEnrolmentImpl } from '@/features/push/data/push_enrolment_impl';
+import { PushReenrolment } from '@/features/push/data/push_reenrolment';
 import { PushSignOut } from '@/features/push/data/push_sign_out';
 import type { PushEnrolment } from '@/features/push/domain/push_enrolment';
 
@@ -171,6 +172,7 @@ export const keys = {
   pushEnrolmentImpl: new ServiceKey<PushEnrolmentImpl>('PushEnrolmentImpl'),
   pushSignOut: new ServiceKey<PushSignOut>('PushSignOut'),
   foregroundNotices: new ServiceKey<ForegroundNotices>('ForegroundNotices'),
+  pushReenrolment: new ServiceKey<PushReenrolment>('PushReenrolment'),
   devicePushStart: new ServiceKey<DevicePushStart>('DevicePushStart'),
   pushLocalDataSource: new ServiceKey<PushLocalDataSource>('PushLocalDataSource'),
   pushSubscriptionRemoteDataSource: new ServiceKey<PushSubscriptionRemoteDataSource>(
@@ -264,7 +266,10 @@ export async function init(
   );
   registry.registerLazySingleton(
     keys.loginUseCase,
-    () => new LoginUseCase(registry.get(keys.authRepository)),
+    () =>
+      new LoginUseCase(registry.get(keys.authRepository), [
+        () => registry.get(keys.devicePushStart).signedIn(),
+      ]),
   );
   registry.registerLazySingleton(
     keys.registerUseCase,
@@ -494,10 +499,22 @@ export async function init(
       ),
   );
   registry.registerLazySingleton(
+    keys.pushReenrolment,
+    () =>
+      new PushReenrolment(
+        registry.get(keys.authLocalDataSource),
+        registry.get(keys.backendCapabilities),
+        registry.get(keys.pushEnrolment),
+        registry.get(keys.alertsRepository),
+        registry.get(keys.signInSession),
+      ),
+  );
+  registry.registerLazySingleton(
     keys.devicePushStart,
     () =>
       new DevicePushStart(
         registry.get(keys.pushEnrolmentImpl),
+        registry.get(keys.pushReenrolment),
         registry.get(keys.foregroundNotices),
       ),
   );

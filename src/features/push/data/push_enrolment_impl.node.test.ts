@@ -226,6 +226,61 @@ describe('PushEnrolmentImpl.refresh', () => {
   });
 });
 
+describe('PushEnrolmentImpl.enableIfPermitted', () => {
+  it('enrols again after a sign-out once the permission is given, asking nothing', async () => {
+    const { enrolment, signOut, messaging, preferences } = setUp();
+    await enrolment.enable();
+    await (await signOut.prepare())!();
+    expect(await enrolment.isEnabled()).toBe(false);
+    server.requests.length = 0;
+
+    expect(await enrolment.enableIfPermitted(async () => true)).toBe('enabled');
+    expect(sent()).toEqual([
+      ['GET', '/api/push/public-key', 'Bearer access-1'],
+      ['POST', '/api/User/push-subscriptions', 'Bearer access-1'],
+    ]);
+    expect(preferences.getString('push_subscription_id')).toBe('42');
+    expect(await enrolment.isEnabled()).toBe(true);
+    expect(messaging.prompts).toHaveLength(1);
+  });
+
+  it.each([
+    ['never asked', 'prompt', true, 'denied', false],
+    ['refused', 'denied', true, 'denied', false],
+    ['given, but not wanted', 'granted', false, 'unavailable', true],
+  ] as const)(
+    'never prompts and sends nothing when the permission is %s',
+    async (_, state, wanted, outcome, asked) => {
+      const { enrolment, messaging } = setUp();
+      messaging.permissionState = state;
+      let askedWanted = false;
+      const result = await enrolment.enableIfPermitted(async () => {
+        askedWanted = true;
+        return wanted;
+      });
+      expect([result, askedWanted]).toEqual([outcome, asked]);
+      expect([messaging.prompts, messaging.subscription, server.requests]).toEqual([[], null, []]);
+    },
+  );
+
+  it("turns a shell's notices on only where they are allowed already", async () => {
+    for (const [state, on] of [
+      ['granted', '1'],
+      ['prompt', null],
+    ] as const) {
+      const notices = new FakeLocalNotifications(true);
+      notices.permissionState = state;
+      const { enrolment, messaging, preferences } = setUp({
+        features: ['alerts', 'push'],
+        notices,
+      });
+      messaging.supported = false;
+      await enrolment.enableIfPermitted(async () => true);
+      expect([notices.prompts, preferences.getString('push_local_notices')]).toEqual([[], on]);
+    }
+  });
+});
+
 describe('PushEnrolmentImpl in a phone shell without a push service', () => {
   const shell = (features = ['alerts', 'push']) => {
     const notices = new FakeLocalNotifications(true);

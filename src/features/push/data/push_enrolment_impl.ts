@@ -5,13 +5,22 @@ import type { PushEnrolment, PushEnrolmentOutcome } from '@/features/push/domain
 import type { PushLocalDataSource } from './datasources/push_local_data_source';
 import type { PushSubscriptionRemoteDataSource } from './datasources/push_subscription_remote_data_source';
 
-async function granted(device: {
+interface PermissionHolder {
   permission(): Promise<NotificationPermission>;
   requestPermission(): Promise<NotificationPermission>;
-}): Promise<boolean> {
+}
+
+async function granted(device: PermissionHolder): Promise<boolean> {
   let permission = await device.permission();
   if (permission === 'prompt') permission = await device.requestPermission();
   return permission === 'granted';
+}
+
+/** Whether the device may be enrolled: asking the user where still to be asked, or only looking. */
+type Consent = (device: PermissionHolder) => Promise<boolean>;
+
+async function alreadyGranted(device: PermissionHolder): Promise<boolean> {
+  return (await device.permission()) === 'granted';
 }
 
 /**
@@ -32,6 +41,10 @@ export class PushEnrolmentImpl implements PushEnrolment {
 
   enable(): Promise<PushEnrolmentOutcome> {
     return this._inTurn(() => this._enable(), 'unavailable');
+  }
+
+  enableIfPermitted(wanted: () => Promise<boolean>): Promise<PushEnrolmentOutcome> {
+    return this._inTurn(() => this._enable(alreadyGranted, wanted), 'unavailable');
   }
 
   disable(): Promise<void> {
@@ -72,15 +85,23 @@ export class PushEnrolmentImpl implements PushEnrolment {
     }, undefined);
   }
 
-  private async _enable(): Promise<PushEnrolmentOutcome> {
+  private async _enable(
+    consent: Consent = granted,
+    wanted: () => Promise<boolean> = async () => true,
+  ): Promise<PushEnrolmentOutcome> {
     const backend = await this._backend.capabilities();
-    if (backend.has('push') && (await this._messaging.isSupported())) return this._subscribe();
-    if (this._notices.available && backend.has('alerts')) return this._turnOnLocalNotices();
+    if (backend.has('push') && (await this._messaging.isSupported())) {
+      if (!(await consent(this._messaging))) return 'denied';
+      return (await wanted()) ? this._subscribe() : 'unavailable';
+    }
+    if (this._notices.available && backend.has('alerts')) {
+      if (!(await consent(this._notices))) return 'denied';
+      return (await wanted()) ? this._turnOnLocalNotices() : 'unavailable';
+    }
     return 'unavailable';
   }
 
   private async _subscribe(): Promise<PushEnrolmentOutcome> {
-    if (!(await granted(this._messaging))) return 'denied';
     const address = await this._messaging.subscribe(await this._remote.publicKey());
     // Sent again when already stored: the backend answers the same id, now for this account.
     const id = await this._remote.register(address);
@@ -89,7 +110,6 @@ export class PushEnrolmentImpl implements PushEnrolment {
   }
 
   private async _turnOnLocalNotices(): Promise<PushEnrolmentOutcome> {
-    if (!(await granted(this._notices))) return 'denied';
     await this._local.turnLocalNoticesOn();
     return 'enabled';
   }

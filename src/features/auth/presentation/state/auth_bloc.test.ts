@@ -174,6 +174,26 @@ describe('AuthBloc', () => {
     ]);
   });
 
+  it('tells fuel-type listeners when the check brings them, also when no state is delivered', async () => {
+    const fuels = [new FuelTypeModel(1, 'Gasolina 95')];
+    const { bloc, delivered } = setUp({
+      fuelTypes: new AnswerScript(success(fuels)),
+      profile: new AnswerScript(
+        failure<UserEntity>(new ServerFailure('Request failed with status code 401')),
+      ),
+    });
+    const heard: (readonly FuelTypeModel[])[] = [];
+    const stop = bloc.subscribeFuelTypes(() => heard.push(bloc.fuelTypes));
+
+    bloc.add(new AppStarted());
+    await bloc.settle();
+    stop();
+
+    // A guest's check ends in the AuthInitial it began in: only the fuel-type listeners hear it.
+    expect(delivered).toStrictEqual([]);
+    expect(heard).toEqual([fuels]);
+  });
+
   it('asks for the profile only after the fuel types have answered', async () => {
     const fuels = deferred<Result<FuelTypeModel[]>>();
     const { bloc, delivered, scripts } = setUp({

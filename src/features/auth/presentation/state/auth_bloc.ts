@@ -23,6 +23,7 @@ import { AuthError, AuthInitial, AuthLoading, AuthSuccess, type AuthState } from
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private _fuelTypes: readonly FuelTypeModel[] = [];
+  private readonly _fuelTypeListeners = new Set<() => void>();
 
   constructor(
     private readonly _loginUseCase: LoginUseCase,
@@ -42,9 +43,20 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(AppStarted, (_event, emit) => this._onAppStarted(emit));
   }
 
-  /** The fuel types of the last successful start-up check; changing them notifies no one. */
+  /** The fuel types of the last successful start-up check. */
   get fuelTypes(): readonly FuelTypeModel[] {
     return this._fuelTypes;
+  }
+
+  /**
+   * Calls `listener` whenever `fuelTypes` changes. Their arrival need not change the state: a
+   * guest's start-up check ends in the `AuthInitial` it began in, which is not delivered.
+   */
+  subscribeFuelTypes(listener: () => void): () => void {
+    this._fuelTypeListeners.add(listener);
+    return () => {
+      this._fuelTypeListeners.delete(listener);
+    };
   }
 
   private async _onLogin(event: LoginSubmittedEvent, emit: Emitter<AuthState>): Promise<void> {
@@ -75,6 +87,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       () => {},
       (list) => {
         this._fuelTypes = list;
+        for (const listener of [...this._fuelTypeListeners]) listener();
       },
     );
     const profile = await this._getUserProfileUseCase.call();

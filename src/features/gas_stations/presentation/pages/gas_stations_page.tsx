@@ -349,12 +349,13 @@ const _noFuelTypes: readonly FuelTypeModel[] = [];
 
 /**
  * The backend's fuel types, which come with the start-up check of the sign-in; the view redraws
- * when the list changes, not on every other change of the sign-in state.
+ * when the list changes (also when the check leaves the sign-in state as it was), not on every
+ * change of the sign-in state.
  */
 function useFuelTypes(): readonly FuelTypeModel[] {
   const auth = useReadBloc(AuthBloc);
   return useSyncExternalStore(
-    (onChange) => auth.subscribe(onChange),
+    (onChange) => auth.subscribeFuelTypes(onChange),
     () => auth.fuelTypes,
   );
 }
