@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { bearerOf, signOut, signUpAndSignIn } from './support/app';
+import { bearerOf, signIn, signOut, signUpAndSignIn, welcome } from './support/app';
 import {
   deliverPush,
   pushLog,
@@ -59,7 +59,7 @@ test.describe('pushes in the installed web app', () => {
     expect(await shownNotifications(page)).toEqual([]);
   });
 
-  test('turning an alert on registers this device with the backend, and signing out removes it', async ({
+  test('turning an alert on registers this device with the backend, signing out removes it, and signing in again brings it back', async ({
     page,
     context,
     baseURL,
@@ -105,5 +105,16 @@ test.describe('pushes in the installed web app', () => {
     await expect.poll(() => pushLog(page)).toEqual(['subscribe 65', 'unsubscribe']);
     // Removed from the account: the same endpoint now makes a new one.
     await expect.poll(postedAgain).not.toBe(id);
+
+    // The account still has its alert and the permission stays given: a little after signing in
+    // again, the device subscribes and registers itself, without a new alert.
+    // Past the start's own check (5 s after the page loaded), so that the sign-in's is tested.
+    await page.waitForTimeout(5_500);
+    await welcome.openSignIn(page);
+    await signIn(page, account);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(storedId, { timeout: 15_000 }).toMatch(/^[1-9][0-9]*$/);
+    expect(await pushLog(page)).toEqual(['subscribe 65', 'unsubscribe', 'subscribe 65']);
+    expect(await postedAgain()).toBe(Number(await storedId()));
   });
 });
