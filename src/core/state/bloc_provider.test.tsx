@@ -84,6 +84,22 @@ describe('BlocProvider', () => {
     expect(reactions).toEqual([1, 2]);
   });
 
+  it('keeps one subscription per view across its redraws', () => {
+    const cubit = new CounterCubit();
+    const subscribe = vi.spyOn(cubit, 'subscribe');
+    render(
+      <BlocProvider providers={[provide(CounterCubit, () => cubit)]}>
+        <Counter />
+        <Sender />
+      </BlocProvider>,
+    );
+    const button = screen.getByRole('button', { name: 'más' });
+    for (let i = 0; i < 3; i++) act(() => button.click());
+    expect(screen.getByRole('status')).toHaveTextContent('3');
+    // The state and the listener hook subscribe once each.
+    expect(subscribe).toHaveBeenCalledTimes(2);
+  });
+
   it('fails loudly when a holder is looked up without a provider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Counter />)).toThrow('No CounterCubit is provided above this view');

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { HolderScopeContext, type AnyHolder, type HolderType } from './holder_scope';
 import type { StateHolder } from './state_holder';
 
@@ -14,10 +14,9 @@ export function useReadBloc<H extends AnyHolder>(type: HolderType<H>): H {
 /** The holder's current state; the view redraws on every delivered state. */
 export function useBlocState<H extends AnyHolder>(type: HolderType<H>): StateOf<H> {
   const bloc = useReadBloc(type);
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state as StateOf<H>,
-  );
+  // A new subscribe function would make React unsubscribe and subscribe again on every render.
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  return useSyncExternalStore(subscribe, () => bloc.state as StateOf<H>);
 }
 
 /**
