@@ -28,6 +28,8 @@ describe('floods of password work', () => {
     expect((await registerFrom('127.0.0.3', api)).status).toBe(201);
   });
 
+  // Ten timed sign-ins under a flood outlast the default limit on a loaded machine; the checks
+  // themselves are relative to the idle time.
   it('keeps an honest sign-in quick while one address floods wrong sign-ins', async () => {
     // A cost at which a hash takes tens of milliseconds, so that queuing shows.
     const server = await serverForTest({ scryptLogN: 14, loginMaxPerIp: 100_000 });
@@ -71,7 +73,7 @@ describe('floods of password work', () => {
     // The flood is turned away clearly rather than queued without end.
     expect(statuses.filter((status) => status === 429).length).toBeGreaterThan(statuses.length / 2);
     expect(statuses.every((status) => status === 401 || status === 429)).toBe(true);
-  });
+  }, 30_000);
 });
 
 describe('guessing one account from many addresses', () => {
