@@ -64,6 +64,8 @@ test.describe('pushes in the installed web app', () => {
     context,
     baseURL,
   }) => {
+    // Two sign-ins, a service worker's install and a wait past the start's own check.
+    test.slow();
     const subscription = await standInPushService(page);
     await context.grantPermissions(['notifications'], { origin: baseURL });
     const account = await signUpAndSignIn(page);
