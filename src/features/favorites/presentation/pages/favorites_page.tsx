@@ -12,6 +12,7 @@ import { useBlocListener, useBlocState, useReadBloc } from '@/core/state/use_blo
 import { roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
+import { ScreenScaffold } from '@/core/ui/organisms/screen_scaffold';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
@@ -53,46 +54,29 @@ export function FavoritesPage() {
   });
 
   return (
-    <div className="vl-favorites">
-      <_TopBar />
-      <main className="vl-favorites__body">
-        {state instanceof FavoritesLoaded ? (
-          <_Favorites
-            list={state.list}
-            order={state.order}
-            onOrder={(o) => bloc.add(new FavoritesOrderChanged(o))}
-          />
-        ) : state instanceof FavoritesError ? (
-          <div className="vl-favorites__center" role="alert">
-            <ErrorOutline style={{ fontSize: 60, color: roleColor('error') }} aria-hidden />
-            <BrandText text={state.message} fontSize={16} fontWeight={400} textAlign="center" />
-            <div className="vl-favorites__action">
-              <PrimaryButton
-                text="Reintentar"
-                onPressed={() => bloc.add(new FavoritesRequested())}
-              />
-            </div>
+    <ScreenScaffold title="Mis Favoritos" leading={<AppBackButton fallback={RoutePaths.home} />}>
+      {state instanceof FavoritesLoaded ? (
+        <_Favorites
+          list={state.list}
+          order={state.order}
+          onOrder={(o) => bloc.add(new FavoritesOrderChanged(o))}
+        />
+      ) : state instanceof FavoritesError ? (
+        <div className="vl-favorites__center" role="alert">
+          <ErrorOutline style={{ fontSize: 60, color: roleColor('error') }} aria-hidden />
+          <BrandText text={state.message} fontSize={16} fontWeight={400} textAlign="center" />
+          <div className="vl-favorites__action">
+            <PrimaryButton text="Reintentar" onPressed={() => bloc.add(new FavoritesRequested())} />
           </div>
-        ) : (
-          <div className="vl-favorites__center">
-            <CircularProgress aria-label="Cargando tus favoritas" />
-          </div>
-        )}
-      </main>
-    </div>
+        </div>
+      ) : (
+        <div className="vl-favorites__center">
+          <CircularProgress aria-label="Cargando tus favoritas" />
+        </div>
+      )}
+    </ScreenScaffold>
   );
 }
-
-const _TopBar = function TopBar() {
-  return (
-    <header className="vl-favorites__bar" style={{ background: roleColor('surface') }}>
-      <AppBackButton color={roleColor('onSurface')} fallback={RoutePaths.home} />
-      <h1 className="vl-favorites__title" style={{ color: roleColor('onSurface') }}>
-        Mis Favoritos
-      </h1>
-    </header>
-  );
-};
 
 const _Favorites = function Favorites({
   list,
