@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadPlatform } from './load_platform';
+import { isInsideNativeShell } from './native_shell_detection';
 import { NativeImageCropper } from './native/native_image_cropper';
 import { NativeAppForeground } from './native/native_app_foreground';
 import { NativeImagePicker } from './native/native_image_picker';
@@ -34,5 +35,16 @@ describe('loadPlatform', () => {
     expect(web.imageCropper()).toBeInstanceOf(WebImageCropper);
     expect(web.pushMessaging()).toBeInstanceOf(WebPushMessaging);
     expect(web.localNotifications()).toBeInstanceOf(WebLocalNotifications);
+  });
+});
+
+describe('isInsideNativeShell', () => {
+  it.each([
+    ['a browser page', {}, false],
+    ['the web runtime of the plugins', { Capacitor: { isNativePlatform: () => false } }, false],
+    ['a page the shell bridged', { Capacitor: { isNativePlatform: () => true } }, true],
+    ['a page with an unrelated global of that name', { Capacitor: {} }, false],
+  ])('%s', (_name, page, expected) => {
+    expect(isInsideNativeShell(page)).toBe(expected);
   });
 });

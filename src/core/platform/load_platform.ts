@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { BackStack } from './native/native_back_button';
+import { isInsideNativeShell } from './native_shell_detection';
 import { createWebPlatformServices, type PlatformServices } from './platform_services';
 import { registerServiceWorker } from './web/register_service_worker';
 
@@ -14,9 +14,7 @@ export interface Platform {
  * so the browser bundle does not carry them); in a browser, the web services and the offline
  * service worker.
  */
-export async function loadPlatform(
-  isNative: boolean = Capacitor.isNativePlatform(),
-): Promise<Platform> {
+export async function loadPlatform(isNative: boolean = isInsideNativeShell()): Promise<Platform> {
   if (isNative) {
     const { createNativePlatform } = await import('./native/native_platform_services');
     return createNativePlatform();

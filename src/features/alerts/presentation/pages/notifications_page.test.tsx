@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter } from 'react-router';
+import { AtLocation } from '@/test/at_location';
 import { aNotification, aPrice, aStation, aUser } from '@/test/entity_builders';
 import { renderInApp } from '@/test/render_in_app';
 import { capabilitiesWith } from '@/test/station_list_holders';
@@ -26,9 +26,9 @@ function shown(
   ],
 ) {
   return renderInApp(
-    <MemoryRouter initialEntries={[address]}>
+    <AtLocation address={address}>
       <NotificationsPage />
-    </MemoryRouter>,
+    </AtLocation>,
     {
       setUp: (fakes) => {
         fakes.users.me = { ok: true, value: aUser() };

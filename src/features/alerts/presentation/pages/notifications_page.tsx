@@ -1,7 +1,7 @@
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import { useEffect, useRef } from 'react';
-import { useSearchParams } from 'react-router';
+import { useQueryParams } from '@/core/router/route_location';
 import { RoutePaths } from '@/core/router/screens';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
@@ -80,7 +80,7 @@ const _Notifications = function Notifications() {
   const place = useUiPlace();
   const navigator = useAppNavigator();
   const now = useMinuteClock();
-  const [params] = useSearchParams();
+  const params = useQueryParams();
   const toOpen = Number(params.get('open') ?? Number.NaN);
   const opened = useRef<number | null>(null);
   useEffect(() => {
