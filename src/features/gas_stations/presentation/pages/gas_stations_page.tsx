@@ -65,6 +65,7 @@ import {
   cardModelBuilder,
   type StationCardModel,
 } from '@/features/gas_stations/presentation/view_models/station_card_model';
+import { isNearEnd } from '@/features/gas_stations/presentation/view_models/list_end';
 import { estimatedCardHeight } from '@/features/gas_stations/presentation/view_models/station_card_height';
 import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
 import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
@@ -79,13 +80,6 @@ const PlaceSearchContent = lazy(() =>
     default: m.PlaceSearchContent,
   })),
 );
-
-/** True when the list is scrolled to at least 90 % of how far it can scroll. */
-function _isBottom(list: HTMLElement | null): boolean {
-  if (!list) return false;
-  const maxScroll = list.scrollHeight - list.clientHeight;
-  return list.scrollTop >= 0.9 * maxScroll;
-}
 
 /** The nearby stations: first search, paging on scroll, pull-down refresh and retry. */
 export function GasStationsPage() {
@@ -120,10 +114,6 @@ export function GasStationsPage() {
     bloc.add(new LoadNextPage(first.latitude, first.longitude, NEXT_PAGE_RADIUS));
   }, [bloc]);
 
-  const onScroll = useCallback(() => {
-    if (_isBottom(listRef.current)) askForNextPage();
-  }, [askForNextPage]);
-
   const refresh = useCallback(() => bloc.add(fetchNearbyStationsAtDevice), [bloc]);
   const list = useListView(bloc, state);
 
@@ -138,7 +128,6 @@ export function GasStationsPage() {
     <_StateView
       state={state}
       listRef={listRef}
-      onScroll={onScroll}
       askForNextPage={askForNextPage}
       refresh={refresh}
       modelOf={list.modelOf}
@@ -159,7 +148,6 @@ export function GasStationsPage() {
 function _StateView({
   state,
   listRef,
-  onScroll,
   askForNextPage,
   refresh,
   modelOf,
@@ -169,7 +157,6 @@ function _StateView({
   onSearchPlace: (() => void) | null;
   state: ReturnType<typeof useBlocState<StationsBloc>>;
   listRef: RefObject<HTMLDivElement | null>;
-  onScroll: () => void;
   askForNextPage: () => void;
   refresh: () => void;
   modelOf: (station: StationEntity) => StationCardModel;
@@ -206,8 +193,7 @@ function _StateView({
         modelOf={modelOf}
         nowMs={nowMs}
         isLoadingMore={state.isLoadingMore}
-        onScroll={onScroll}
-        onShorterThanViewport={askForNextPage}
+        onNearEnd={askForNextPage}
         onRefresh={refresh}
       />
     );
@@ -361,6 +347,8 @@ function useFuelTypes(): readonly FuelTypeModel[] {
 }
 
 const SPINNER_ENTRY_HEIGHT = 56;
+/** Rows drawn beyond each end of the screen, so a glide finds its next cards drawn. */
+const OVERSCAN = 4;
 /** The rows' inset from the list's sides (`.vl-stations-row`). */
 const ROW_INSET = 16;
 
@@ -375,8 +363,7 @@ const _StationList = function StationList({
   modelOf,
   nowMs,
   isLoadingMore,
-  onScroll,
-  onShorterThanViewport,
+  onNearEnd,
   onRefresh,
 }: {
   listRef: RefObject<HTMLDivElement | null>;
@@ -384,25 +371,16 @@ const _StationList = function StationList({
   modelOf: (station: StationEntity) => StationCardModel;
   nowMs: number;
   isLoadingMore: boolean;
-  onScroll: () => void;
-  onShorterThanViewport: () => void;
+  /** Scrolled near the end, or a list too short to scroll: time for the next page. */
+  onNearEnd: () => void;
   onRefresh: () => void;
 }) {
   const indicatorRef = useRef<HTMLDivElement | null>(null);
   usePullToRefresh(listRef, indicatorRef, onRefresh);
-  // A passive listener of its own: a glide's scroll events need none of React's event handling.
-  // Added before the virtualizer's, so it reads the layout before a new range is drawn.
-  const latestOnScroll = useRef(onScroll);
+  const latestOnNearEnd = useRef(onNearEnd);
   useLayoutEffect(() => {
-    latestOnScroll.current = onScroll;
+    latestOnNearEnd.current = onNearEnd;
   });
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    const listener = () => latestOnScroll.current();
-    list.addEventListener('scroll', listener, { passive: true });
-    return () => list.removeEventListener('scroll', listener);
-  }, [listRef]);
 
   // Once per page of results (the builder keeps those of earlier pages), not on each draw.
   const models = useMemo(() => stations.map(modelOf), [stations, modelOf]);
@@ -420,8 +398,17 @@ const _StationList = function StationList({
     if (!list || isLoadingMore || askedAtLength.current === stations.length) return;
     if (list.scrollHeight > list.clientHeight) return;
     askedAtLength.current = stations.length;
-    onShorterThanViewport();
-  }, [listRef, isLoadingMore, stations.length, onShorterThanViewport]);
+    onNearEnd();
+  }, [listRef, isLoadingMore, stations.length, onNearEnd]);
+
+  // The first draw holds the cards of the first screen alone: those below it follow a frame
+  // later, so the first card waits for none of them.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (overscan === OVERSCAN) return;
+    const frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
+    return () => cancelAnimationFrame(frame);
+  }, [overscan]);
 
   const count = stations.length + (isLoadingMore ? 1 : 0);
   const virtualizer = useVirtualizer({
@@ -441,7 +428,7 @@ const _StationList = function StationList({
       }
       return height;
     },
-    overscan: 4,
+    overscan,
     gap: 12,
     paddingStart: 12,
     paddingEnd: 16,
@@ -449,8 +436,16 @@ const _StationList = function StationList({
     initialRect: { width: 390, height: 700 },
     // Rows are moved and the list sized without a render; only a new range renders.
     directDomUpdates: true,
+    // A new range is drawn in a task of its own, not inside the frame's scroll handler.
+    useFlushSync: false,
     // The glide's end from the browser, rather than a timer reset on every scroll event.
     useScrollendEvent: true,
+    // Told on a new range and at a glide's end: from the virtualizer's own offsets, so the
+    // scroll handler reads no layout of its own.
+    onChange: (instance) => {
+      if (isNearEnd(instance.scrollOffset, instance.scrollRect?.height, instance.getTotalSize()))
+        latestOnNearEnd.current();
+    },
   });
   const scrollWidth = virtualizer.scrollRect?.width;
   if (scrollWidth) widthRef.current = scrollWidth - 2 * ROW_INSET;
@@ -468,6 +463,11 @@ const _StationList = function StationList({
   // covered meanwhile.
   const items = useDeferredValue(virtualizer.getVirtualItems());
   const spinner = items.find((item) => item.index >= stations.length);
+  // The rows just committed are laid out here, between frames, rather than in the next frame's
+  // scroll handler, where the virtualizer's read of the offset would force it.
+  useLayoutEffect(() => {
+    listRef.current?.getBoundingClientRect();
+  }, [items, listRef]);
 
   return (
     <div className="vl-stations-frame">
