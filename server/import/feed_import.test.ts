@@ -47,9 +47,9 @@ describe('importing the national file', () => {
   const around = (lat = sol.lat, lon = sol.lon, radius = 5): NearbyStation[] => {
     const all: NearbyStation[] = [];
     for (let page = 1; ; page++) {
-      const { stations } = service.stations.nearby(lat, lon, radius, page, 10);
-      all.push(...stations);
-      if (stations.length < 10) return all;
+      const { hits } = service.stations.nearby(lat, lon, radius, page, 10);
+      all.push(...hits.map(({ station, distance }) => ({ ...station, distance })));
+      if (hits.length < 10) return all;
     }
   };
   const byId = (id: number) => service.stations.station(id)!;

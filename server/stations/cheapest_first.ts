@@ -1,10 +1,11 @@
-import type { NearbyStation, StationDetails, StationsSnapshot } from '../stores/stations_store.ts';
+import type { StationDetails, StationsSnapshot } from '../stores/stations_store.ts';
+import type { StationHit } from './nearby_page_json.ts';
 
 export type StationOrder = 'distance' | 'price';
 
 export interface FuelPage {
   readonly totalCount: number;
-  readonly stations: readonly NearbyStation[];
+  readonly hits: readonly StationHit[];
   /** The station with the lowest price of the fuel in the whole search, never a suspect price. */
   readonly cheapestStationId: number | null;
 }
@@ -50,8 +51,8 @@ export class CheapestFirst {
     const start = (pageIndex - 1) * pageSize;
     return {
       totalCount: list.length,
-      stations: list.slice(start, start + pageSize).map((entry) => ({
-        ...entry.station,
+      hits: list.slice(start, start + pageSize).map((entry) => ({
+        station: entry.station,
         distance: Math.round(entry.distance * 1000) / 1000,
       })),
       cheapestStationId: search.cheapestStationId,

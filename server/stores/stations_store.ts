@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { PositionIndex } from './position_index.ts';
 import { PriceHistoryStore, type DailyPrice } from './price_history_store.ts';
+import type { StationHit } from '../stations/nearby_page_json.ts';
 
 export interface FuelType {
   readonly id: number;
@@ -39,7 +40,7 @@ export interface NearbyStation extends StationDetails {
 
 export interface NearbyPage {
   readonly totalCount: number;
-  readonly stations: readonly NearbyStation[];
+  readonly hits: readonly StationHit[];
 }
 
 interface StationRow {
@@ -231,12 +232,14 @@ export class StationsStore {
     const snapshot = this.snapshot();
     const start = (pageIndex - 1) * pageSize;
     const hits = snapshot.index.page(latitude, longitude, radiusKm, start, pageSize);
-    const stations: NearbyStation[] = [];
+    const found: StationHit[] = [];
     for (let i = 0; i < hits.ids.length; i++) {
-      const details = snapshot.station(hits.ids[i]!)!;
-      stations.push({ ...details, distance: Math.round(hits.distances[i]! * 1000) / 1000 });
+      found.push({
+        station: snapshot.station(hits.ids[i]!)!,
+        distance: Math.round(hits.distances[i]! * 1000) / 1000,
+      });
     }
-    return { totalCount: hits.totalCount, stations };
+    return { totalCount: hits.totalCount, hits: found };
   }
 
   /** The stations whose position lies in the box (degrees, west ≤ east), in no order. */
