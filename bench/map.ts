@@ -15,6 +15,17 @@ export interface MapOptions {
   readonly cpuSlowdown: number;
   /** Finger drags across the map, each a few hundred pixels. */
   readonly pans: number;
+  /** For `bench/map_trace.ts`: called around the tap → pins and around the drags. */
+  readonly hooks?: MapHooks;
+}
+
+export interface MapHooks {
+  beforeTap?(page: Page, cdp: CDPSession): Promise<void>;
+  afterPins?(page: Page, cdp: CDPSession, tapMs: number): Promise<void>;
+  beforePans?(page: Page, cdp: CDPSession): Promise<void>;
+  readonly panCategories?: string[];
+  /** The trace of the drags (devtools.timeline categories). */
+  afterPans?(page: Page, cdp: CDPSession, trace: { traceEvents: [] }): Promise<void>;
 }
 
 interface MapWindow {
@@ -101,6 +112,9 @@ export async function measureMap(
     page.on('requestfinished', done);
     page.on('requestfailed', done);
 
+    // Playwright builds its page-side helper at the first wait on a page function: here, not
+    // between the tap and the pins.
+    await page.waitForFunction(() => true);
     // The phone is slow from the drawer on; a driver takes most of a second to find the row.
     await throttleCpu(page, options.cpuSlowdown);
     await page.getByRole('button', { name: 'Abrir menú' }).click();
@@ -128,12 +142,15 @@ export async function measureMap(
       });
       observer.observe(document.body, { childList: true, subtree: true });
     }, PIN);
+    const cdp = await context.newCDPSession(page);
+    await options.hooks?.beforeTap?.(page, cdp);
     await row.click();
     await page.waitForFunction(() => (window as MapWindow).__benchMap?.pinsMs != null, null, {
       timeout: 30_000,
     });
     const probe = await page.evaluate(() => (window as MapWindow).__benchMap!);
     const pinsAfterTap = probe.pinsMs! - probe.tapMs!;
+    await options.hooks?.afterPins?.(page, cdp, probe.tapMs!);
     await quiet(page, pending);
 
     const files = [...new Set(fetched)];
@@ -142,8 +159,10 @@ export async function measureMap(
     );
     const pins = await page.locator(PIN).count();
 
-    const cdp = await context.newCDPSession(page);
-    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
+    await options.hooks?.beforePans?.(page, cdp);
+    await browser.startTracing(page, {
+      categories: options.hooks?.panCategories ?? ['disabled-by-default-devtools.timeline'],
+    });
     const moves: [number, number][] = [
       [-260, 0],
       [0, -320],
@@ -161,6 +180,7 @@ export async function measureMap(
     }
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     const longest = longestMainThreadTask(trace);
+    await options.hooks?.afterPans?.(page, cdp, trace);
 
     return [
       {

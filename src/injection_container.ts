@@ -26,6 +26,7 @@ import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth_repos
 import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
 import { LoginUseCase } from '@/features/auth/domain/usecases/login_use_case';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/logout_use_case';
+import { HasStoredSignInUseCase } from '@/features/auth/domain/usecases/has_stored_sign_in_use_case';
 import { RegisterUseCase } from '@/features/auth/domain/usecases/register_use_case';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import type { StationRemoteDataSource } from '@/features/gas_stations/data/datasources/station_remote_data_source';
@@ -262,6 +263,7 @@ export async function init(
         registry.get(keys.logoutUseCase),
         registry.get(keys.getUserProfileUseCase),
         registry.get(keys.getFuelTypesUseCase),
+        new HasStoredSignInUseCase(registry.get(keys.authRepository)),
         registry.get(keys.signInSession),
         registry.get(keys.secureStorage).keepsAcrossRestarts,
       ),

@@ -96,6 +96,7 @@ export class ScriptedAuthRepository implements AuthRepository {
     readonly logins = new AnswerScript<Result<UserEntity>>(),
     readonly registrations = new AnswerScript<Result<UserEntity>>(),
     readonly logouts = new AnswerScript<Result<void>>(success()),
+    public signInStored = true,
   ) {}
 
   login(email: string, password: string): Promise<Result<UserEntity>> {
@@ -108,6 +109,10 @@ export class ScriptedAuthRepository implements AuthRepository {
 
   logout(_sessionStillNeeded?: Promise<unknown>): Promise<Result<void>> {
     return this.logouts.next();
+  }
+
+  hasStoredSignIn(): Promise<boolean> {
+    return Promise.resolve(this.signInStored);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { GetFuelTypesUseCase } from '@/features/gas_stations/domain/usecases/get_fuel_types_use_case';
+import type { HasStoredSignInUseCase } from '@/features/auth/domain/usecases/has_stored_sign_in_use_case';
 import type { LoginUseCase } from '@/features/auth/domain/usecases/login_use_case';
 import type { LogoutUseCase } from '@/features/auth/domain/usecases/logout_use_case';
 import type { RegisterUseCase } from '@/features/auth/domain/usecases/register_use_case';
@@ -18,6 +19,7 @@ export class ScriptedAuthBloc extends AuthBloc {
       {} as LogoutUseCase,
       {} as GetUserProfileUseCase,
       {} as GetFuelTypesUseCase,
+      {} as HasStoredSignInUseCase,
     );
   }
 

@@ -4,6 +4,7 @@ import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useId } from 'react';
 import { roleColor } from '@/core/theme/color_css';
+import { AppIconButton } from '@/core/ui/atoms/app_icon_button';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import type { PriceAlert } from '@/features/alerts/domain/entities/price_alert';
 import './alert_row.css';
@@ -37,15 +38,14 @@ export function AlertRow({
           <BrandText text="En tus gasolineras favoritas" fontSize={13} fontWeight={400} />
         </span>
       </ButtonBase>
-      <button
-        type="button"
-        className="vl-alerts__icon-button vl-state-layer vl-alert-row__delete"
-        aria-label={`Borrar: ${text}`}
-        style={{ color: roleColor('onSurfaceVariant') }}
+      <AppIconButton
+        label={`Borrar: ${text}`}
+        className="vl-alert-row__delete"
+        color={roleColor('onSurfaceVariant')}
         onClick={onDelete}
       >
         <DeleteOutlineRounded />
-      </button>
+      </AppIconButton>
     </li>
   );
 }

@@ -3,6 +3,7 @@ import { RoutePaths } from '@/core/router/screens';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocState } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
+import { AppIconButton } from '@/core/ui/atoms/app_icon_button';
 import { NotificationsLoaded } from '@/features/alerts/presentation/state/notifications_state';
 import { UnreadBadge, unreadLabel } from './unread_badge';
 import { keys } from '@/injection_container';
@@ -13,15 +14,13 @@ export function NotificationsBellButton() {
   const state = useBlocState(keys.notificationsCubit);
   const unread = state instanceof NotificationsLoaded ? state.unreadCount : 0;
   return (
-    <button
-      type="button"
-      className="vl-alerts__icon-button vl-state-layer"
-      aria-label={unreadLabel(unread)}
-      style={{ color: roleColor('onSurface') }}
+    <AppIconButton
+      label={unreadLabel(unread)}
+      color={roleColor('onSurface')}
       onClick={() => navigator.push(RoutePaths.notifications)}
     >
       <NotificationsNoneRounded />
       <UnreadBadge count={unread} />
-    </button>
+    </AppIconButton>
   );
 }

@@ -6,6 +6,7 @@ import { RoutePaths } from '@/core/router/screens';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
+import { AppIconButton } from '@/core/ui/atoms/app_icon_button';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { useMinuteClock } from '@/core/utils/use_minute_clock';
 import { useUiPlace } from '@/core/utils/ui_place';
@@ -45,15 +46,13 @@ export function NotificationsPage() {
         title="Notificaciones"
         actions={
           unread > 0 && state instanceof NotificationsLoaded ? (
-            <button
-              type="button"
-              className="vl-alerts__icon-button vl-state-layer"
-              aria-label="Marcar todas como leídas"
-              style={{ color: roleColor('onSurface') }}
+            <AppIconButton
+              label="Marcar todas como leídas"
+              color={roleColor('onSurface')}
               onClick={() => void cubit.markRead(state.notifications.map((n) => n.id))}
             >
               <DoneAllRounded />
-            </button>
+            </AppIconButton>
           ) : null
         }
       />

@@ -283,3 +283,23 @@ describe('AuthRepositoryImpl.logout', () => {
     ]);
   });
 });
+
+describe('AuthRepositoryImpl.hasStoredSignIn', () => {
+  class UnreadableTokenStore extends RecordingTokenStore {
+    override async getToken(): Promise<string | null> {
+      throw new Error('almacén no disponible');
+    }
+  }
+
+  it.each([
+    ['no access token', new RecordingTokenStore(null, 'renovar'), false],
+    ['an empty access token', new RecordingTokenStore('', null), true],
+    ['an access token', new RecordingTokenStore('acceso', 'renovar'), true],
+    ['a store that cannot be read', new UnreadableTokenStore(), true],
+  ])('with %s answers %s, asking the backend nothing', async (_, store, expected) => {
+    const { repository, server } = await setUp(jsonAnswer(500, '{}'), store);
+
+    expect(await repository.hasStoredSignIn()).toBe(expected);
+    expect(server.requests).toEqual([]);
+  });
+});

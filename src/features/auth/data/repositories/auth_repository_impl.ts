@@ -45,6 +45,14 @@ export class AuthRepositoryImpl implements AuthRepository {
     }
   }
 
+  async hasStoredSignIn(): Promise<boolean> {
+    try {
+      return (await this._local.getToken()) !== null;
+    } catch {
+      return true;
+    }
+  }
+
   async logout(sessionStillNeeded: Promise<unknown> = Promise.resolve()): Promise<Result<void>> {
     let refreshToken: string | null = null;
     try {

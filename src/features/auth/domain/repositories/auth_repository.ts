@@ -11,4 +11,9 @@ export interface AuthRepository {
    * never does.
    */
   logout(sessionStillNeeded?: Promise<unknown>): Promise<Result<void>>;
+  /**
+   * Whether the device holds a sign-in the backend could recognise: an access token is stored,
+   * or the store could not be read (then only the backend can tell).
+   */
+  hasStoredSignIn(): Promise<boolean>;
 }

@@ -4,6 +4,7 @@ import { failure, success, type Result } from '@/core/error/result';
 import { FuelTypeModel } from '@/core/models/fuel_type_model';
 import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
+import { HasStoredSignInUseCase } from '@/features/auth/domain/usecases/has_stored_sign_in_use_case';
 import { LoginUseCase } from '@/features/auth/domain/usecases/login_use_case';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/logout_use_case';
 import { RegisterUseCase } from '@/features/auth/domain/usecases/register_use_case';
@@ -30,6 +31,8 @@ interface Scripts {
   logout?: AnswerScript<Result<void>>;
   profile?: AnswerScript<Result<UserEntity>>;
   fuelTypes?: AnswerScript<Result<FuelTypeModel[]>>;
+  /** Whether a token is stored at each start-up check; one is, unless told. */
+  tokenStored?: AnswerScript<boolean>;
 }
 
 function setUp(scripts: Scripts = {}) {
@@ -45,6 +48,7 @@ function setUp(scripts: Scripts = {}) {
     login: (...args) => s.login.next(...args),
     register: (...args) => s.register.next(...args),
     logout: () => s.logout.next(),
+    hasStoredSignIn: () => s.tokenStored?.next() ?? Promise.resolve(true),
   };
   const users: UserRepository = {
     getMe: () => s.profile.next(),
@@ -62,6 +66,7 @@ function setUp(scripts: Scripts = {}) {
     new LogoutUseCase(auth),
     new GetUserProfileUseCase(users),
     new GetFuelTypesUseCase(stations),
+    new HasStoredSignInUseCase(auth),
   );
   return { bloc, delivered: recordStates(bloc), scripts: s };
 }
@@ -192,6 +197,35 @@ describe('AuthBloc', () => {
     // A guest's check ends in the AuthInitial it began in: only the fuel-type listeners hear it.
     expect(delivered).toStrictEqual([]);
     expect(heard).toEqual([fuels]);
+  });
+
+  it('does not ask for the profile without a stored token, and still loads the fuel types', async () => {
+    const fuels = [new FuelTypeModel(1, 'Gasolina 95')];
+    const { bloc, delivered, scripts } = setUp({
+      login: new AnswerScript(success(aUser())),
+      fuelTypes: new AnswerScript(success(fuels), success(fuels)),
+      tokenStored: new AnswerScript(false, false),
+    });
+    const heard: (readonly FuelTypeModel[])[] = [];
+    bloc.subscribeFuelTypes(() => heard.push(bloc.fuelTypes));
+
+    bloc.add(new AppStarted());
+    await bloc.settle();
+    expect(delivered).toStrictEqual([]);
+    expect(heard).toEqual([fuels]);
+
+    // A check after the tokens went (e.g. a refused renewal) shows the guest again.
+    bloc.add(new LoginSubmittedEvent('ana@example.com', 'uno'));
+    await bloc.settle();
+    bloc.add(new AppStarted());
+    await bloc.settle();
+
+    expect(scripts.profile.calls).toHaveLength(0);
+    expect(delivered).toStrictEqual([
+      new AuthLoading(),
+      new AuthSuccess(aUser()),
+      new AuthInitial(),
+    ]);
   });
 
   it('asks for the profile only after the fuel types have answered', async () => {

@@ -3,6 +3,7 @@ import type { FuelTypeModel } from '@/core/models/fuel_type_model';
 import type { SignInSession } from '@/core/session/sign_in_session';
 import { Bloc, type Emitter } from '@/core/state/bloc';
 import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
+import type { HasStoredSignInUseCase } from '@/features/auth/domain/usecases/has_stored_sign_in_use_case';
 import type { LoginUseCase } from '@/features/auth/domain/usecases/login_use_case';
 import type { LogoutUseCase } from '@/features/auth/domain/usecases/logout_use_case';
 import type { RegisterUseCase } from '@/features/auth/domain/usecases/register_use_case';
@@ -19,7 +20,8 @@ import { AuthError, AuthInitial, AuthLoading, AuthSuccess, type AuthState } from
 
 /**
  * Who is signed in, as the screens see it. The start-up check trusts the backend's answer to
- * the profile request, not the token store.
+ * the profile request, not the token store; with no token stored it does not ask, since the
+ * backend could only refuse.
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private _fuelTypes: readonly FuelTypeModel[] = [];
@@ -31,6 +33,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     private readonly _logoutUseCase: LogoutUseCase,
     private readonly _getUserProfileUseCase: GetUserProfileUseCase,
     private readonly _getFuelTypesUseCase: GetFuelTypesUseCase,
+    private readonly _hasStoredSignInUseCase: HasStoredSignInUseCase,
     session: SignInSession | null = null,
     /** False where the device can keep a sign-in only while this browser tab stays open. */
     readonly signInIsRemembered: boolean = true,
@@ -90,6 +93,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         for (const listener of [...this._fuelTypeListeners]) listener();
       },
     );
+    if (!(await this._hasStoredSignInUseCase.call())) {
+      emit(new AuthInitial());
+      return;
+    }
     const profile = await this._getUserProfileUseCase.call();
     emit(
       fold<UserEntity, AuthState>(

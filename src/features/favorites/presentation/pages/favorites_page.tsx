@@ -1,4 +1,3 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
@@ -6,6 +5,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useEffect, useMemo, useState } from 'react';
+import { AppBackButton } from '@/core/router/back_button';
+import { RoutePaths } from '@/core/router/screens';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocListener, useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
@@ -80,19 +81,9 @@ export function FavoritesPage() {
 }
 
 const _TopBar = function TopBar() {
-  const navigator = useAppNavigator();
   return (
     <header className="vl-favorites__bar" style={{ background: roleColor('surface') }}>
-      <button
-        type="button"
-        className="vl-favorites__back vl-state-layer"
-        aria-label="Atrás"
-        style={{ color: roleColor('onSurface') }}
-        // Opened from a link or a reload there is nothing below: back leads home.
-        onClick={() => (navigator.canGoBack ? navigator.back() : navigator.go('/home'))}
-      >
-        <ArrowBackRounded />
-      </button>
+      <AppBackButton color={roleColor('onSurface')} fallback={RoutePaths.home} />
       <h1 className="vl-favorites__title" style={{ color: roleColor('onSurface') }}>
         Mis Favoritos
       </h1>
@@ -209,7 +200,7 @@ const _EmptyState = function EmptyState() {
       <div className="vl-favorites__action">
         <PrimaryButton
           text="Ver gasolineras"
-          onPressed={() => (navigator.canGoBack ? navigator.back() : navigator.go('/home'))}
+          onPressed={() => (navigator.canGoBack ? navigator.back() : navigator.go(RoutePaths.home))}
         />
       </div>
     </div>

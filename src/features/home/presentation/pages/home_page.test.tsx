@@ -6,6 +6,7 @@ import { SignInSession } from '@/core/session/sign_in_session';
 import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/logout_use_case';
 import type { GetFuelTypesUseCase } from '@/features/gas_stations/domain/usecases/get_fuel_types_use_case';
+import type { HasStoredSignInUseCase } from '@/features/auth/domain/usecases/has_stored_sign_in_use_case';
 import type { LoginUseCase } from '@/features/auth/domain/usecases/login_use_case';
 import type { RegisterUseCase } from '@/features/auth/domain/usecases/register_use_case';
 import type { GetUserProfileUseCase } from '@/features/user/domain/usecases/get_user_profile_use_case';
@@ -193,6 +194,7 @@ describe('CustomDrawer', { timeout: 20_000 }, () => {
       new LogoutUseCase(repository, session),
       { call: () => profile.promise } as unknown as GetUserProfileUseCase,
       { execute: () => Promise.resolve(success([])) } as unknown as GetFuelTypesUseCase,
+      { call: () => Promise.resolve(true) } as unknown as HasStoredSignInUseCase,
       session,
     );
     const { navigator } = setUp(auth);

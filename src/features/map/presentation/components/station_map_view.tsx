@@ -81,16 +81,10 @@ export function StationMapView(props: StationMapViewProps) {
       worldCopyJump: false,
       maxBounds: L.latLngBounds([-85, -180], [85, 180]),
       maxBoundsViscosity: 1,
+      // New tiles fading in restyle every tile for a frame each: too much for a cheap phone.
+      fadeAnimation: false,
     });
     map.current = m;
-    L.control
-      .zoom({ position: 'bottomright', zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' })
-      .addTo(m);
-    L.control
-      .attribution({ position: 'bottomleft', prefix: false })
-      .addAttribution(buildSettings.mapTilesAttribution)
-      .addTo(m);
-    L.tileLayer(buildSettings.mapTilesUrl, { maxZoom: MAX_ZOOM, subdomains: 'abc' }).addTo(m);
     container.setAttribute('role', 'region');
     container.setAttribute('aria-roledescription', 'mapa');
     container.setAttribute('aria-label', 'Mapa. Flechas para moverlo, + y − para acercar o alejar');
@@ -220,8 +214,26 @@ export function StationMapView(props: StationMapViewProps) {
     m.on('zoomstart', () => pane.classList.add('vl-pins--zooming'));
     m.on('zoomend', () => pane.classList.remove('vl-pins--zooming'));
     m.fitBounds(focusBounds(latest.current.focus));
+    // The first box is reported before the tiles and controls are built, in a task of their
+    // own: its request is then under way while they are.
+    if (frame !== null) {
+      clearTimeout(frame);
+      frame = null;
+    }
+    draw();
+    const furnish = setTimeout(() => {
+      L.control
+        .zoom({ position: 'bottomright', zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' })
+        .addTo(m);
+      L.control
+        .attribution({ position: 'bottomleft', prefix: false })
+        .addAttribution(buildSettings.mapTilesAttribution)
+        .addTo(m);
+      L.tileLayer(buildSettings.mapTilesUrl, { maxZoom: MAX_ZOOM, subdomains: 'abc' }).addTo(m);
+    }, 0);
 
     return () => {
+      clearTimeout(furnish);
       if (frame !== null) clearTimeout(frame);
       m.remove();
       map.current = null;

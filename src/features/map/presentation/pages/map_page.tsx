@@ -1,7 +1,12 @@
-import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
-import ListRounded from '@mui/icons-material/ListRounded';
-import MapRounded from '@mui/icons-material/MapRounded';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppBackButton } from '@/core/router/back_button';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
@@ -14,6 +19,11 @@ import { StationsLoaded } from '@/features/gas_stations/presentation/state/stati
 import { buildStationCardModel } from '@/features/gas_stations/presentation/view_models/station_card_model';
 import { measuredFrom } from '@/features/map/domain/entities/measured_from';
 import { mapCardContext } from '@/features/map/presentation/components/card_context';
+import {
+  ListIcon,
+  MapIcon,
+  MyLocationIcon,
+} from '@/features/map/presentation/components/map_icons';
 import { MapStatusLine } from '@/features/map/presentation/components/map_status_line';
 import { StationListPanel } from '@/features/map/presentation/components/station_list_panel';
 import {
@@ -76,17 +86,27 @@ export function MapPage() {
 
   const bounds = view?.bounds ?? null;
   const fuelId = fuel?.id ?? null;
+  const asked = useRef({ fuelId, listStations });
+  useLayoutEffect(() => {
+    asked.current = { fuelId, listStations };
+  });
   useEffect(() => {
     if (bounds) void cubit.viewChanged(bounds, fuelId, listStations);
   }, [cubit, bounds, fuelId, listStations]);
 
-  const onViewChange = useCallback((next: MapView) => {
-    setView((previous) => {
-      if (!previous || !previous.bounds.equals(next.bounds)) return next;
-      // The same box keeps its identity, so that it is not asked for again.
-      return sameStations(previous, next) ? previous : { ...next, bounds: previous.bounds };
-    });
-  }, []);
+  const onViewChange = useCallback(
+    (next: MapView) => {
+      // Asked at once, not after the redraw this causes: the answer is what the pins wait for.
+      const { fuelId, listStations } = asked.current;
+      void cubit.viewChanged(next.bounds, fuelId, listStations);
+      setView((previous) => {
+        if (!previous || !previous.bounds.equals(next.bounds)) return next;
+        // The same box keeps its identity, so that it is not asked for again.
+        return sameStations(previous, next) ? previous : { ...next, bounds: previous.bounds };
+      });
+    },
+    [cubit],
+  );
 
   const cheapestStationId = view?.cheapestStationId ?? null;
   // Cards say how far a station is from where the list searched, as the list's cards do.
@@ -97,7 +117,10 @@ export function MapPage() {
     },
     [stationsBloc],
   );
-  const listed = useMemo(() => (view?.stations ?? []).map(measure), [view, measure]);
+  const listed = useMemo(
+    () => (showList ? (view?.stations ?? []).map(measure) : []),
+    [showList, view, measure],
+  );
   const openStation = useCallback(
     (station: StationEntity) => {
       const context = mapCardContext(fuel, fuelTypes, cheapestStationId);
@@ -140,11 +163,7 @@ export function MapPage() {
           onClick={() => setShowList((s) => !s)}
           style={{ color: roleColor('primary') }}
         >
-          {showList ? (
-            <MapRounded style={{ fontSize: 20 }} aria-hidden />
-          ) : (
-            <ListRounded style={{ fontSize: 20 }} aria-hidden />
-          )}
+          {showList ? <MapIcon style={{ fontSize: 20 }} /> : <ListIcon style={{ fontSize: 20 }} />}
           {showList ? 'Ver mapa' : 'Ver lista'}
         </button>
       </header>
@@ -173,7 +192,7 @@ export function MapPage() {
               color: roleColor('onPrimaryContainer'),
             }}
           >
-            <MyLocationRounded aria-hidden />
+            <MyLocationIcon />
           </button>
         )}
         {showList && (

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { FuelTypeModel } from '@/core/models/fuel_type_model';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import type { FuelPriceEntity } from '@/features/gas_stations/domain/entities/fuel_price_entity';
@@ -32,7 +33,15 @@ export function useMapFuel(): { fuel: MapFuel | null; fuelTypes: readonly FuelTy
   const chosen = useChosenFuel();
   useBlocState(keys.authBloc); // the fuel types arrive with the start-up check
   const fuelTypes = useReadBloc(keys.authBloc).fuelTypes;
-  return { fuel: mapFuelOf(fuelTypes, chosen.fuelId), fuelTypes };
+  const fuel = mapFuelOf(fuelTypes, chosen.fuelId);
+  // One object while the fuel stays: the map redraws its pins whenever it changes.
+  const id = fuel?.id;
+  const name = fuel?.name;
+  const stable = useMemo(
+    () => (id === undefined || name === undefined ? null : { id, name }),
+    [id, name],
+  );
+  return { fuel: stable, fuelTypes };
 }
 
 /** The station's price of the fuel: by the id the backend sent, else by the fuel's name. */

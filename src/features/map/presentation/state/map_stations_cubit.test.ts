@@ -63,6 +63,18 @@ describe('MapStationsCubit', () => {
     ]);
   });
 
+  it('the box under way is asked for once however often the view reports it', async () => {
+    const { source, cubit, states } = setUp();
+    const first = cubit.viewChanged(madrid, 3, []);
+    await tick();
+    const repeat = cubit.viewChanged(madrid, 3, []);
+    await tick();
+    await source.answer(0, { totalCount: 900, stations: [a] });
+    await Promise.all([first, repeat]);
+    expect(source.asked).toEqual([{ bounds: madrid, fuelId: 3 }]);
+    expect(states.at(-1)).toEqual(new MapStationsState('shown', [a], 900, 1_000));
+  });
+
   it('offline, shows the last stations received with their time, and says why', async () => {
     const { source, cubit, states } = setUp();
     const first = cubit.viewChanged(inner, 3, []);

@@ -11,6 +11,8 @@ export class MapStationsCubit extends Cubit<MapStationsState> {
   private _available: Promise<boolean> | null = null;
   private _shown: AreaStations | null = null;
   private _request = 0;
+  /** The box and fuel of the request under way, asked again by each redraw until it answers. */
+  private _asking: { bounds: MapBounds; fuelId: number | null } | null = null;
 
   constructor(private readonly _getStationsInArea: GetStationsInAreaUseCase) {
     super(MapStationsState.starting);
@@ -25,7 +27,10 @@ export class MapStationsCubit extends Cubit<MapStationsState> {
     fuelId: number | null,
     listStations: readonly StationEntity[],
   ): Promise<void> {
+    const asking = this._asking;
+    if (asking && asking.fuelId === fuelId && asking.bounds.equals(bounds)) return;
     const request = ++this._request;
+    this._asking = null;
     this._available ??= this._getStationsInArea.isAvailable();
     const available = await this._available;
     if (request !== this._request) return;
@@ -51,8 +56,10 @@ export class MapStationsCubit extends Cubit<MapStationsState> {
         this.state.receivedAt,
       ),
     );
+    this._asking = { bounds, fuelId };
     const result = await this._getStationsInArea.execute(bounds, fuelId);
     if (request !== this._request) return;
+    this._asking = null;
     if (result.ok) {
       this._shown = result.value;
       this.emit(this._stateOf(result.value));
