@@ -23,22 +23,18 @@ import {
   AlertsUnavailablePanel,
 } from '@/features/alerts/presentation/components/alerts_panels';
 import { NotificationsBellButton } from '@/features/alerts/presentation/components/notifications_bell_button';
-import {
-  ALERTS_LIMIT_MESSAGE,
-  AlertsCubit,
-} from '@/features/alerts/presentation/state/alerts_cubit';
+import type { AlertsCubit } from '@/features/alerts/presentation/state/alerts_cubit';
+import { ALERTS_LIMIT_MESSAGE } from '@/features/alerts/presentation/state/alerts_cubit';
 import {
   AlertsError,
   AlertsLoaded,
   AlertsUnavailable,
 } from '@/features/alerts/presentation/state/alerts_state';
-import { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
 import { useAlertsAccess } from '@/features/alerts/presentation/state/use_alerts_access';
 import { alertRowText } from '@/features/alerts/presentation/view_models/alert_texts';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
-import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
 import { useChosenFuel } from '@/features/settings/presentation/state/use_chosen_fuel';
 import '@/features/alerts/presentation/components/alerts_screens.css';
+import { keys } from '@/injection_container';
 
 /** "Alertas de precio": what the signed-in user wants to hear about their favourites' prices. */
 export function AlertsPage() {
@@ -62,13 +58,13 @@ export function AlertsPage() {
 }
 
 const _Alerts = function Alerts() {
-  const cubit = useReadBloc(AlertsCubit);
-  const state = useBlocState(AlertsCubit);
-  const notifications = useReadBloc(NotificationsCubit);
+  const cubit = useReadBloc(keys.alertsCubit);
+  const state = useBlocState(keys.alertsCubit);
+  const notifications = useReadBloc(keys.notificationsCubit);
   const place = useUiPlace();
-  const fuelTypes = useReadBloc(AuthBloc).fuelTypes;
+  const fuelTypes = useReadBloc(keys.authBloc).fuelTypes;
   const chosenFuelId = useChosenFuel().fuelId;
-  const favorites = useBlocState(FavoriteMarksCubit);
+  const favorites = useBlocState(keys.favoriteMarksCubit);
   useEffect(() => {
     void cubit.load();
     void notifications.refresh();

@@ -22,7 +22,6 @@ import {
 } from '@/features/alerts/presentation/components/alerts_panels';
 import { NotificationRow } from '@/features/alerts/presentation/components/notification_row';
 import { NotificationStationSheet } from '@/features/alerts/presentation/components/notification_station_sheet';
-import { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
 import {
   NotificationsError,
   NotificationsLoaded,
@@ -32,14 +31,14 @@ import {
   notificationRowModel,
   priceChangeText,
 } from '@/features/alerts/presentation/view_models/notification_texts';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import '@/features/alerts/presentation/components/alerts_screens.css';
+import { keys } from '@/injection_container';
 
 /** "Notificaciones": what the alerts found, newest first; `?open=<id>` opens one on arrival. */
 export function NotificationsPage() {
   const access = useAlertsAccess();
-  const state = useBlocState(NotificationsCubit);
-  const cubit = useReadBloc(NotificationsCubit);
+  const state = useBlocState(keys.notificationsCubit);
+  const cubit = useReadBloc(keys.notificationsCubit);
   const unread = access === 'ready' && state instanceof NotificationsLoaded ? state.unreadCount : 0;
   return (
     <ScreenScaffold
@@ -70,9 +69,9 @@ export function NotificationsPage() {
 }
 
 const _Notifications = function Notifications() {
-  const cubit = useReadBloc(NotificationsCubit);
-  const state = useBlocState(NotificationsCubit);
-  const fuelTypes = useReadBloc(AuthBloc).fuelTypes;
+  const cubit = useReadBloc(keys.notificationsCubit);
+  const state = useBlocState(keys.notificationsCubit);
+  const fuelTypes = useReadBloc(keys.authBloc).fuelTypes;
   const place = useUiPlace();
   const navigator = useAppNavigator();
   const now = useMinuteClock();

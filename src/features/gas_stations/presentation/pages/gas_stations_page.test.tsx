@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { provide } from '@/core/state/bloc_provider';
-import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import {
   FetchNearbyStations,
   LoadNextPage,
@@ -17,13 +16,14 @@ import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
 import { givePhoneViewportHeight, renderScreen } from '@/test/screen_harness';
 import { stationListHolders } from '@/test/station_list_holders';
 import { GasStationsPage } from './gas_stations_page';
+import { keys } from '@/injection_container';
 
 function renderPage(initial: StationsState = new StationsInitial()) {
   const bloc = new ScriptedStationsBloc();
   bloc.show(initial);
   renderScreen(<GasStationsPage />, [
     ...stationListHolders().providers,
-    provide(StationsBloc, () => bloc),
+    provide(keys.stationsBloc, () => bloc),
   ]);
   return bloc;
 }

@@ -14,7 +14,6 @@ import {
   type RefObject,
 } from 'react';
 import type { FuelTypeModel } from '@/core/models/fuel_type_model';
-import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
 import { roleColor } from '@/core/theme/color_css';
 import { useMinuteClock } from '@/core/utils/use_minute_clock';
 import { useUiPlace } from '@/core/utils/ui_place';
@@ -24,23 +23,20 @@ import { BrandText } from '@/core/ui/atoms/brand_text';
 import { ErrorOutlineIcon, RefreshIcon, SearchIcon } from '@/core/ui/atoms/kit_icons';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { ProgressSpinner } from '@/core/ui/atoms/progress_spinner';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import type { StationOrder } from '@/features/gas_stations/domain/entities/station_order';
 import { StationCard } from '@/features/gas_stations/presentation/components/station_card';
 import { StationFavoriteHeart } from '@/features/gas_stations/presentation/components/station_favorite_heart';
-import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
 import { StationListHeader } from '@/features/gas_stations/presentation/components/station_list_header';
 import { usePullToRefresh } from '@/features/gas_stations/presentation/components/use_pull_to_refresh';
 import {
   effectiveOrder,
   searchPreferencesOf,
 } from '@/features/gas_stations/presentation/state/search_preferences';
-import { StationListCubit } from '@/features/gas_stations/presentation/state/station_list_cubit';
+import type { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import {
   noLocationMessage,
   sameSearch,
-  StationsBloc,
 } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { PLACE_SEARCH_LABEL } from '@/features/gas_stations/presentation/components/place_search_label';
 import {
@@ -67,10 +63,9 @@ import {
 } from '@/features/gas_stations/presentation/view_models/station_card_model';
 import { isNearEnd } from '@/features/gas_stations/presentation/view_models/list_end';
 import { estimatedCardHeight } from '@/features/gas_stations/presentation/view_models/station_card_height';
-import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
-import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
 import { useChosenFuel } from '@/features/settings/presentation/state/use_chosen_fuel';
 import './gas_stations_page.css';
+import { keys } from '@/injection_container';
 
 const NEXT_PAGE_RADIUS = 5.0;
 
@@ -83,8 +78,8 @@ const PlaceSearchContent = lazy(() =>
 
 /** The nearby stations: first search, paging on scroll, pull-down refresh and retry. */
 export function GasStationsPage() {
-  const bloc = useReadBloc(StationsBloc);
-  const state = useBlocState(StationsBloc);
+  const bloc = useReadBloc(keys.stationsBloc);
+  const state = useBlocState(keys.stationsBloc);
   // The list's scroll element: this screen's scroll controller, attached while the list is shown.
   const listRef = useRef<HTMLDivElement | null>(null);
 
@@ -118,7 +113,7 @@ export function GasStationsPage() {
   const list = useListView(bloc, state);
 
   // Favourites kept on the device take the fresher prices of the list.
-  const marks = useReadBloc(FavoriteMarksCubit);
+  const marks = useReadBloc(keys.favoriteMarksCubit);
   const shown = state instanceof StationsLoaded ? state.pagination.data : null;
   useEffect(() => {
     if (shown) marks.seen(shown);
@@ -224,10 +219,10 @@ function useListView(
   state: ReturnType<typeof useBlocState<StationsBloc>>,
 ): ListView {
   const chosen = useChosenFuel();
-  const chosenCubit = useReadBloc(ChosenFuelCubit);
-  const settings = useBlocState(SettingsCubit);
-  const listCubit = useReadBloc(StationListCubit);
-  const choices = useBlocState(StationListCubit);
+  const chosenCubit = useReadBloc(keys.chosenFuelCubit);
+  const settings = useBlocState(keys.settingsCubit);
+  const listCubit = useReadBloc(keys.stationListCubit);
+  const choices = useBlocState(keys.stationListCubit);
   const fuelTypes = useFuelTypes();
   const nowMs = useMinuteClock();
   const page = state instanceof StationsLoaded ? state.pagination : null;
@@ -236,8 +231,8 @@ function useListView(
   if (page !== null && page !== lastPage) setLastPage(page);
   const shown = page ?? lastPage;
   // Asked once the first list is on screen, so that the first card never waits for it.
-  const capabilitiesCubit = useReadBloc(BackendCapabilitiesCubit);
-  const capabilities = useBlocState(BackendCapabilitiesCubit);
+  const capabilitiesCubit = useReadBloc(keys.backendCapabilitiesCubit);
+  const capabilities = useBlocState(keys.backendCapabilitiesCubit);
   const settled = state instanceof StationsLoaded || state instanceof StationsError;
   useEffect(() => {
     if (settled) void capabilitiesCubit.load();
@@ -339,7 +334,7 @@ const _noFuelTypes: readonly FuelTypeModel[] = [];
  * change of the sign-in state.
  */
 function useFuelTypes(): readonly FuelTypeModel[] {
-  const auth = useReadBloc(AuthBloc);
+  const auth = useReadBloc(keys.authBloc);
   return useSyncExternalStore(
     (onChange) => auth.subscribeFuelTypes(onChange),
     () => auth.fuelTypes,
