@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { appRouter } from '@/core/router/app_router_instance';
 import { RoutedScreens } from '@/core/router/routed_screens';
 import { AppNavigatorContext } from '@/core/router/use_app_navigator';
+import { AfterHolderLoaded } from '@/core/state/after_holder_loaded';
 import { BlocProvider, provide } from '@/core/state/bloc_provider';
 import type { AnyHolder, HolderKey } from '@/core/state/holder_scope';
 import { useBlocState } from '@/core/state/use_bloc';
@@ -22,7 +23,11 @@ import { keys, sl } from '@/injection_container';
 
 /** A holder built by the registry, whose code is fetched at its first lookup if need be. */
 function fromRegistry<H extends AnyHolder>(key: HolderKey<H>, create = () => sl.get(key)) {
-  return provide(key, create, { isReady: () => sl.isReady(key), load: () => sl.ready(key) });
+  return provide(key, create, {
+    isReady: () => sl.isReady(key),
+    load: () => sl.ready(key),
+    whenLoaded: () => sl.whenReady(key),
+  });
 }
 
 /**
@@ -91,7 +96,10 @@ function RoutedApp() {
             navigator={navigator}
             screens={() => screens.current}
           />
-          <FavoritesAccountSync />
+          {/* Its holder comes with the stations' code, which the welcome screen does without. */}
+          <AfterHolderLoaded holder={keys.favoriteMarksCubit}>
+            <FavoritesAccountSync />
+          </AfterHolderLoaded>
         </UiServicesContext.Provider>
       </AppNavigatorContext.Provider>
     </AppThemeContext.Provider>

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, Suspense, useState } from 'react';
 import { ServiceKey } from '@/core/di/service_locator';
 import { deferred } from '@/test/deferred';
+import { AfterHolderLoaded } from './after_holder_loaded';
 import { BlocProvider, provide } from './bloc_provider';
 import { Cubit } from './cubit';
 import { useBlocListener, useBlocState, useReadBloc } from './use_bloc';
@@ -16,6 +17,26 @@ class CounterCubit extends Cubit<number> {
 }
 
 const counterKey = new ServiceKey<CounterCubit>('CounterCubit');
+
+/** A holder's code that arrives when the test says so, counting the downloads asked for. */
+function fakeCode() {
+  const download = deferred<void>();
+  let loaded = false;
+  const code = {
+    loads: 0,
+    isReady: () => loaded,
+    load: () => {
+      code.loads += 1;
+      return download.promise;
+    },
+    whenLoaded: () => download.promise,
+    arrive: () => {
+      loaded = true;
+      download.resolve();
+    },
+  };
+  return code;
+}
 
 function Counter({ onState }: { onState?: (n: number) => void }) {
   const count = useBlocState(counterKey);
@@ -105,18 +126,7 @@ describe('BlocProvider', () => {
   });
 
   it('suspends the views of a holder whose code is not loaded, and fetches that code once', async () => {
-    const download = deferred<void>();
-    let loaded = false;
-    let loads = 0;
-    const code = {
-      isReady: () => loaded,
-      load: () => {
-        loads += 1;
-        return download.promise.then(() => {
-          loaded = true;
-        });
-      },
-    };
+    const code = fakeCode();
     await act(async () => {
       render(
         <BlocProvider providers={[provide(counterKey, () => new CounterCubit(), code)]}>
@@ -129,11 +139,48 @@ describe('BlocProvider', () => {
     });
     expect(screen.getByText('cargando')).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();
-    await act(async () => download.resolve());
+    await act(async () => code.arrive());
     expect(await screen.findByRole('status')).toHaveTextContent('0');
     act(() => screen.getByRole('button', { name: 'más' }).click());
     expect(screen.getByRole('status')).toHaveTextContent('1');
-    expect(loads).toBe(1);
+    expect(code.loads).toBe(1);
+  });
+
+  it('draws what waits for a holder once another view has brought its code, never fetching it', async () => {
+    const code = fakeCode();
+    function Later() {
+      const [wanted, setWanted] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setWanted(true)}>
+            abrir
+          </button>
+          {wanted && (
+            <Suspense fallback={null}>
+              <Sender />
+            </Suspense>
+          )}
+        </>
+      );
+    }
+    await act(async () => {
+      render(
+        <BlocProvider providers={[provide(counterKey, () => new CounterCubit(), code)]}>
+          <AfterHolderLoaded holder={counterKey}>
+            <Counter />
+          </AfterHolderLoaded>
+          <Later />
+        </BlocProvider>,
+      );
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(code.loads).toBe(0);
+    expect(screen.queryByRole('status')).toBeNull();
+
+    await act(async () => screen.getByRole('button', { name: 'abrir' }).click());
+    expect(code.loads).toBe(1);
+    await act(async () => code.arrive());
+    expect(await screen.findByRole('status')).toHaveTextContent('0');
   });
 
   it('fails loudly when a holder is looked up without a provider', () => {
