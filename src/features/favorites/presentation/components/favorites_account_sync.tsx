@@ -5,14 +5,20 @@ import { UiUtils } from '@/core/utils/ui_utils';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { AuthInitial, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
+import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
+import { afterStationsShown } from './after_stations_shown';
 
 /**
  * Tells the favourites who is signed in: an account after a sign-in or the start-up check, the
- * device once signed out. A sign-in attempt under way or refused changes nothing.
+ * device once signed out. A sign-in attempt under way or refused changes nothing. The account's
+ * list is asked for only once the stations search on screen has been answered and drawn, so it
+ * never comes between a returning user and the first cards; their hearts show the account's
+ * last answer kept on the device until then.
  */
 export function FavoritesAccountSync() {
   const authState = useBlocState(AuthBloc);
   const marks = useReadBloc(FavoriteMarksCubit);
+  const stations = useReadBloc(StationsBloc);
   const uiPlace = useUiPlace();
   const place = useRef(uiPlace);
   useEffect(() => {
@@ -28,12 +34,13 @@ export function FavoritesAccountSync() {
   useEffect(() => {
     if (userId === undefined) return;
     let current = true;
-    void marks.accountChanged(userId).then((message) => {
+    const networkReady = userId === null ? undefined : afterStationsShown(stations);
+    void marks.accountChanged(userId, networkReady).then((message) => {
       if (current && message) UiUtils.showSnackBar(place.current, message, { isError: true });
     });
     return () => {
       current = false;
     };
-  }, [marks, userId]);
+  }, [marks, stations, userId]);
   return null;
 }
