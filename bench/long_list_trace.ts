@@ -5,7 +5,8 @@
 // slowdown, 4), TRACE_FLICKS (20; `end` flicks on to the list's end as the benchmark does),
 // TRACE_PROFILE (1; 0 takes no CPU profile, which slows the page), TRACE_MINIFY (1; 0 keeps the
 // functions' names),
-// TRACE_OUT (a file for the raw trace), TRACE_DIST (a build to use instead of building one).
+// TRACE_OUT (a file for the raw trace), TRACE_DIST (a build to use instead of building one),
+// TRACE_CATEGORIES (more trace categories, comma-separated: `blink,cc` names the work of "other").
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -40,6 +41,7 @@ const categories = [
   'disabled-by-default-devtools.timeline',
   'v8.execute',
   'blink.user_timing',
+  ...(process.env.TRACE_CATEGORIES?.split(',').filter(Boolean) ?? []),
 ];
 
 const log = (text: string) => console.error(`trace: ${text}`);

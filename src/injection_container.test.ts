@@ -1,5 +1,7 @@
+import { DeferredCode } from '@/core/di/deferred_code';
 import { ServiceKey, ServiceLocator } from '@/core/di/service_locator';
-import { init, keys } from '@/injection_container';
+import { init, keys, loadLaterServices } from '@/injection_container';
+import { deferred } from '@/test/deferred';
 import { fakePlatform } from '@/test/fake_platform';
 
 /** A fresh registry filled by `init` on a fake device that stored the dark appearance. */
@@ -36,6 +38,54 @@ describe('ServiceLocator', () => {
     expect(() => registry.replace(new ServiceKey('Missing'), () => 1)).toThrow('not registered');
     registry.reset();
     expect(registry.isRegistered(single)).toBe(false);
+  });
+});
+
+describe('ServiceLocator with deferred code', () => {
+  it('builds a service of deferred code only once that code is loaded, fetching it once', async () => {
+    const download = deferred<{ make: () => string }>();
+    let fetches = 0;
+    const code = new DeferredCode('extras', () => {
+      fetches += 1;
+      return download.promise;
+    });
+    const registry = new ServiceLocator();
+    const extra = new ServiceKey<string>('Extra');
+    const other = new ServiceKey<string>('Other');
+    registry.registerLazySingleton(extra, () => code.module.make(), code);
+    registry.registerFactory(other, () => `${code.module.make()}!`, code);
+    expect(registry.isReady(extra)).toBe(false);
+    expect(() => registry.get(extra)).toThrow('Extra is looked up before its code was loaded');
+
+    let noticed = false;
+    void registry.whenReady(other).then(() => (noticed = true));
+    const both = Promise.all([registry.resolve(extra), registry.ready(extra, other)]);
+    await Promise.resolve();
+    expect(noticed).toBe(false);
+    download.resolve({ make: () => 'hecho' });
+    const [value] = await both;
+    expect(value).toBe('hecho');
+    expect(registry.get(other)).toBe('hecho!');
+    expect(noticed).toBe(true);
+    expect(fetches).toBe(1);
+  });
+
+  it('fetches again after a failed download, and a replacement needs no code', async () => {
+    let attempt = 0;
+    const code = new DeferredCode('extras', async () => {
+      attempt += 1;
+      if (attempt === 1) throw new Error('offline');
+      return { value: 'segunda' };
+    });
+    const registry = new ServiceLocator();
+    const extra = new ServiceKey<string>('Extra');
+    const replaced = new ServiceKey<string>('Replaced');
+    registry.registerLazySingleton(extra, () => code.module.value, code);
+    registry.registerLazySingleton(replaced, () => code.module.value, code);
+    await expect(registry.ready(extra)).rejects.toThrow('offline');
+    await expect(registry.resolve(extra)).resolves.toBe('segunda');
+    registry.replace(replaced, () => 'fake');
+    expect(registry.isReady(replaced)).toBe(true);
   });
 });
 
@@ -102,5 +152,22 @@ describe('sign-in session', () => {
     }
     await registry.get(keys.logoutUseCase).execute();
     expect(session.generation).toBe(1);
+  });
+});
+
+describe('services fetched after the first screen', () => {
+  it('are registered but not buildable until their code is loaded, then built as before', async () => {
+    const { registry } = await filledRegistry();
+    for (const key of [keys.alertsCubit, keys.notificationsCubit, keys.devicePushStart]) {
+      expect(registry.isRegistered(key)).toBe(true);
+      expect(registry.isReady(key)).toBe(false);
+    }
+    expect(registry.isReady(keys.stationsBloc)).toBe(true);
+    expect(registry.isReady(keys.authBloc)).toBe(true);
+
+    await loadLaterServices(registry);
+    expect(registry.get(keys.alertsRepository)).toBe(registry.get(keys.alertsRepository));
+    expect(registry.get(keys.notificationsCubit)).not.toBe(registry.get(keys.notificationsCubit));
+    expect(registry.get(keys.pushEnrolment)).toBe(registry.get(keys.pushEnrolmentImpl));
   });
 });

@@ -1,6 +1,7 @@
 import type { BackendCapabilitiesSource } from '@/core/backend/backend_capabilities';
 import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
 import { BackendCapabilitiesSourceImpl } from '@/core/backend/backend_capabilities_source_impl';
+import { DeferredCode } from '@/core/di/deferred_code';
 import { ServiceKey, ServiceLocator } from '@/core/di/service_locator';
 import type { ApiClient } from '@/core/network/api_client';
 import { createApiClient } from '@/core/network/create_api_client';
@@ -64,36 +65,28 @@ import { WatchFavoritesUseCase } from '@/features/favorites/domain/usecases/watc
 import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
 import { FavoritesBloc } from '@/features/favorites/presentation/state/favorites_bloc';
 import type { AreaStationsRemoteDataSource } from '@/features/map/data/datasources/area_stations_remote_data_source';
-import { AreaStationsRemoteDataSourceImpl } from '@/features/map/data/datasources/area_stations_remote_data_source_impl';
-import { AreaStationsRepositoryImpl } from '@/features/map/data/repositories/area_stations_repository_impl';
 import type { AreaStationsRepository } from '@/features/map/domain/repositories/area_stations_repository';
-import { GetStationsInAreaUseCase } from '@/features/map/domain/usecases/get_stations_in_area_use_case';
-import { MapStationsCubit } from '@/features/map/presentation/state/map_stations_cubit';
+import type { GetStationsInAreaUseCase } from '@/features/map/domain/usecases/get_stations_in_area_use_case';
+import type { MapStationsCubit } from '@/features/map/presentation/state/map_stations_cubit';
 import type { NotificationsRemoteDataSource } from '@/features/alerts/data/datasources/notifications_remote_data_source';
-import { NotificationsRemoteDataSourceImpl } from '@/features/alerts/data/datasources/notifications_remote_data_source_impl';
-import { NotificationsRepositoryImpl } from '@/features/alerts/data/repositories/notifications_repository_impl';
 import type { NotificationsRepository } from '@/features/alerts/domain/repositories/notifications_repository';
 import type { AlertsRemoteDataSource } from '@/features/alerts/data/datasources/alerts_remote_data_source';
-import { AlertsRemoteDataSourceImpl } from '@/features/alerts/data/datasources/alerts_remote_data_source_impl';
-import { AlertsRepositoryImpl } from '@/features/alerts/data/repositories/alerts_repository_impl';
 import type { AlertsRepository } from '@/features/alerts/domain/repositories/alerts_repository';
-import { DeleteAlertUseCase } from '@/features/alerts/domain/usecases/delete_alert_use_case';
-import { EnablePushUseCase } from '@/features/alerts/domain/usecases/enable_push_use_case';
-import { GetAlertsUseCase } from '@/features/alerts/domain/usecases/get_alerts_use_case';
-import { GetNotificationsUseCase } from '@/features/alerts/domain/usecases/get_notifications_use_case';
-import { MarkNotificationsReadUseCase } from '@/features/alerts/domain/usecases/mark_notifications_read_use_case';
-import { SaveAlertUseCase } from '@/features/alerts/domain/usecases/save_alert_use_case';
-import { AlertsCubit } from '@/features/alerts/presentation/state/alerts_cubit';
-import { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
+import type { DeleteAlertUseCase } from '@/features/alerts/domain/usecases/delete_alert_use_case';
+import type { EnablePushUseCase } from '@/features/alerts/domain/usecases/enable_push_use_case';
+import type { GetAlertsUseCase } from '@/features/alerts/domain/usecases/get_alerts_use_case';
+import type { GetNotificationsUseCase } from '@/features/alerts/domain/usecases/get_notifications_use_case';
+import type { MarkNotificationsReadUseCase } from '@/features/alerts/domain/usecases/mark_notifications_read_use_case';
+import type { SaveAlertUseCase } from '@/features/alerts/domain/usecases/save_alert_use_case';
+import type { AlertsCubit } from '@/features/alerts/presentation/state/alerts_cubit';
+import type { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
 import type { PushLocalDataSource } from '@/features/push/data/datasources/push_local_data_source';
-import { PushLocalDataSourceImpl } from '@/features/push/data/datasources/push_local_data_source_impl';
 import type { PushSubscriptionRemoteDataSource } from '@/features/push/data/datasources/push_subscription_remote_data_source';
-import { PushSubscriptionRemoteDataSourceImpl } from '@/features/push/data/datasources/push_subscription_remote_data_source_impl';
-import { DevicePushStart } from '@/features/push/data/device_push_start';
-import { ForegroundNotices } from '@/features/push/data/foreground_notices';
-import { PushEnrolmentImpl } from '@/features/push/data/push_enrolment_impl';
-import { PushReenrolment } from '@/features/push/data/push_reenrolment';
-import { PushSignOut } from '@/features/push/data/push_sign_out';
+import type { DevicePushStart } from '@/features/push/data/device_push_start';
+import type { ForegroundNotices } from '@/features/push/data/foreground_notices';
+import type { PushEnrolmentImpl } from '@/features/push/data/push_enrolment_impl';
+import type { PushReenrolment } from '@/features/push/data/push_reenrolment';
+import type { PushSignOut } from '@/features/push/data/push_sign_out';
 import type { PushEnrolment } from '@/features/push/domain/push_enrolment';
 
 /** The process-wide service registry, filled once by `init`. */
@@ -193,6 +186,10 @@ export const keys = {
   alertsRemoteDataSource: new ServiceKey<AlertsRemoteDataSource>('AlertsRemoteDataSource'),
 } as const;
 
+/** Fetches the code of the services no first screen needs (once; at once when it is in). */
+export const loadLaterServices = (registry: ServiceLocator = sl): Promise<void> =>
+  registry.ready(keys.devicePushStart);
+
 /**
  * Loads the preferences (the only wait), then records every registration in order. Nothing is
  * built here: builders run at the first request and ask the registry for what they need.
@@ -202,6 +199,11 @@ export async function init(
   registry: ServiceLocator = sl,
 ): Promise<void> {
   const preferences = await platform.loadPreferences();
+  // Alerts, pushes and the map: fetched after the first screen, or with a screen of theirs.
+  const later = new DeferredCode(
+    'alerts, pushes and map',
+    () => import('@/deferred_implementations'),
+  );
   // A device binding beside the registry, used by the map hand-off; built at its first use.
   bindUrlLauncher(() => platform.urlLauncher());
 
@@ -270,7 +272,11 @@ export async function init(
     keys.loginUseCase,
     () =>
       new LoginUseCase(registry.get(keys.authRepository), [
-        () => registry.get(keys.devicePushStart).signedIn(),
+        () =>
+          void registry
+            .resolve(keys.devicePushStart)
+            .then((push) => push.signedIn())
+            .catch(() => {}),
       ]),
   );
   registry.registerLazySingleton(
@@ -284,7 +290,7 @@ export async function init(
         registry.get(keys.authRepository),
         registry.get(keys.signInSession),
         [],
-        [() => registry.get(keys.pushSignOut).prepare()],
+        [() => registry.resolve(keys.pushSignOut).then((signOut) => signOut.prepare())],
       ),
   );
   registry.registerLazySingleton(
@@ -383,23 +389,27 @@ export async function init(
   // The map: one state holder per map screen; the repository keeps the last answer for offline use.
   registry.registerFactory(
     keys.mapStationsCubit,
-    () => new MapStationsCubit(registry.get(keys.getStationsInAreaUseCase)),
+    () => new later.module.MapStationsCubit(registry.get(keys.getStationsInAreaUseCase)),
+    later,
   );
   registry.registerLazySingleton(
     keys.getStationsInAreaUseCase,
-    () => new GetStationsInAreaUseCase(registry.get(keys.areaStationsRepository)),
+    () => new later.module.GetStationsInAreaUseCase(registry.get(keys.areaStationsRepository)),
+    later,
   );
   registry.registerLazySingleton(
     keys.areaStationsRepository,
     () =>
-      new AreaStationsRepositoryImpl(
+      new later.module.AreaStationsRepositoryImpl(
         registry.get(keys.areaStationsRemoteDataSource),
         registry.get(keys.backendCapabilities),
       ),
+    later,
   );
   registry.registerLazySingleton(
     keys.areaStationsRemoteDataSource,
-    () => new AreaStationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
+    () => new later.module.AreaStationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
+    later,
   );
   // Favourite stations, on the device or in the account.
   registry.registerFactory(
@@ -456,133 +466,160 @@ export async function init(
   registry.registerLazySingleton(
     keys.notificationsRepository,
     () =>
-      new NotificationsRepositoryImpl(
+      new later.module.NotificationsRepositoryImpl(
         registry.get(keys.notificationsRemoteDataSource),
         registry.get(keys.backendCapabilities),
       ),
+    later,
   );
   registry.registerLazySingleton(
     keys.notificationsRemoteDataSource,
-    () => new NotificationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
+    () => new later.module.NotificationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
+    later,
   );
   // This device's pushes; the permission is asked only when the user turns an alert on.
-  registry.registerLazySingleton(keys.pushMessaging, () => platform.pushMessaging());
-  registry.registerLazySingleton(keys.localNotifications, () => platform.localNotifications());
-  registry.registerLazySingleton(keys.pushEnrolment, () => registry.get(keys.pushEnrolmentImpl));
+  registry.registerLazySingleton(keys.pushMessaging, () => platform.pushMessaging(), later);
+  registry.registerLazySingleton(
+    keys.localNotifications,
+    () => platform.localNotifications(),
+    later,
+  );
+  registry.registerLazySingleton(
+    keys.pushEnrolment,
+    () => registry.get(keys.pushEnrolmentImpl),
+    later,
+  );
   registry.registerLazySingleton(
     keys.pushEnrolmentImpl,
     () =>
-      new PushEnrolmentImpl(
+      new later.module.PushEnrolmentImpl(
         registry.get(keys.pushMessaging),
         registry.get(keys.pushSubscriptionRemoteDataSource),
         registry.get(keys.pushLocalDataSource),
         registry.get(keys.backendCapabilities),
         registry.get(keys.localNotifications),
       ),
+    later,
   );
   registry.registerLazySingleton(
     keys.pushSignOut,
     () =>
-      new PushSignOut(
+      new later.module.PushSignOut(
         registry.get(keys.pushMessaging),
         registry.get(keys.pushSubscriptionRemoteDataSource),
         registry.get(keys.pushLocalDataSource),
         registry.get(keys.authLocalDataSource),
       ),
+    later,
   );
   // The shells without a push service show the account's notifications on coming back.
   registry.registerLazySingleton(
     keys.foregroundNotices,
     () =>
-      new ForegroundNotices(
+      new later.module.ForegroundNotices(
         registry.get(keys.notificationsRepository),
         registry.get(keys.localNotifications),
         registry.get(keys.pushLocalDataSource),
       ),
+    later,
   );
   registry.registerLazySingleton(
     keys.pushReenrolment,
     () =>
-      new PushReenrolment(
+      new later.module.PushReenrolment(
         registry.get(keys.authLocalDataSource),
         registry.get(keys.backendCapabilities),
         registry.get(keys.pushEnrolment),
         registry.get(keys.alertsRepository),
         registry.get(keys.signInSession),
       ),
+    later,
   );
   registry.registerLazySingleton(
     keys.devicePushStart,
     () =>
-      new DevicePushStart(
+      new later.module.DevicePushStart(
         registry.get(keys.pushEnrolmentImpl),
         registry.get(keys.pushReenrolment),
         registry.get(keys.foregroundNotices),
       ),
+    later,
   );
   registry.registerLazySingleton(
     keys.pushLocalDataSource,
-    () => new PushLocalDataSourceImpl(registry.get(keys.preferencesStore)),
+    () => new later.module.PushLocalDataSourceImpl(registry.get(keys.preferencesStore)),
+    later,
   );
   registry.registerLazySingleton(
     keys.pushSubscriptionRemoteDataSource,
-    () => new PushSubscriptionRemoteDataSourceImpl(registry.get(keys.apiClient)),
+    () => new later.module.PushSubscriptionRemoteDataSourceImpl(registry.get(keys.apiClient)),
+    later,
   );
   // Price alerts: the screen's list, and the notifications with the unread count for the app.
   registry.registerFactory(
     keys.alertsCubit,
     () =>
-      new AlertsCubit(
+      new later.module.AlertsCubit(
         registry.get(keys.getAlertsUseCase),
         registry.get(keys.saveAlertUseCase),
         registry.get(keys.deleteAlertUseCase),
         registry.get(keys.enablePushUseCase),
         registry.get(keys.signInSession),
       ),
+    later,
   );
   registry.registerFactory(
     keys.notificationsCubit,
     () =>
-      new NotificationsCubit(
+      new later.module.NotificationsCubit(
         registry.get(keys.getNotificationsUseCase),
         registry.get(keys.markNotificationsReadUseCase),
         registry.get(keys.signInSession),
       ),
+    later,
   );
   registry.registerLazySingleton(
     keys.getAlertsUseCase,
-    () => new GetAlertsUseCase(registry.get(keys.alertsRepository)),
+    () => new later.module.GetAlertsUseCase(registry.get(keys.alertsRepository)),
+    later,
   );
   registry.registerLazySingleton(
     keys.saveAlertUseCase,
-    () => new SaveAlertUseCase(registry.get(keys.alertsRepository)),
+    () => new later.module.SaveAlertUseCase(registry.get(keys.alertsRepository)),
+    later,
   );
   registry.registerLazySingleton(
     keys.deleteAlertUseCase,
-    () => new DeleteAlertUseCase(registry.get(keys.alertsRepository)),
+    () => new later.module.DeleteAlertUseCase(registry.get(keys.alertsRepository)),
+    later,
   );
   registry.registerLazySingleton(
     keys.enablePushUseCase,
-    () => new EnablePushUseCase(registry.get(keys.pushEnrolment)),
+    () => new later.module.EnablePushUseCase(registry.get(keys.pushEnrolment)),
+    later,
   );
   registry.registerLazySingleton(
     keys.getNotificationsUseCase,
-    () => new GetNotificationsUseCase(registry.get(keys.notificationsRepository)),
+    () => new later.module.GetNotificationsUseCase(registry.get(keys.notificationsRepository)),
+    later,
   );
   registry.registerLazySingleton(
     keys.markNotificationsReadUseCase,
-    () => new MarkNotificationsReadUseCase(registry.get(keys.notificationsRepository)),
+    () => new later.module.MarkNotificationsReadUseCase(registry.get(keys.notificationsRepository)),
+    later,
   );
   registry.registerLazySingleton(
     keys.alertsRepository,
     () =>
-      new AlertsRepositoryImpl(
+      new later.module.AlertsRepositoryImpl(
         registry.get(keys.alertsRemoteDataSource),
         registry.get(keys.backendCapabilities),
       ),
+    later,
   );
   registry.registerLazySingleton(
     keys.alertsRemoteDataSource,
-    () => new AlertsRemoteDataSourceImpl(registry.get(keys.apiClient)),
+    () => new later.module.AlertsRemoteDataSourceImpl(registry.get(keys.apiClient)),
+    later,
   );
 }

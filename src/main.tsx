@@ -8,7 +8,7 @@ import { loadPlatform } from '@/core/platform/load_platform';
 import { appRouter } from '@/core/router/app_router_instance';
 import { likelyScreenPath, preloadScreen } from '@/core/router/app_routes';
 import { RoutePaths } from '@/core/router/screens';
-import { init, keys, sl } from '@/injection_container';
+import { init, keys, loadLaterServices, sl } from '@/injection_container';
 import { MyApp } from '@/my_app';
 
 async function start(container: HTMLElement): Promise<void> {
@@ -42,10 +42,41 @@ async function start(container: HTMLElement): Promise<void> {
     </StrictMode>,
   );
   platform.start(appRouter.navigator);
-  // A notification opened on the device is a deep link into the running app.
-  sl.get(keys.devicePushStart).start(platform.services.appForeground(), (id) =>
-    appRouter.navigator.go(`${RoutePaths.notifications}?open=${id}`),
+  // The device's notifications start with their code, which no first screen waits for: home
+  // fetches it once its first answer is drawn, a screen that needs it with the screen, and any
+  // other first screen once the app is idle after it.
+  void sl.whenReady(keys.devicePushStart).then(() =>
+    // A notification opened on the device is a deep link into the running app.
+    sl
+      .get(keys.devicePushStart)
+      .start(platform.services.appForeground(), (id) =>
+        appRouter.navigator.go(`${RoutePaths.notifications}?open=${id}`),
+      ),
   );
+  void firstScreenShown().then((path) => {
+    if (path !== RoutePaths.home) whenIdle(() => void loadLaterServices().catch(() => {}));
+  });
+}
+
+/** The path of the first screen the router shows, once it is shown. */
+function firstScreenShown(): Promise<string> {
+  const { router } = appRouter;
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!router.state.initialized) return false;
+      resolve(router.state.location.pathname);
+      return true;
+    };
+    if (check()) return;
+    const stop = router.subscribe(() => {
+      if (check()) stop();
+    });
+  });
+}
+
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 3_000 });
+  else setTimeout(work, 1_000);
 }
 
 const container = document.getElementById('root');

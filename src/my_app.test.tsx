@@ -4,7 +4,7 @@ import { BlocProvider } from '@/core/state/bloc_provider';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { AppStarted } from '@/features/auth/presentation/state/auth_event';
-import { init, sl } from '@/injection_container';
+import { init, sl, keys } from '@/injection_container';
 import { fakePlatform } from '@/test/fake_platform';
 import { appStateHolders, MyApp } from './my_app';
 
@@ -13,12 +13,12 @@ beforeAll(async () => {
 });
 
 function AuthReader({ name }: { name: string }) {
-  useReadBloc(AuthBloc);
+  useReadBloc(keys.authBloc);
   return <p>{name}</p>;
 }
 
 function AuthWatcher() {
-  useBlocState(AuthBloc);
+  useBlocState(keys.authBloc);
   return null;
 }
 

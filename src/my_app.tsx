@@ -1,15 +1,14 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
 import { appRouter } from '@/core/router/app_router_instance';
 import { RoutedScreens } from '@/core/router/routed_screens';
 import { AppNavigatorContext } from '@/core/router/use_app_navigator';
 import { BlocProvider, provide } from '@/core/state/bloc_provider';
+import type { AnyHolder, HolderKey } from '@/core/state/holder_scope';
 import { useBlocState } from '@/core/state/use_bloc';
 import { AppTheme, type Brightness } from '@/core/theme/app_theme';
 import { AppThemeContext } from '@/core/theme/app_theme_context';
 import { applyThemeToDocument } from '@/core/theme/color_css';
-import { ThemeCubit } from '@/core/theme/theme_cubit';
 import { canAnimateThemeChange, startThemeTransition } from '@/core/theme/theme_transition';
 import { useSystemBrightness } from '@/core/theme/use_system_brightness';
 import { MessageQueue } from '@/core/utils/message_queue';
@@ -17,41 +16,36 @@ import { SheetHost } from '@/core/utils/sheet_host';
 import { UiOverlayHosts } from '@/core/utils/ui_overlay_hosts';
 import { UiServicesContext, type UiServices } from '@/core/utils/ui_place';
 import { AppStarted } from '@/features/auth/presentation/state/auth_event';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
-import { StationListCubit } from '@/features/gas_stations/presentation/state/station_list_cubit';
-import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { useFirstSearchOnHome } from '@/features/gas_stations/presentation/state/use_first_search_on_home';
-import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
-import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
 import { FavoritesAccountSync } from '@/features/favorites/presentation/components/favorites_account_sync';
-import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
-import { FavoritesBloc } from '@/features/favorites/presentation/state/favorites_bloc';
-import { UserBloc } from '@/features/user/presentation/state/user_bloc';
-import { AlertsCubit } from '@/features/alerts/presentation/state/alerts_cubit';
-import { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
 import { keys, sl } from '@/injection_container';
+
+/** A holder built by the registry, whose code is fetched at its first lookup if need be. */
+function fromRegistry<H extends AnyHolder>(key: HolderKey<H>, create = () => sl.get(key)) {
+  return provide(key, create, { isReady: () => sl.isReady(key), load: () => sl.ready(key) });
+}
 
 /**
  * The app-wide state holders, outermost first. Each is obtained from the registry at its first
  * lookup by a view, once for the whole run; `AuthBloc` is sent `AppStarted` right away.
  */
 export const appStateHolders = [
-  provide(ThemeCubit, () => sl.get(keys.themeCubit)),
-  provide(AuthBloc, () => {
+  fromRegistry(keys.themeCubit),
+  fromRegistry(keys.authBloc, () => {
     const bloc = sl.get(keys.authBloc);
     bloc.add(new AppStarted());
     return bloc;
   }),
-  provide(StationsBloc, () => sl.get(keys.stationsBloc)),
-  provide(UserBloc, () => sl.get(keys.userBloc)),
-  provide(SettingsCubit, () => sl.get(keys.settingsCubit)),
-  provide(ChosenFuelCubit, () => sl.get(keys.chosenFuelCubit)),
-  provide(StationListCubit, () => sl.get(keys.stationListCubit)),
-  provide(BackendCapabilitiesCubit, () => sl.get(keys.backendCapabilitiesCubit)),
-  provide(FavoriteMarksCubit, () => sl.get(keys.favoriteMarksCubit)),
-  provide(FavoritesBloc, () => sl.get(keys.favoritesBloc)),
-  provide(AlertsCubit, () => sl.get(keys.alertsCubit)),
-  provide(NotificationsCubit, () => sl.get(keys.notificationsCubit)),
+  fromRegistry(keys.stationsBloc),
+  fromRegistry(keys.userBloc),
+  fromRegistry(keys.settingsCubit),
+  fromRegistry(keys.chosenFuelCubit),
+  fromRegistry(keys.stationListCubit),
+  fromRegistry(keys.backendCapabilitiesCubit),
+  fromRegistry(keys.favoriteMarksCubit),
+  fromRegistry(keys.favoritesBloc),
+  fromRegistry(keys.alertsCubit),
+  fromRegistry(keys.notificationsCubit),
 ];
 
 /** The root view: the state holders, then the routed app in the theme of the chosen mode. */
@@ -64,7 +58,7 @@ export function MyApp() {
 }
 
 function RoutedApp() {
-  const mode = useBlocState(ThemeCubit);
+  const mode = useBlocState(keys.themeCubit);
   const system = useSystemBrightness();
   const brightness = useAnimatedBrightness(mode === 'system' ? system : mode);
   const theme = useMemo(

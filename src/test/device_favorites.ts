@@ -13,6 +13,7 @@ import type { UserRepository } from '@/features/user/domain/repositories/user_re
 import type { UploadProfilePictureUseCase } from '@/features/user/domain/usecases/upload_profile_picture_use_case';
 import { UserBloc } from '@/features/user/presentation/state/user_bloc';
 import { MemoryPreferences } from './memory_preferences';
+import { keys } from '@/injection_container';
 
 const noBackend: FavoritesRemoteDataSource = {
   getFavorites: () => Promise.reject(new Error('no backend in this test')),
@@ -45,9 +46,9 @@ export function deviceFavorites(
 /** What a station heart needs above it: the marks, and a `UserBloc` that changes them. */
 export function heartProvisions(favorites = deviceFavorites()) {
   return [
-    provide(FavoriteMarksCubit, favorites.marks),
+    provide(keys.favoriteMarksCubit, favorites.marks),
     provide(
-      UserBloc,
+      keys.userBloc,
       () => new UserBloc({} as UploadProfilePictureUseCase, {} as UserRepository, favorites.toggle),
     ),
   ];

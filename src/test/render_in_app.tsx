@@ -4,25 +4,15 @@ import { BlocProvider, provide } from '@/core/state/bloc_provider';
 import { useBlocState } from '@/core/state/use_bloc';
 import { AppTheme, type Brightness } from '@/core/theme/app_theme';
 import { AppThemeContext } from '@/core/theme/app_theme_context';
-import { ThemeCubit } from '@/core/theme/theme_cubit';
 import { MessageArea } from '@/core/ui/organisms/message_area';
 import { ModalSheetLayer } from '@/core/ui/organisms/modal_sheet_layer';
 import { SheetHost } from '@/core/utils/sheet_host';
 import { UiServicesContext, type UiServices } from '@/core/utils/ui_place';
 import { AppNavigatorContext } from '@/core/router/use_app_navigator';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { AppStarted } from '@/features/auth/presentation/state/auth_event';
-import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
-import { UserBloc } from '@/features/user/presentation/state/user_bloc';
-import { init, keys, sl } from '@/injection_container';
+import { init, keys, loadLaterServices, sl } from '@/injection_container';
 import { BackendCapabilities } from '@/core/backend/backend_capabilities';
-import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
 import { EnablePushUseCase } from '@/features/alerts/domain/usecases/enable_push_use_case';
-import { AlertsCubit } from '@/features/alerts/presentation/state/alerts_cubit';
-import { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
-import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
-import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
-import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
 import { fakePlatform, type FakePlatform } from './fake_platform';
 import { FakePushEnrolment } from './fake_push_enrolment';
 import {
@@ -75,6 +65,7 @@ export async function renderInApp(view: ReactNode, options: InAppOptions = {}) {
   options.setUp?.(fakes);
   sl.reset();
   await init(fakes.platform.services, sl);
+  await loadLaterServices(sl);
   sl.replace(keys.userRepository, () => fakes.users);
   sl.replace(keys.stationRepository, () => fakes.stations);
   sl.replace(keys.authRepository, () => fakes.accounts);
@@ -96,7 +87,7 @@ export async function renderInApp(view: ReactNode, options: InAppOptions = {}) {
   const systemBrightness = options.systemBrightness ?? 'light';
 
   function Themed({ children }: { children: ReactNode }) {
-    const mode = useBlocState(ThemeCubit);
+    const mode = useBlocState(keys.themeCubit);
     const brightness = mode === 'system' ? systemBrightness : mode;
     return (
       <AppThemeContext.Provider value={AppTheme.of(brightness)}>
@@ -108,16 +99,16 @@ export async function renderInApp(view: ReactNode, options: InAppOptions = {}) {
   const tree = (shown: ReactNode) => (
     <BlocProvider
       providers={[
-        provide(ThemeCubit, () => themeCubit),
-        provide(AuthBloc, () => authBloc),
-        provide(StationsBloc, () => stationsBloc),
-        provide(UserBloc, () => userBloc),
-        provide(SettingsCubit, () => sl.get(keys.settingsCubit)),
-        provide(ChosenFuelCubit, () => sl.get(keys.chosenFuelCubit)),
-        provide(BackendCapabilitiesCubit, () => sl.get(keys.backendCapabilitiesCubit)),
-        provide(FavoriteMarksCubit, () => sl.get(keys.favoriteMarksCubit)),
-        provide(AlertsCubit, () => sl.get(keys.alertsCubit)),
-        provide(NotificationsCubit, () => sl.get(keys.notificationsCubit)),
+        provide(keys.themeCubit, () => themeCubit),
+        provide(keys.authBloc, () => authBloc),
+        provide(keys.stationsBloc, () => stationsBloc),
+        provide(keys.userBloc, () => userBloc),
+        provide(keys.settingsCubit, () => sl.get(keys.settingsCubit)),
+        provide(keys.chosenFuelCubit, () => sl.get(keys.chosenFuelCubit)),
+        provide(keys.backendCapabilitiesCubit, () => sl.get(keys.backendCapabilitiesCubit)),
+        provide(keys.favoriteMarksCubit, () => sl.get(keys.favoriteMarksCubit)),
+        provide(keys.alertsCubit, () => sl.get(keys.alertsCubit)),
+        provide(keys.notificationsCubit, () => sl.get(keys.notificationsCubit)),
       ]}
     >
       <Themed>

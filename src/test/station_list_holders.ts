@@ -2,7 +2,7 @@ import { BackendCapabilities } from '@/core/backend/backend_capabilities';
 import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
 import { provide, type HolderProvision } from '@/core/state/bloc_provider';
 import type { AnyHolder } from '@/core/state/holder_scope';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import type { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { StationListCubit } from '@/features/gas_stations/presentation/state/station_list_cubit';
 import { SettingsRepositoryImpl } from '@/features/settings/data/repositories/settings_repository_impl';
 import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
@@ -10,6 +10,7 @@ import { SettingsCubit } from '@/features/settings/presentation/state/settings_c
 import { heartProvisions } from '@/test/device_favorites';
 import { MemoryPreferences } from './memory_preferences';
 import { ScriptedAuthBloc } from './scripted_auth_bloc';
+import { keys } from '@/injection_container';
 
 /** A backend that offers these extensions (and says where its prices come from, if given). */
 export function capabilitiesWith(
@@ -44,11 +45,11 @@ export function stationListHolders({
     capabilities: () => Promise.resolve(capabilities),
   });
   const providers: HolderProvision<AnyHolder>[] = [
-    provide(AuthBloc, () => auth),
-    provide(SettingsCubit, () => settings),
-    provide(ChosenFuelCubit, () => chosenFuel),
-    provide(StationListCubit, () => list),
-    provide(BackendCapabilitiesCubit, () => backend),
+    provide(keys.authBloc, () => auth),
+    provide(keys.settingsCubit, () => settings),
+    provide(keys.chosenFuelCubit, () => chosenFuel),
+    provide(keys.stationListCubit, () => list),
+    provide(keys.backendCapabilitiesCubit, () => backend),
     // The cards' favourite hearts, on the device.
     ...heartProvisions(),
   ];

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { loadLaterServices } from '@/injection_container';
 import { guardRedirect } from './guard';
 import { NotFoundPage } from './not_found_page';
 import { SCREENS, START_PATH, type Screen } from './screens';
@@ -8,9 +9,12 @@ const screens: readonly Screen[] = Object.values(SCREENS);
 const loadMuiTheme = () => import('@/core/theme/mui_theme_scope');
 
 async function loadScreen(screen: Screen): Promise<ComponentType> {
-  if (!screen.usesComponentLibrary) return pick(await screen.load(), screen.name);
-  const [page, { withMuiTheme }] = await Promise.all([screen.load(), loadMuiTheme()]);
-  return withMuiTheme(pick(page, screen.name));
+  const [page, theme] = await Promise.all([
+    screen.load(),
+    screen.usesComponentLibrary ? loadMuiTheme() : null,
+    screen.usesLaterServices ? loadLaterServices() : null,
+  ]);
+  return theme ? theme.withMuiTheme(pick(page, screen.name)) : pick(page, screen.name);
 }
 
 function pick(module: Record<string, ComponentType>, name: string): ComponentType {

@@ -11,6 +11,8 @@ export interface Screen {
   readonly usesComponentLibrary: boolean;
   /** A signed-in user asking for it is sent home instead. */
   readonly signedOutOnly: boolean;
+  /** Uses services whose code is fetched after the first screen: fetched with the screen. */
+  readonly usesLaterServices: boolean;
 }
 
 /**
@@ -24,6 +26,7 @@ export const SCREENS = {
     name: 'WelcomePage',
     usesComponentLibrary: false,
     signedOutOnly: true,
+    usesLaterServices: false,
   },
   login: {
     path: '/login',
@@ -31,6 +34,7 @@ export const SCREENS = {
     name: 'LoginPage',
     usesComponentLibrary: true,
     signedOutOnly: true,
+    usesLaterServices: false,
   },
   register: {
     path: '/register',
@@ -38,6 +42,7 @@ export const SCREENS = {
     name: 'RegisterPage',
     usesComponentLibrary: true,
     signedOutOnly: true,
+    usesLaterServices: false,
   },
   home: {
     path: '/home',
@@ -46,6 +51,7 @@ export const SCREENS = {
     // Its drawer and profile tab bring the library with them, after the first card.
     usesComponentLibrary: false,
     signedOutOnly: false,
+    usesLaterServices: false,
   },
   favorites: {
     path: '/favorites',
@@ -53,6 +59,7 @@ export const SCREENS = {
     name: 'FavoritesPage',
     usesComponentLibrary: true,
     signedOutOnly: false,
+    usesLaterServices: false,
   },
   settings: {
     path: '/settings',
@@ -60,6 +67,7 @@ export const SCREENS = {
     name: 'SettingsPage',
     usesComponentLibrary: true,
     signedOutOnly: false,
+    usesLaterServices: false,
   },
   map: {
     path: '/map',
@@ -67,6 +75,7 @@ export const SCREENS = {
     name: 'MapPage',
     usesComponentLibrary: true,
     signedOutOnly: false,
+    usesLaterServices: true,
   },
   alerts: {
     path: '/alerts',
@@ -74,6 +83,7 @@ export const SCREENS = {
     name: 'AlertsPage',
     usesComponentLibrary: true,
     signedOutOnly: false,
+    usesLaterServices: true,
   },
   notifications: {
     path: '/notifications',
@@ -81,6 +91,7 @@ export const SCREENS = {
     name: 'NotificationsPage',
     usesComponentLibrary: true,
     signedOutOnly: false,
+    usesLaterServices: true,
   },
 } as const satisfies Readonly<Record<string, Screen>>;
 

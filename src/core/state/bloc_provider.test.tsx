@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, Suspense, useState } from 'react';
+import { ServiceKey } from '@/core/di/service_locator';
+import { deferred } from '@/test/deferred';
 import { BlocProvider, provide } from './bloc_provider';
 import { Cubit } from './cubit';
 import { useBlocListener, useBlocState, useReadBloc } from './use_bloc';
@@ -13,14 +15,16 @@ class CounterCubit extends Cubit<number> {
   }
 }
 
+const counterKey = new ServiceKey<CounterCubit>('CounterCubit');
+
 function Counter({ onState }: { onState?: (n: number) => void }) {
-  const count = useBlocState(CounterCubit);
-  useBlocListener(CounterCubit, (n) => onState?.(n));
+  const count = useBlocState(counterKey);
+  useBlocListener(counterKey, (n) => onState?.(n));
   return <output>{count}</output>;
 }
 
 function Sender() {
-  const cubit = useReadBloc(CounterCubit);
+  const cubit = useReadBloc(counterKey);
   return (
     <button type="button" onClick={() => cubit.set(cubit.state + 1)}>
       más
@@ -51,7 +55,7 @@ describe('BlocProvider', () => {
     }
     const view = render(
       <StrictMode>
-        <BlocProvider providers={[provide(CounterCubit, create)]}>
+        <BlocProvider providers={[provide(counterKey, create)]}>
           <Toggle />
         </BlocProvider>
       </StrictMode>,
@@ -71,7 +75,7 @@ describe('BlocProvider', () => {
     const reactions: number[] = [];
     render(
       <StrictMode>
-        <BlocProvider providers={[provide(CounterCubit, () => new CounterCubit())]}>
+        <BlocProvider providers={[provide(counterKey, () => new CounterCubit())]}>
           <Counter onState={(n) => reactions.push(n)} />
           <Sender />
         </BlocProvider>
@@ -88,7 +92,7 @@ describe('BlocProvider', () => {
     const cubit = new CounterCubit();
     const subscribe = vi.spyOn(cubit, 'subscribe');
     render(
-      <BlocProvider providers={[provide(CounterCubit, () => cubit)]}>
+      <BlocProvider providers={[provide(counterKey, () => cubit)]}>
         <Counter />
         <Sender />
       </BlocProvider>,
@@ -98,6 +102,38 @@ describe('BlocProvider', () => {
     expect(screen.getByRole('status')).toHaveTextContent('3');
     // The state and the listener hook subscribe once each.
     expect(subscribe).toHaveBeenCalledTimes(2);
+  });
+
+  it('suspends the views of a holder whose code is not loaded, and fetches that code once', async () => {
+    const download = deferred<void>();
+    let loaded = false;
+    let loads = 0;
+    const code = {
+      isReady: () => loaded,
+      load: () => {
+        loads += 1;
+        return download.promise.then(() => {
+          loaded = true;
+        });
+      },
+    };
+    await act(async () => {
+      render(
+        <BlocProvider providers={[provide(counterKey, () => new CounterCubit(), code)]}>
+          <Suspense fallback={<p>cargando</p>}>
+            <Counter />
+            <Sender />
+          </Suspense>
+        </BlocProvider>,
+      );
+    });
+    expect(screen.getByText('cargando')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(async () => download.resolve());
+    expect(await screen.findByRole('status')).toHaveTextContent('0');
+    act(() => screen.getByRole('button', { name: 'más' }).click());
+    expect(screen.getByRole('status')).toHaveTextContent('1');
+    expect(loads).toBe(1);
   });
 
   it('fails loudly when a holder is looked up without a provider', () => {

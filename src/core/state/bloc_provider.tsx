@@ -2,27 +2,34 @@ import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   HolderScopeContext,
   LazyHolder,
-  type HolderScope,
   type AnyHolder,
-  type HolderType,
+  type HolderCode,
+  type HolderKey,
+  type HolderScope,
 } from './holder_scope';
 
-/** What a provider makes available: the holder's class and how to obtain the one instance. */
+/**
+ * What a provider makes available: the holder's key, how to obtain the one instance, and the
+ * code that needs, when it is fetched on first use.
+ */
 export interface HolderProvision<H extends AnyHolder> {
-  readonly type: HolderType<H>;
+  readonly key: HolderKey<H>;
   readonly create: () => H;
+  readonly code?: HolderCode;
 }
 
 export function provide<H extends AnyHolder>(
-  type: HolderType<H>,
+  key: HolderKey<H>,
   create: () => H,
+  code?: HolderCode,
 ): HolderProvision<H> {
-  return { type, create };
+  return { key, create, ...(code && { code }) };
 }
 
 /**
  * Makes state holders available to every view below, outermost first. Each holder is created
- * lazily at its first lookup; the provider owns what it created and closes it when it goes away.
+ * lazily at its first lookup (a view looking up one whose code is not loaded yet suspends until
+ * it is); the provider owns what it created and closes it when it goes away.
  * The provisions are read once, at the provider's first render.
  */
 export function BlocProvider({
@@ -35,8 +42,8 @@ export function BlocProvider({
   const parent = useContext(HolderScopeContext);
   const [scope] = useState(() => {
     const map = new Map(parent);
-    const own = providers.map((p) => new LazyHolder(p.type, p.create));
-    for (const holder of own) map.set(holder.type, holder);
+    const own = providers.map((p) => new LazyHolder(p.key, p.create, p.code));
+    for (const holder of own) map.set(holder.key, holder);
     return { map: map as HolderScope, own };
   });
   useEffect(() => {

@@ -1,11 +1,18 @@
 import { createContext } from 'react';
+import type { ServiceKey } from '@/core/di/service_locator';
 import type { StateHolder } from './state_holder';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type HolderType<H> = abstract new (...args: any[]) => H;
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyHolder = StateHolder<any>;
+
+/** The registry key an app-wide state holder is provided and looked up by. */
+export type HolderKey<H extends AnyHolder> = ServiceKey<H>;
+
+/** Code a holder's creation needs that may not be loaded yet. */
+export interface HolderCode {
+  isReady(): boolean;
+  load(): Promise<void>;
+}
 
 /**
  * One app-wide state holder, created at its first lookup and kept until the scope is closed.
@@ -14,18 +21,35 @@ export type AnyHolder = StateHolder<any>;
 export class LazyHolder<H extends AnyHolder> {
   private _instance: H | undefined;
   private _closed = false;
+  private _loading: Promise<void> | undefined;
 
   constructor(
-    readonly type: HolderType<H>,
+    readonly key: HolderKey<H>,
     private readonly _create: () => H,
+    private readonly _code?: HolderCode,
   ) {}
 
   get created(): boolean {
     return this._instance !== undefined;
   }
 
+  /** Whether `get` can create the holder now. */
+  get isReady(): boolean {
+    return this._instance !== undefined || !this._code || this._code.isReady();
+  }
+
+  /** The one download of the code the holder needs (the same promise at every call). */
+  whenReady(): Promise<void> {
+    if (this.isReady) return Promise.resolve();
+    this._loading ??= this._code!.load().catch((error: unknown) => {
+      this._loading = undefined;
+      throw error;
+    });
+    return this._loading;
+  }
+
   get(): H {
-    if (this._closed) throw new Error(`${this.type.name} was looked up after its scope closed`);
+    if (this._closed) throw new Error(`${this.key.name} was looked up after its scope closed`);
     this._instance ??= this._create();
     return this._instance;
   }
@@ -36,7 +60,7 @@ export class LazyHolder<H extends AnyHolder> {
   }
 }
 
-/** Lookup table of the holders provided above a view, by holder class. */
-export type HolderScope = ReadonlyMap<HolderType<unknown>, LazyHolder<AnyHolder>>;
+/** Lookup table of the holders provided above a view, by holder key. */
+export type HolderScope = ReadonlyMap<HolderKey<AnyHolder>, LazyHolder<AnyHolder>>;
 
 export const HolderScopeContext = createContext<HolderScope>(new Map());

@@ -1,19 +1,23 @@
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { HolderScopeContext, type AnyHolder, type HolderType } from './holder_scope';
+import { use, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { HolderScopeContext, type AnyHolder, type HolderKey } from './holder_scope';
 import type { StateHolder } from './state_holder';
 
 type StateOf<H> = H extends StateHolder<infer S> ? S : never;
 
-/** The app-wide holder of that class, without subscribing (to send events or call methods). */
-export function useReadBloc<H extends AnyHolder>(type: HolderType<H>): H {
-  const holder = useContext(HolderScopeContext).get(type);
-  if (!holder) throw new Error(`No ${type.name} is provided above this view`);
+/**
+ * The app-wide holder of that key, without subscribing (to send events or call methods). Until
+ * the holder's code has arrived the view suspends (the nearest `<Suspense>` shows its fallback).
+ */
+export function useReadBloc<H extends AnyHolder>(key: HolderKey<H>): H {
+  const holder = useContext(HolderScopeContext).get(key);
+  if (!holder) throw new Error(`No ${key.name} is provided above this view`);
+  if (!holder.isReady) use(holder.whenReady());
   return holder.get() as H;
 }
 
 /** The holder's current state; the view redraws on every delivered state. */
-export function useBlocState<H extends AnyHolder>(type: HolderType<H>): StateOf<H> {
-  const bloc = useReadBloc(type);
+export function useBlocState<H extends AnyHolder>(key: HolderKey<H>): StateOf<H> {
+  const bloc = useReadBloc(key);
   // A new subscribe function would make React unsubscribe and subscribe again on every render.
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
   return useSyncExternalStore(subscribe, () => bloc.state as StateOf<H>);
@@ -25,10 +29,10 @@ export function useBlocState<H extends AnyHolder>(type: HolderType<H>): StateOf<
  * fresh props.
  */
 export function useBlocListener<H extends AnyHolder>(
-  type: HolderType<H>,
+  key: HolderKey<H>,
   listener: (state: StateOf<H>) => void,
 ): void {
-  const bloc = useReadBloc(type);
+  const bloc = useReadBloc(key);
   const latest = useRef(listener);
   const seen = useRef<unknown>(bloc.state);
   useEffect(() => {

@@ -3,6 +3,7 @@ import type { Result } from '@/core/error/result';
 import type { FuelTypeModel } from '@/core/models/fuel_type_model';
 import { roleColor } from '@/core/theme/color_css';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
+import { ChoiceChips, type Choice } from '@/core/ui/molecules/choice_chips';
 import { CustomTextField } from '@/core/ui/custom_text_field';
 import { useControllerText, useTextEditingController } from '@/core/ui/use_text_editing_controller';
 import { useModalSheet } from '@/core/utils/modal_sheet_context';
@@ -17,7 +18,7 @@ import {
 import { alertSentence, fuelName } from '@/features/alerts/presentation/view_models/alert_texts';
 import './alert_editor.css';
 
-const KINDS: readonly { value: RuleKind; label: string }[] = [
+const KINDS: readonly Choice<RuleKind>[] = [
   { value: 'below', label: 'Precio máximo' },
   { value: 'drop', label: 'Bajada de precio' },
 ];
@@ -107,37 +108,18 @@ export function AlertEditor({ alert, fuelTypes, defaultFuelId, onSave }: AlertEd
       <h3 id={kindTitleId} className="vl-alert-editor__label">
         Avísame de
       </h3>
-      <div className="vl-alert-editor__kinds" role="radiogroup" aria-labelledby={kindTitleId}>
-        {KINDS.map((choice) => {
-          const selected = choice.value === kind;
-          return (
-            <button
-              key={choice.value}
-              type="button"
-              role="radio"
-              aria-checked={selected}
-              className="vl-alert-editor__kind"
-              onClick={() => {
-                if (selected) return;
-                setKind(choice.value);
-                controller.clear();
-                setTried(false);
-              }}
-              style={
-                selected
-                  ? {
-                      background: roleColor('secondaryContainer'),
-                      color: roleColor('onSecondaryContainer'),
-                      borderColor: roleColor('secondaryContainer'),
-                    }
-                  : { color: roleColor('onSurface'), borderColor: roleColor('outline') }
-              }
-            >
-              {choice.label}
-            </button>
-          );
-        })}
-      </div>
+      <ChoiceChips
+        className="vl-alert-editor__kinds"
+        labelledBy={kindTitleId}
+        choices={KINDS}
+        selected={kind}
+        onSelect={(chosen) => {
+          if (chosen === kind) return;
+          setKind(chosen);
+          controller.clear();
+          setTried(false);
+        }}
+      />
 
       <CustomTextField
         controller={controller}

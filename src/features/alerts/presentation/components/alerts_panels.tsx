@@ -9,6 +9,7 @@ import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
+import type { AlertsAccess } from '@/features/alerts/presentation/state/use_alerts_access';
 import './alerts_screens.css';
 
 const _Panel = function Panel({
@@ -33,6 +34,24 @@ const _Panel = function Panel({
     </div>
   );
 };
+
+/** What an alerts screen shows for each access: its own content only once `ready`. */
+export function AlertsAccessGate({
+  access,
+  guestText,
+  loadingLabel,
+  children,
+}: {
+  access: AlertsAccess;
+  guestText: string;
+  loadingLabel: string;
+  children: ReactNode;
+}) {
+  if (access === 'ready') return children;
+  if (access === 'guest') return <AccountNeededPanel text={guestText} />;
+  if (access === 'unavailable') return <AlertsUnavailablePanel />;
+  return <AlertsLoadingPanel label={loadingLabel} />;
+}
 
 /** A guest: what an account is for here, and the way to one. */
 export function AccountNeededPanel({ text }: { text: string }) {

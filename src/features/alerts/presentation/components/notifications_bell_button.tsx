@@ -4,14 +4,14 @@ import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocState } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
 import { AppIconButton } from '@/core/ui/atoms/app_icon_button';
-import { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
 import { NotificationsLoaded } from '@/features/alerts/presentation/state/notifications_state';
 import { UnreadBadge, unreadLabel } from './unread_badge';
+import { keys } from '@/injection_container';
 
 /** The alerts screen's way to the notifications list, with the unread count. */
 export function NotificationsBellButton() {
   const navigator = useAppNavigator();
-  const state = useBlocState(NotificationsCubit);
+  const state = useBlocState(keys.notificationsCubit);
   const unread = state instanceof NotificationsLoaded ? state.unreadCount : 0;
   return (
     <AppIconButton

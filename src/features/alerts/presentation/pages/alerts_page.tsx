@@ -1,10 +1,13 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import { useEffect } from 'react';
+import { AppBackButton } from '@/core/router/back_button';
+import { RoutePaths } from '@/core/router/screens';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
+import { ScreenScaffold } from '@/core/ui/organisms/screen_scaffold';
 import { useUiPlace, type UiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
 import { AlertLimits } from '@/features/alerts/domain/entities/alert_limits';
@@ -12,64 +15,56 @@ import type { PriceAlert } from '@/features/alerts/domain/entities/price_alert';
 import { AlertEditor } from '@/features/alerts/presentation/components/alert_editor';
 import { AlertRow } from '@/features/alerts/presentation/components/alert_row';
 import {
-  AccountNeededPanel,
+  AlertsAccessGate,
   AlertsEmptyPanel,
   AlertsErrorPanel,
   AlertsLoadingPanel,
   AlertsNote,
   AlertsUnavailablePanel,
 } from '@/features/alerts/presentation/components/alerts_panels';
-import { AlertsTopBar } from '@/features/alerts/presentation/components/alerts_top_bar';
 import { NotificationsBellButton } from '@/features/alerts/presentation/components/notifications_bell_button';
-import {
-  ALERTS_LIMIT_MESSAGE,
-  AlertsCubit,
-} from '@/features/alerts/presentation/state/alerts_cubit';
+import type { AlertsCubit } from '@/features/alerts/presentation/state/alerts_cubit';
+import { ALERTS_LIMIT_MESSAGE } from '@/features/alerts/presentation/state/alerts_cubit';
 import {
   AlertsError,
   AlertsLoaded,
   AlertsUnavailable,
 } from '@/features/alerts/presentation/state/alerts_state';
-import { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
 import { useAlertsAccess } from '@/features/alerts/presentation/state/use_alerts_access';
 import { alertRowText } from '@/features/alerts/presentation/view_models/alert_texts';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
-import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
 import { useChosenFuel } from '@/features/settings/presentation/state/use_chosen_fuel';
 import '@/features/alerts/presentation/components/alerts_screens.css';
+import { keys } from '@/injection_container';
 
 /** "Alertas de precio": what the signed-in user wants to hear about their favourites' prices. */
 export function AlertsPage() {
   const access = useAlertsAccess();
   return (
-    <div className="vl-alerts" style={{ background: roleColor('surface') }}>
-      <AlertsTopBar
-        title="Alertas de precio"
-        actions={access === 'ready' ? <NotificationsBellButton /> : null}
-      />
-      <main className="vl-alerts__body">
-        {access === 'ready' ? (
-          <_Alerts />
-        ) : access === 'guest' ? (
-          <AccountNeededPanel text="Las alertas vigilan los precios de las gasolineras favoritas de tu cuenta y te avisan cuando bajan. Inicia sesión para crearlas." />
-        ) : access === 'unavailable' ? (
-          <AlertsUnavailablePanel />
-        ) : (
-          <AlertsLoadingPanel label="Cargando tus alertas" />
-        )}
-      </main>
-    </div>
+    <ScreenScaffold
+      className="vl-alerts"
+      title="Alertas de precio"
+      leading={<AppBackButton fallback={RoutePaths.home} />}
+      actions={access === 'ready' ? <NotificationsBellButton /> : null}
+    >
+      <AlertsAccessGate
+        access={access}
+        guestText="Las alertas vigilan los precios de las gasolineras favoritas de tu cuenta y te avisan cuando bajan. Inicia sesión para crearlas."
+        loadingLabel="Cargando tus alertas"
+      >
+        <_Alerts />
+      </AlertsAccessGate>
+    </ScreenScaffold>
   );
 }
 
 const _Alerts = function Alerts() {
-  const cubit = useReadBloc(AlertsCubit);
-  const state = useBlocState(AlertsCubit);
-  const notifications = useReadBloc(NotificationsCubit);
+  const cubit = useReadBloc(keys.alertsCubit);
+  const state = useBlocState(keys.alertsCubit);
+  const notifications = useReadBloc(keys.notificationsCubit);
   const place = useUiPlace();
-  const fuelTypes = useReadBloc(AuthBloc).fuelTypes;
+  const fuelTypes = useReadBloc(keys.authBloc).fuelTypes;
   const chosenFuelId = useChosenFuel().fuelId;
-  const favorites = useBlocState(FavoriteMarksCubit);
+  const favorites = useBlocState(keys.favoriteMarksCubit);
   useEffect(() => {
     void cubit.load();
     void notifications.refresh();

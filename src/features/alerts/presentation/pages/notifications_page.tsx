@@ -1,6 +1,7 @@
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import { useEffect, useRef } from 'react';
+import { AppBackButton } from '@/core/router/back_button';
 import { useQueryParams } from '@/core/router/route_location';
 import { RoutePaths } from '@/core/router/screens';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
@@ -8,21 +9,19 @@ import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
 import { AppIconButton } from '@/core/ui/atoms/app_icon_button';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
+import { ScreenScaffold } from '@/core/ui/organisms/screen_scaffold';
 import { useMinuteClock } from '@/core/utils/use_minute_clock';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
 import type { AlertNotification } from '@/features/alerts/domain/entities/alert_notification';
 import {
-  AccountNeededPanel,
+  AlertsAccessGate,
   AlertsEmptyPanel,
   AlertsErrorPanel,
   AlertsLoadingPanel,
-  AlertsUnavailablePanel,
 } from '@/features/alerts/presentation/components/alerts_panels';
-import { AlertsTopBar } from '@/features/alerts/presentation/components/alerts_top_bar';
 import { NotificationRow } from '@/features/alerts/presentation/components/notification_row';
 import { NotificationStationSheet } from '@/features/alerts/presentation/components/notification_station_sheet';
-import { NotificationsCubit } from '@/features/alerts/presentation/state/notifications_cubit';
 import {
   NotificationsError,
   NotificationsLoaded,
@@ -32,50 +31,47 @@ import {
   notificationRowModel,
   priceChangeText,
 } from '@/features/alerts/presentation/view_models/notification_texts';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import '@/features/alerts/presentation/components/alerts_screens.css';
+import { keys } from '@/injection_container';
 
 /** "Notificaciones": what the alerts found, newest first; `?open=<id>` opens one on arrival. */
 export function NotificationsPage() {
   const access = useAlertsAccess();
-  const state = useBlocState(NotificationsCubit);
-  const cubit = useReadBloc(NotificationsCubit);
+  const state = useBlocState(keys.notificationsCubit);
+  const cubit = useReadBloc(keys.notificationsCubit);
   const unread = access === 'ready' && state instanceof NotificationsLoaded ? state.unreadCount : 0;
   return (
-    <div className="vl-alerts" style={{ background: roleColor('surface') }}>
-      <AlertsTopBar
-        title="Notificaciones"
-        actions={
-          unread > 0 && state instanceof NotificationsLoaded ? (
-            <AppIconButton
-              label="Marcar todas como leídas"
-              color={roleColor('onSurface')}
-              onClick={() => void cubit.markRead(state.notifications.map((n) => n.id))}
-            >
-              <DoneAllRounded />
-            </AppIconButton>
-          ) : null
-        }
-      />
-      <main className="vl-alerts__body">
-        {access === 'ready' ? (
-          <_Notifications />
-        ) : access === 'guest' ? (
-          <AccountNeededPanel text="Los avisos de tus alertas de precio se guardan en tu cuenta. Inicia sesión para verlos." />
-        ) : access === 'unavailable' ? (
-          <AlertsUnavailablePanel />
-        ) : (
-          <AlertsLoadingPanel label="Cargando tus notificaciones" />
-        )}
-      </main>
-    </div>
+    <ScreenScaffold
+      className="vl-alerts"
+      title="Notificaciones"
+      leading={<AppBackButton fallback={RoutePaths.home} />}
+      actions={
+        unread > 0 && state instanceof NotificationsLoaded ? (
+          <AppIconButton
+            label="Marcar todas como leídas"
+            color={roleColor('onSurface')}
+            onClick={() => void cubit.markRead(state.notifications.map((n) => n.id))}
+          >
+            <DoneAllRounded />
+          </AppIconButton>
+        ) : null
+      }
+    >
+      <AlertsAccessGate
+        access={access}
+        guestText="Los avisos de tus alertas de precio se guardan en tu cuenta. Inicia sesión para verlos."
+        loadingLabel="Cargando tus notificaciones"
+      >
+        <_Notifications />
+      </AlertsAccessGate>
+    </ScreenScaffold>
   );
 }
 
 const _Notifications = function Notifications() {
-  const cubit = useReadBloc(NotificationsCubit);
-  const state = useBlocState(NotificationsCubit);
-  const fuelTypes = useReadBloc(AuthBloc).fuelTypes;
+  const cubit = useReadBloc(keys.notificationsCubit);
+  const state = useBlocState(keys.notificationsCubit);
+  const fuelTypes = useReadBloc(keys.authBloc).fuelTypes;
   const place = useUiPlace();
   const navigator = useAppNavigator();
   const now = useMinuteClock();

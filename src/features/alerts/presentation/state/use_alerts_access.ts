@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
+import { keys } from '@/injection_container';
 
 /**
  * Who may see the alerts here: `checking` until the backend has said what it offers and the
@@ -12,10 +11,10 @@ import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 export type AlertsAccess = 'checking' | 'unavailable' | 'guest' | 'ready';
 
 export function useAlertsAccess(): AlertsAccess {
-  const capabilitiesCubit = useReadBloc(BackendCapabilitiesCubit);
-  const capabilities = useBlocState(BackendCapabilitiesCubit);
-  const authBloc = useReadBloc(AuthBloc);
-  const authState = useBlocState(AuthBloc);
+  const capabilitiesCubit = useReadBloc(keys.backendCapabilitiesCubit);
+  const capabilities = useBlocState(keys.backendCapabilitiesCubit);
+  const authBloc = useReadBloc(keys.authBloc);
+  const authState = useBlocState(keys.authBloc);
   const [asked, setAsked] = useState(false);
   const [authSettled, setAuthSettled] = useState(false);
   useEffect(() => {

@@ -4,12 +4,12 @@ import { useReadBloc } from '@/core/state/use_bloc';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { InputGroup } from '@/core/ui/molecules/input_group';
 import type { TextEditingController } from '@/core/ui/text_editing_controller';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { LoginSubmittedEvent } from '@/features/auth/presentation/state/auth_event';
 import { AuthLoading } from '@/features/auth/presentation/state/auth_state';
 import { EXAMPLE_EMAIL } from './example_email';
 import { enterMovesOnThenSubmits } from './form_keys';
 import './auth_forms.css';
+import { keys } from '@/injection_container';
 
 export interface LoginFormOrganismProps {
   emailController: TextEditingController;
@@ -23,7 +23,7 @@ export function LoginFormOrganism({
   passwordController,
   isLoading,
 }: LoginFormOrganismProps) {
-  const auth = useReadBloc(AuthBloc);
+  const auth = useReadBloc(keys.authBloc);
   const submit = () => {
     // The state itself, not the last drawn one: a second tap in the same frame sends nothing.
     if (isLoading || auth.state instanceof AuthLoading) return;

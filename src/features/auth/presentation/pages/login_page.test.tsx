@@ -2,17 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { provide } from '@/core/state/bloc_provider';
 import { UserEntity } from '@/features/auth/domain/entities/user_entity';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { LoginSubmittedEvent } from '@/features/auth/presentation/state/auth_event';
 import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import { ScriptedAuthBloc } from '@/test/scripted_auth_bloc';
 import { renderScreen } from '@/test/screen_harness';
 import { renderInApp } from '@/test/render_in_app';
 import { LoginPage } from './login_page';
+import { keys } from '@/injection_container';
 
 function setUp() {
   const auth = new ScriptedAuthBloc();
-  const view = renderScreen(<LoginPage />, [provide(AuthBloc, () => auth)]);
+  const view = renderScreen(<LoginPage />, [provide(keys.authBloc, () => auth)]);
   return { auth, ...view };
 }
 

@@ -8,21 +8,21 @@ import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
 import { LoginFormOrganism } from '@/features/auth/presentation/components/login_form_organism';
 import { useTextEditingController } from '@/core/ui/use_text_editing_controller';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import './auth_pages.css';
 import { RoutePaths } from '@/core/router/screens';
+import { keys } from '@/injection_container';
 
 /** Sign-in with e-mail and password; on success the home screen replaces the stack. */
 export function LoginPage() {
   const emailController = useTextEditingController();
   const passwordController = useTextEditingController();
-  const state = useBlocState(AuthBloc);
-  const { signInIsRemembered } = useReadBloc(AuthBloc);
+  const state = useBlocState(keys.authBloc);
+  const { signInIsRemembered } = useReadBloc(keys.authBloc);
   const navigator = useAppNavigator();
   const place = useUiPlace();
 
-  useBlocListener(AuthBloc, (next) => {
+  useBlocListener(keys.authBloc, (next) => {
     if (next instanceof AuthSuccess) navigator.go(RoutePaths.home);
     else if (next instanceof AuthError)
       UiUtils.showSnackBar(place, next.message, { isError: true });

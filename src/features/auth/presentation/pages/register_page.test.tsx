@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { provide } from '@/core/state/bloc_provider';
 import { UserEntity } from '@/features/auth/domain/entities/user_entity';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { RegisterSubmittedEvent } from '@/features/auth/presentation/state/auth_event';
 import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import { ScriptedAuthBloc } from '@/test/scripted_auth_bloc';
 import { renderScreen } from '@/test/screen_harness';
 import { RegisterPage } from './register_page';
+import { keys } from '@/injection_container';
 
 function setUp() {
   const auth = new ScriptedAuthBloc();
-  const view = renderScreen(<RegisterPage />, [provide(AuthBloc, () => auth)]);
+  const view = renderScreen(<RegisterPage />, [provide(keys.authBloc, () => auth)]);
   return { auth, ...view };
 }
 

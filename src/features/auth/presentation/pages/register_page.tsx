@@ -7,11 +7,11 @@ import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
 import { RegisterFormOrganism } from '@/features/auth/presentation/components/register_form_organism';
 import { useTextEditingController } from '@/core/ui/use_text_editing_controller';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { RegisterSubmittedEvent } from '@/features/auth/presentation/state/auth_event';
 import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import './auth_pages.css';
 import { RoutePaths } from '@/core/router/screens';
+import { keys } from '@/injection_container';
 
 /** Account creation: checks the input on the device, then leads to the sign-in screen. */
 export function RegisterPage() {
@@ -19,8 +19,8 @@ export function RegisterPage() {
   const emailController = useTextEditingController();
   const passwordController = useTextEditingController();
   const confirmPasswordController = useTextEditingController();
-  const auth = useReadBloc(AuthBloc);
-  const state = useBlocState(AuthBloc);
+  const auth = useReadBloc(keys.authBloc);
+  const state = useBlocState(keys.authBloc);
   const navigator = useAppNavigator();
   const place = useUiPlace();
 
@@ -31,7 +31,7 @@ export function RegisterPage() {
     confirmPasswordController.clear();
   };
 
-  useBlocListener(AuthBloc, (next) => {
+  useBlocListener(keys.authBloc, (next) => {
     if (next instanceof AuthSuccess) {
       UiUtils.showSnackBar(place, '¡Cuenta creada! Inicia sesión.');
       _clearForm();

@@ -2,17 +2,16 @@ import { useEffect, useRef } from 'react';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { AuthInitial, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
-import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
+import { keys } from '@/injection_container';
 
 /**
  * Tells the favourites who is signed in: an account after a sign-in or the start-up check, the
  * device once signed out. A sign-in attempt under way or refused changes nothing.
  */
 export function FavoritesAccountSync() {
-  const authState = useBlocState(AuthBloc);
-  const marks = useReadBloc(FavoriteMarksCubit);
+  const authState = useBlocState(keys.authBloc);
+  const marks = useReadBloc(keys.favoriteMarksCubit);
   const uiPlace = useUiPlace();
   const place = useRef(uiPlace);
   useEffect(() => {

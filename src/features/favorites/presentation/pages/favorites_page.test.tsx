@@ -13,6 +13,7 @@ import { FakePositionService } from '@/test/fake_position_service';
 import { renderScreen } from '@/test/screen_harness';
 import { stationListHolders } from '@/test/station_list_holders';
 import { FavoritesPage } from './favorites_page';
+import { keys } from '@/injection_container';
 
 const fuel = 'Gasolina 95 E5';
 const near = aStation({ id: 1, name: 'Cerca', prices: [aPrice(fuel, 1.5), aPrice('GLP', 0.9)] });
@@ -35,7 +36,7 @@ async function showFavorites(entries: [StationEntity, number, boolean][]) {
     ...stationListHolders().providers,
     ...heartProvisions(favorites),
     provide(
-      FavoritesBloc,
+      keys.favoritesBloc,
       () => new FavoritesBloc(getFavorites, new LocationService(new FakePositionService())),
     ),
   ]);

@@ -12,9 +12,9 @@ import { useBlocListener, useBlocState, useReadBloc } from '@/core/state/use_blo
 import { roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
+import { ScreenScaffold } from '@/core/ui/organisms/screen_scaffold';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import type { FavoritesListEntity } from '@/features/favorites/domain/entities/favorites_list_entity';
 import {
   orderFavorites,
@@ -24,8 +24,6 @@ import { relativeAgeText } from '@/core/utils/relative_age';
 import { favoritesFuelName } from '@/features/favorites/presentation/components/chosen_fuel';
 import { useChosenFuel } from '@/features/settings/presentation/state/use_chosen_fuel';
 import { FavoriteStationCard } from '@/features/favorites/presentation/components/favorite_station_card';
-import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
-import { FavoritesBloc } from '@/features/favorites/presentation/state/favorites_bloc';
 import {
   FavoritesOrderChanged,
   FavoritesRequested,
@@ -34,65 +32,48 @@ import {
   FavoritesError,
   FavoritesLoaded,
 } from '@/features/favorites/presentation/state/favorites_state';
-import { UserBloc } from '@/features/user/presentation/state/user_bloc';
 import { UserError } from '@/features/user/presentation/state/user_state';
 import './favorites_page.css';
+import { keys } from '@/injection_container';
 
 /** "Mis Favoritos": the marked stations with their prices, for guests and users alike. */
 export function FavoritesPage() {
-  const bloc = useReadBloc(FavoritesBloc);
-  const state = useBlocState(FavoritesBloc);
+  const bloc = useReadBloc(keys.favoritesBloc);
+  const state = useBlocState(keys.favoritesBloc);
   const place = useUiPlace();
 
   // Again when the favourites move between the device and an account (a sign-in finishing).
-  const owner = useBlocState(FavoriteMarksCubit).owner;
+  const owner = useBlocState(keys.favoriteMarksCubit).owner;
   useEffect(() => bloc.add(new FavoritesRequested()), [bloc, owner]);
-  useBlocListener(UserBloc, (userState) => {
+  useBlocListener(keys.userBloc, (userState) => {
     if (userState instanceof UserError)
       UiUtils.showSnackBar(place, userState.message, { isError: true });
   });
 
   return (
-    <div className="vl-favorites">
-      <_TopBar />
-      <main className="vl-favorites__body">
-        {state instanceof FavoritesLoaded ? (
-          <_Favorites
-            list={state.list}
-            order={state.order}
-            onOrder={(o) => bloc.add(new FavoritesOrderChanged(o))}
-          />
-        ) : state instanceof FavoritesError ? (
-          <div className="vl-favorites__center" role="alert">
-            <ErrorOutline style={{ fontSize: 60, color: roleColor('error') }} aria-hidden />
-            <BrandText text={state.message} fontSize={16} fontWeight={400} textAlign="center" />
-            <div className="vl-favorites__action">
-              <PrimaryButton
-                text="Reintentar"
-                onPressed={() => bloc.add(new FavoritesRequested())}
-              />
-            </div>
+    <ScreenScaffold title="Mis Favoritos" leading={<AppBackButton fallback={RoutePaths.home} />}>
+      {state instanceof FavoritesLoaded ? (
+        <_Favorites
+          list={state.list}
+          order={state.order}
+          onOrder={(o) => bloc.add(new FavoritesOrderChanged(o))}
+        />
+      ) : state instanceof FavoritesError ? (
+        <div className="vl-favorites__center" role="alert">
+          <ErrorOutline style={{ fontSize: 60, color: roleColor('error') }} aria-hidden />
+          <BrandText text={state.message} fontSize={16} fontWeight={400} textAlign="center" />
+          <div className="vl-favorites__action">
+            <PrimaryButton text="Reintentar" onPressed={() => bloc.add(new FavoritesRequested())} />
           </div>
-        ) : (
-          <div className="vl-favorites__center">
-            <CircularProgress aria-label="Cargando tus favoritas" />
-          </div>
-        )}
-      </main>
-    </div>
+        </div>
+      ) : (
+        <div className="vl-favorites__center">
+          <CircularProgress aria-label="Cargando tus favoritas" />
+        </div>
+      )}
+    </ScreenScaffold>
   );
 }
-
-const _TopBar = function TopBar() {
-  return (
-    <header className="vl-favorites__bar" style={{ background: roleColor('surface') }}>
-      <AppBackButton color={roleColor('onSurface')} fallback={RoutePaths.home} />
-      <h1 className="vl-favorites__title" style={{ color: roleColor('onSurface') }}>
-        Mis Favoritos
-      </h1>
-    </header>
-  );
-};
 
 const _Favorites = function Favorites({
   list,
@@ -103,8 +84,8 @@ const _Favorites = function Favorites({
   order: FavoritesOrder;
   onOrder: (order: FavoritesOrder) => void;
 }) {
-  const marks = useBlocState(FavoriteMarksCubit);
-  const authBloc = useReadBloc(AuthBloc);
+  const marks = useBlocState(keys.favoriteMarksCubit);
+  const authBloc = useReadBloc(keys.authBloc);
   const chosen = useChosenFuel();
   const [now] = useState(() => new Date());
   // Unmarked here, a station leaves the list at once.

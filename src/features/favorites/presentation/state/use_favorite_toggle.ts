@@ -1,17 +1,16 @@
 import { useCallback } from 'react';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
-import { UserBloc } from '@/features/user/presentation/state/user_bloc';
 import { ToggleFavoriteRequested } from '@/features/user/presentation/state/user_event';
-import { FavoriteMarksCubit } from './favorite_marks_cubit';
+import { keys } from '@/injection_container';
 
 /** The heart of one station: whether it is marked, and the tap that changes it. */
 export function useFavoriteToggle(station: StationEntity): {
   pressed: boolean;
   onToggle: () => void;
 } {
-  const marks = useBlocState(FavoriteMarksCubit);
-  const userBloc = useReadBloc(UserBloc);
+  const marks = useBlocState(keys.favoriteMarksCubit);
+  const userBloc = useReadBloc(keys.userBloc);
   const onToggle = useCallback(
     () => userBloc.add(new ToggleFavoriteRequested(station)),
     [userBloc, station],

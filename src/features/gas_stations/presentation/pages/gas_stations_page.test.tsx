@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { provide } from '@/core/state/bloc_provider';
-import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import {
   FetchNearbyStations,
   LoadNextPage,
@@ -17,13 +16,14 @@ import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
 import { givePhoneViewportHeight, renderScreen } from '@/test/screen_harness';
 import { stationListHolders } from '@/test/station_list_holders';
 import { GasStationsPage } from './gas_stations_page';
+import { keys } from '@/injection_container';
 
 function renderPage(initial: StationsState = new StationsInitial()) {
   const bloc = new ScriptedStationsBloc();
   bloc.show(initial);
   renderScreen(<GasStationsPage />, [
     ...stationListHolders().providers,
-    provide(StationsBloc, () => bloc),
+    provide(keys.stationsBloc, () => bloc),
   ]);
   return bloc;
 }
@@ -32,15 +32,6 @@ const nextFrame = () =>
   act(async () => {
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
   });
-
-/** Gives the list element a layout, which jsdom lacks. */
-function layOut(
-  list: HTMLElement,
-  { scrollHeight, clientHeight }: { scrollHeight: number; clientHeight: number },
-) {
-  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: scrollHeight });
-  Object.defineProperty(list, 'clientHeight', { configurable: true, value: clientHeight });
-}
 
 function scrollTo(list: HTMLElement, scrollTop: number) {
   list.scrollTop = scrollTop;
@@ -126,6 +117,24 @@ describe('GasStationsPage', () => {
     ).toBeInTheDocument();
   });
 
+  it('draws the first screen of cards first, and the cards below it a frame later', async () => {
+    // Rows 150 high and 12 apart below a padding of 12: five of them reach into the 800 shown.
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get: () => 150,
+    });
+    try {
+      renderPage(new StationsLoaded(aPage(30, { totalPages: 1 })));
+      expect(screen.getAllByRole('article')).toHaveLength(5);
+      await nextFrame();
+      await nextFrame();
+      // With the overscan of four rows below the screen.
+      expect(screen.getAllByRole('article')).toHaveLength(9);
+    } finally {
+      delete (HTMLElement.prototype as { offsetHeight?: number }).offsetHeight;
+    }
+  });
+
   it('retries with a new search from the error panel', () => {
     const bloc = renderPage(new StationsError('Exception: caído'));
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
@@ -133,17 +142,19 @@ describe('GasStationsPage', () => {
   });
 
   describe('asks for the next page at 90 % of the scrollable extent', () => {
+    /** How far the list can scroll: its rows' extent, as the list sizes itself, less the 800 shown. */
+    const scrollableExtent = () =>
+      parseFloat((scrollElement().firstElementChild as HTMLElement).style.height) - 800;
+
     it.each([
-      // scrollTop with scrollHeight 2000 and clientHeight 800, so 1200 can be scrolled
-      [1079, false],
-      [1080, true],
-      [1200, true],
-    ])('scrolled to %d: asks %s', (scrollTop, asks) => {
-      const page = aPage(10, { totalPages: 3 });
-      const bloc = renderPage(new StationsLoaded(page));
-      const list = scrollElement();
-      layOut(list, { scrollHeight: 2000, clientHeight: 800 });
-      scrollTo(list, scrollTop);
+      [-1, false],
+      [0, true],
+      [1, true],
+    ])('scrolled to the 90 %% line %+d px: asks %s', (delta, asks) => {
+      const bloc = renderPage(new StationsLoaded(aPage(10, { totalPages: 3 })));
+      const extent = scrollableExtent();
+      expect(extent).toBeGreaterThan(0);
+      scrollTo(scrollElement(), Math.ceil(0.9 * extent) + delta);
       expect(bloc.events).toEqual(asks ? [new LoadNextPage(40, -3, 5.0)] : []);
     });
 
@@ -152,9 +163,7 @@ describe('GasStationsPage', () => {
       ['a next page is already loading', new StationsLoaded(aPage(10, { totalPages: 3 }), true)],
     ])('but not when %s', (_name, state) => {
       const bloc = renderPage(state);
-      const list = scrollElement();
-      layOut(list, { scrollHeight: 2000, clientHeight: 800 });
-      scrollTo(list, 1200);
+      scrollTo(scrollElement(), scrollableExtent());
       expect(bloc.events).toEqual([]);
     });
   });

@@ -14,7 +14,6 @@ import {
   type RefObject,
 } from 'react';
 import type { FuelTypeModel } from '@/core/models/fuel_type_model';
-import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
 import { roleColor } from '@/core/theme/color_css';
 import { useMinuteClock } from '@/core/utils/use_minute_clock';
 import { useUiPlace } from '@/core/utils/ui_place';
@@ -24,23 +23,20 @@ import { BrandText } from '@/core/ui/atoms/brand_text';
 import { ErrorOutlineIcon, RefreshIcon, SearchIcon } from '@/core/ui/atoms/kit_icons';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { ProgressSpinner } from '@/core/ui/atoms/progress_spinner';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import type { StationOrder } from '@/features/gas_stations/domain/entities/station_order';
 import { StationCard } from '@/features/gas_stations/presentation/components/station_card';
 import { StationFavoriteHeart } from '@/features/gas_stations/presentation/components/station_favorite_heart';
-import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
 import { StationListHeader } from '@/features/gas_stations/presentation/components/station_list_header';
 import { usePullToRefresh } from '@/features/gas_stations/presentation/components/use_pull_to_refresh';
 import {
   effectiveOrder,
   searchPreferencesOf,
 } from '@/features/gas_stations/presentation/state/search_preferences';
-import { StationListCubit } from '@/features/gas_stations/presentation/state/station_list_cubit';
+import type { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import {
   noLocationMessage,
   sameSearch,
-  StationsBloc,
 } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { PLACE_SEARCH_LABEL } from '@/features/gas_stations/presentation/components/place_search_label';
 import {
@@ -65,11 +61,11 @@ import {
   cardModelBuilder,
   type StationCardModel,
 } from '@/features/gas_stations/presentation/view_models/station_card_model';
+import { isNearEnd } from '@/features/gas_stations/presentation/view_models/list_end';
 import { estimatedCardHeight } from '@/features/gas_stations/presentation/view_models/station_card_height';
-import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
-import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
 import { useChosenFuel } from '@/features/settings/presentation/state/use_chosen_fuel';
 import './gas_stations_page.css';
+import { keys } from '@/injection_container';
 
 const NEXT_PAGE_RADIUS = 5.0;
 
@@ -80,17 +76,10 @@ const PlaceSearchContent = lazy(() =>
   })),
 );
 
-/** True when the list is scrolled to at least 90 % of how far it can scroll. */
-function _isBottom(list: HTMLElement | null): boolean {
-  if (!list) return false;
-  const maxScroll = list.scrollHeight - list.clientHeight;
-  return list.scrollTop >= 0.9 * maxScroll;
-}
-
 /** The nearby stations: first search, paging on scroll, pull-down refresh and retry. */
 export function GasStationsPage() {
-  const bloc = useReadBloc(StationsBloc);
-  const state = useBlocState(StationsBloc);
+  const bloc = useReadBloc(keys.stationsBloc);
+  const state = useBlocState(keys.stationsBloc);
   // The list's scroll element: this screen's scroll controller, attached while the list is shown.
   const listRef = useRef<HTMLDivElement | null>(null);
 
@@ -120,15 +109,11 @@ export function GasStationsPage() {
     bloc.add(new LoadNextPage(first.latitude, first.longitude, NEXT_PAGE_RADIUS));
   }, [bloc]);
 
-  const onScroll = useCallback(() => {
-    if (_isBottom(listRef.current)) askForNextPage();
-  }, [askForNextPage]);
-
   const refresh = useCallback(() => bloc.add(fetchNearbyStationsAtDevice), [bloc]);
   const list = useListView(bloc, state);
 
   // Favourites kept on the device take the fresher prices of the list.
-  const marks = useReadBloc(FavoriteMarksCubit);
+  const marks = useReadBloc(keys.favoriteMarksCubit);
   const shown = state instanceof StationsLoaded ? state.pagination.data : null;
   useEffect(() => {
     if (shown) marks.seen(shown);
@@ -138,7 +123,6 @@ export function GasStationsPage() {
     <_StateView
       state={state}
       listRef={listRef}
-      onScroll={onScroll}
       askForNextPage={askForNextPage}
       refresh={refresh}
       modelOf={list.modelOf}
@@ -159,7 +143,6 @@ export function GasStationsPage() {
 function _StateView({
   state,
   listRef,
-  onScroll,
   askForNextPage,
   refresh,
   modelOf,
@@ -169,7 +152,6 @@ function _StateView({
   onSearchPlace: (() => void) | null;
   state: ReturnType<typeof useBlocState<StationsBloc>>;
   listRef: RefObject<HTMLDivElement | null>;
-  onScroll: () => void;
   askForNextPage: () => void;
   refresh: () => void;
   modelOf: (station: StationEntity) => StationCardModel;
@@ -206,8 +188,7 @@ function _StateView({
         modelOf={modelOf}
         nowMs={nowMs}
         isLoadingMore={state.isLoadingMore}
-        onScroll={onScroll}
-        onShorterThanViewport={askForNextPage}
+        onNearEnd={askForNextPage}
         onRefresh={refresh}
       />
     );
@@ -238,10 +219,10 @@ function useListView(
   state: ReturnType<typeof useBlocState<StationsBloc>>,
 ): ListView {
   const chosen = useChosenFuel();
-  const chosenCubit = useReadBloc(ChosenFuelCubit);
-  const settings = useBlocState(SettingsCubit);
-  const listCubit = useReadBloc(StationListCubit);
-  const choices = useBlocState(StationListCubit);
+  const chosenCubit = useReadBloc(keys.chosenFuelCubit);
+  const settings = useBlocState(keys.settingsCubit);
+  const listCubit = useReadBloc(keys.stationListCubit);
+  const choices = useBlocState(keys.stationListCubit);
   const fuelTypes = useFuelTypes();
   const nowMs = useMinuteClock();
   const page = state instanceof StationsLoaded ? state.pagination : null;
@@ -250,8 +231,8 @@ function useListView(
   if (page !== null && page !== lastPage) setLastPage(page);
   const shown = page ?? lastPage;
   // Asked once the first list is on screen, so that the first card never waits for it.
-  const capabilitiesCubit = useReadBloc(BackendCapabilitiesCubit);
-  const capabilities = useBlocState(BackendCapabilitiesCubit);
+  const capabilitiesCubit = useReadBloc(keys.backendCapabilitiesCubit);
+  const capabilities = useBlocState(keys.backendCapabilitiesCubit);
   const settled = state instanceof StationsLoaded || state instanceof StationsError;
   useEffect(() => {
     if (settled) void capabilitiesCubit.load();
@@ -353,7 +334,7 @@ const _noFuelTypes: readonly FuelTypeModel[] = [];
  * change of the sign-in state.
  */
 function useFuelTypes(): readonly FuelTypeModel[] {
-  const auth = useReadBloc(AuthBloc);
+  const auth = useReadBloc(keys.authBloc);
   return useSyncExternalStore(
     (onChange) => auth.subscribeFuelTypes(onChange),
     () => auth.fuelTypes,
@@ -361,6 +342,8 @@ function useFuelTypes(): readonly FuelTypeModel[] {
 }
 
 const SPINNER_ENTRY_HEIGHT = 56;
+/** Rows drawn beyond each end of the screen, so a glide finds its next cards drawn. */
+const OVERSCAN = 4;
 /** The rows' inset from the list's sides (`.vl-stations-row`). */
 const ROW_INSET = 16;
 
@@ -375,8 +358,7 @@ const _StationList = function StationList({
   modelOf,
   nowMs,
   isLoadingMore,
-  onScroll,
-  onShorterThanViewport,
+  onNearEnd,
   onRefresh,
 }: {
   listRef: RefObject<HTMLDivElement | null>;
@@ -384,25 +366,16 @@ const _StationList = function StationList({
   modelOf: (station: StationEntity) => StationCardModel;
   nowMs: number;
   isLoadingMore: boolean;
-  onScroll: () => void;
-  onShorterThanViewport: () => void;
+  /** Scrolled near the end, or a list too short to scroll: time for the next page. */
+  onNearEnd: () => void;
   onRefresh: () => void;
 }) {
   const indicatorRef = useRef<HTMLDivElement | null>(null);
   usePullToRefresh(listRef, indicatorRef, onRefresh);
-  // A passive listener of its own: a glide's scroll events need none of React's event handling.
-  // Added before the virtualizer's, so it reads the layout before a new range is drawn.
-  const latestOnScroll = useRef(onScroll);
+  const latestOnNearEnd = useRef(onNearEnd);
   useLayoutEffect(() => {
-    latestOnScroll.current = onScroll;
+    latestOnNearEnd.current = onNearEnd;
   });
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    const listener = () => latestOnScroll.current();
-    list.addEventListener('scroll', listener, { passive: true });
-    return () => list.removeEventListener('scroll', listener);
-  }, [listRef]);
 
   // Once per page of results (the builder keeps those of earlier pages), not on each draw.
   const models = useMemo(() => stations.map(modelOf), [stations, modelOf]);
@@ -420,8 +393,17 @@ const _StationList = function StationList({
     if (!list || isLoadingMore || askedAtLength.current === stations.length) return;
     if (list.scrollHeight > list.clientHeight) return;
     askedAtLength.current = stations.length;
-    onShorterThanViewport();
-  }, [listRef, isLoadingMore, stations.length, onShorterThanViewport]);
+    onNearEnd();
+  }, [listRef, isLoadingMore, stations.length, onNearEnd]);
+
+  // The first draw holds the cards of the first screen alone: those below it follow a frame
+  // later, so the first card waits for none of them.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (overscan === OVERSCAN) return;
+    const frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
+    return () => cancelAnimationFrame(frame);
+  }, [overscan]);
 
   const count = stations.length + (isLoadingMore ? 1 : 0);
   const virtualizer = useVirtualizer({
@@ -441,7 +423,7 @@ const _StationList = function StationList({
       }
       return height;
     },
-    overscan: 4,
+    overscan,
     gap: 12,
     paddingStart: 12,
     paddingEnd: 16,
@@ -449,8 +431,16 @@ const _StationList = function StationList({
     initialRect: { width: 390, height: 700 },
     // Rows are moved and the list sized without a render; only a new range renders.
     directDomUpdates: true,
+    // A new range is drawn in a task of its own, not inside the frame's scroll handler.
+    useFlushSync: false,
     // The glide's end from the browser, rather than a timer reset on every scroll event.
     useScrollendEvent: true,
+    // Told on a new range and at a glide's end: from the virtualizer's own offsets, so the
+    // scroll handler reads no layout of its own.
+    onChange: (instance) => {
+      if (isNearEnd(instance.scrollOffset, instance.scrollRect?.height, instance.getTotalSize()))
+        latestOnNearEnd.current();
+    },
   });
   const scrollWidth = virtualizer.scrollRect?.width;
   if (scrollWidth) widthRef.current = scrollWidth - 2 * ROW_INSET;
@@ -468,6 +458,11 @@ const _StationList = function StationList({
   // covered meanwhile.
   const items = useDeferredValue(virtualizer.getVirtualItems());
   const spinner = items.find((item) => item.index >= stations.length);
+  // The rows just committed are laid out here, between frames, rather than in the next frame's
+  // scroll handler, where the virtualizer's read of the offset would force it.
+  useLayoutEffect(() => {
+    listRef.current?.getBoundingClientRect();
+  }, [items, listRef]);
 
   return (
     <div className="vl-stations-frame">

@@ -5,7 +5,6 @@ import { FuelTypeModel } from '@/core/models/fuel_type_model';
 import { DateTime } from '@/core/utils/date_time';
 import { FuelPriceEntity } from '@/features/gas_stations/domain/entities/fuel_price_entity';
 import { StationsPage } from '@/features/gas_stations/domain/entities/stations_page';
-import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { FetchNearbyStations } from '@/features/gas_stations/presentation/state/stations_event';
 import { StationsLoaded } from '@/features/gas_stations/presentation/state/stations_state';
 import { ScriptedAuthBloc } from '@/test/scripted_auth_bloc';
@@ -14,6 +13,7 @@ import { givePhoneViewportHeight, renderScreen } from '@/test/screen_harness';
 import { aStation } from '@/test/entity_builders';
 import { capabilitiesWith, stationListHolders } from '@/test/station_list_holders';
 import { GasStationsPage } from './gas_stations_page';
+import { keys } from '@/injection_container';
 
 const at = DateTime.fromDate(new Date(Date.now() - 25 * 60_000), true);
 const price = (name: string, id: number, value: number) => new FuelPriceEntity(name, value, at, id);
@@ -50,7 +50,7 @@ async function renderList(capabilities: BackendCapabilities, page = pageOf(null,
     value: [new FuelTypeModel(1, 'Gasolina 95 E5'), new FuelTypeModel(4, 'Gasóleo A')],
   });
   const holders = stationListHolders({ capabilities, auth });
-  renderScreen(<GasStationsPage />, [...holders.providers, provide(StationsBloc, () => bloc)]);
+  renderScreen(<GasStationsPage />, [...holders.providers, provide(keys.stationsBloc, () => bloc)]);
   // The capabilities arrive once the list is on screen.
   await act(() => holders.backend.load());
   return { bloc, holders };

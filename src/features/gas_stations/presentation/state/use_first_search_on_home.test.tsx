@@ -2,10 +2,10 @@ import { render } from '@testing-library/react';
 import { GuardPasses } from '@/core/router/guard_passes';
 import { BlocProvider, provide } from '@/core/state/bloc_provider';
 import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
-import { StationsBloc } from './stations_bloc';
 import { fetchNearbyStationsAtDevice } from './stations_event';
 import { StationsLoading } from './stations_state';
 import { useFirstSearchOnHome } from './use_first_search_on_home';
+import { keys } from '@/injection_container';
 
 function Probe({ passes }: { passes: GuardPasses }) {
   useFirstSearchOnHome(passes);
@@ -18,7 +18,7 @@ describe('useFirstSearchOnHome', () => {
     const passes = new GuardPasses();
     passes.pass('/home');
     render(
-      <BlocProvider providers={[provide(StationsBloc, () => stations)]}>
+      <BlocProvider providers={[provide(keys.stationsBloc, () => stations)]}>
         <Probe passes={passes} />
       </BlocProvider>,
     );

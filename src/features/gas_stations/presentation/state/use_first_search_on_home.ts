@@ -2,9 +2,10 @@ import { useContext, useEffect } from 'react';
 import type { GuardPasses } from '@/core/router/guard_passes';
 import { RoutePaths } from '@/core/router/screens';
 import { HolderScopeContext } from '@/core/state/holder_scope';
-import { StationsBloc } from './stations_bloc';
+import type { StationsBloc } from './stations_bloc';
 import { fetchNearbyStationsAtDevice } from './stations_event';
 import { StationsInitial } from './stations_state';
+import { keys } from '@/injection_container';
 
 /**
  * Sends the first search as soon as the guard lets the app through to the home screen, so the
@@ -17,7 +18,7 @@ export function useFirstSearchOnHome(passes: GuardPasses): void {
     () =>
       passes.subscribe((path) => {
         if (path !== RoutePaths.home) return;
-        const bloc = holders.get(StationsBloc)?.get() as StationsBloc | undefined;
+        const bloc = holders.get(keys.stationsBloc)?.get() as StationsBloc | undefined;
         if (bloc?.state instanceof StationsInitial) bloc.add(fetchNearbyStationsAtDevice);
       }),
     [passes, holders],

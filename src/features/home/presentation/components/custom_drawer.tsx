@@ -10,16 +10,16 @@ import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
 import { DrawerItem } from '@/core/ui/molecules/drawer_item';
 import { CustomDrawerHeader } from '@/core/ui/organisms/custom_drawer_header';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { LogoutRequested } from '@/features/auth/presentation/state/auth_event';
 import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import './custom_drawer.css';
 import { preloadScreen } from '@/core/router/app_routes';
 import { RoutePaths } from '@/core/router/screens';
+import { keys } from '@/injection_container';
 
 /** The drawer's content: who is signed in, a short menu and the session button. */
 export function CustomDrawer() {
-  const state = useBlocState(AuthBloc);
+  const state = useBlocState(keys.authBloc);
   const navigator = useAppNavigator();
   const user = state instanceof AuthSuccess ? state.user : null;
   // The map is the likely next screen of an open drawer: its code starts coming now.
@@ -68,7 +68,7 @@ export function CustomDrawer() {
 }
 
 const _SessionButton = function SessionButton({ isGuest }: { isGuest: boolean }) {
-  const auth = useReadBloc(AuthBloc);
+  const auth = useReadBloc(keys.authBloc);
   const navigator = useAppNavigator();
   if (isGuest) {
     return (

@@ -20,7 +20,6 @@ import {
   type AuthState,
 } from '@/features/auth/presentation/state/auth_state';
 import { ScriptedAuthBloc } from '@/test/scripted_auth_bloc';
-import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { FetchNearbyStations } from '@/features/gas_stations/presentation/state/stations_event';
 import {
   StationsLoaded,
@@ -33,6 +32,7 @@ import { ThemeCubit } from '@/core/theme/theme_cubit';
 import { stationListHolders } from '@/test/station_list_holders';
 import { MemoryPreferences } from '@/test/memory_preferences';
 import { HomePage } from './home_page';
+import { keys } from '@/injection_container';
 
 const ana = new UserEntity('7', 'ana@velora.app', 'Ana Ruiz', null, null);
 
@@ -46,9 +46,9 @@ function setUp(auth: AuthBloc = new ScriptedAuthBloc()) {
   const stations = new ScriptedStationsBloc();
   stations.show(new StationsLoaded(aPage(3)));
   const view = renderScreen(<HomePage />, [
-    provide(ThemeCubit, () => new ThemeCubit(new MemoryPreferences())),
+    provide(keys.themeCubit, () => new ThemeCubit(new MemoryPreferences())),
     ...stationListHolders({ auth }).providers,
-    provide(StationsBloc, () => stations),
+    provide(keys.stationsBloc, () => stations),
   ]);
   return { auth, stations, ...view };
 }
@@ -87,9 +87,9 @@ describe('HomePage', { timeout: 20_000 }, () => {
     const stations = new ScriptedStationsBloc();
     stations.show(new StationsLoading());
     renderScreen(<HomePage />, [
-      provide(ThemeCubit, () => new ThemeCubit(new MemoryPreferences())),
+      provide(keys.themeCubit, () => new ThemeCubit(new MemoryPreferences())),
       ...stationListHolders({ auth: new ScriptedAuthBloc() }).providers,
-      provide(StationsBloc, () => stations),
+      provide(keys.stationsBloc, () => stations),
     ]);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(within(tab('Perfil')).queryByText('Información Personal')).not.toBeInTheDocument();

@@ -17,13 +17,13 @@ import {
 import { NavigationBar } from '@/core/ui/molecules/navigation_bar';
 import { FeaturePlaceholder } from '@/core/ui/molecules/feature_placeholder';
 import { GasStationsPage } from '@/features/gas_stations/presentation/pages/gas_stations_page';
-import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { fetchNearbyStationsAtDevice } from '@/features/gas_stations/presentation/state/stations_event';
 import {
   StationsInitial,
   StationsLoading,
 } from '@/features/gas_stations/presentation/state/stations_state';
 import './home_page.css';
+import { keys, loadLaterServices } from '@/injection_container';
 
 const ProfileTab = lazy(() =>
   import('@/features/home/presentation/components/profile_tab').then((m) => ({
@@ -50,7 +50,7 @@ const TABS = [
 /** The main screen: stations, chargers (coming soon) and profile tabs, top bar and drawer. */
 export function HomePage() {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const stations = useReadBloc(StationsBloc);
+  const stations = useReadBloc(keys.stationsBloc);
   const { built, answered } = useTabsBuiltOnDemand(selectedIndex);
   // Each made once and kept: a tab, once built, keeps its state and scroll position.
   const [tabs] = useState<readonly ReactNode[]>(() => [
@@ -126,13 +126,14 @@ export function HomePage() {
 /**
  * Which tabs are built: the stations tab at once; the others once the first answer of the
  * search is on screen (so they take no time from the first card), or as soon as one is chosen.
- * A built tab stays built. The drawer is loaded at the same moment (or when opened).
+ * A built tab stays built. The drawer and the services no first card needs are loaded at the
+ * same moment (the drawer also when opened).
  */
 function useTabsBuiltOnDemand(selectedIndex: number): {
   built: readonly boolean[];
   answered: boolean;
 } {
-  const state = useBlocState(StationsBloc);
+  const state = useBlocState(keys.stationsBloc);
   const answered = !(state instanceof StationsInitial || state instanceof StationsLoading);
   const [all, setAll] = useState(false);
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -149,6 +150,10 @@ function useTabsBuiltOnDemand(selectedIndex: number): {
       clearTimeout(timer);
     };
   }, [answered, all]);
+  useEffect(() => {
+    // The rest of the app's code (alerts, pushes, the map) comes once the first card is up.
+    if (all) void loadLaterServices().catch(() => {});
+  }, [all]);
   return { built: TABS.map((_tab, index) => all || chosen.has(index)), answered: all };
 }
 

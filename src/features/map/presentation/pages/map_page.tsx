@@ -15,7 +15,6 @@ import { UiUtils } from '@/core/utils/ui_utils';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import { StationCard } from '@/features/gas_stations/presentation/components/station_card';
 import { StationFavoriteHeart } from '@/features/gas_stations/presentation/components/station_favorite_heart';
-import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import { StationsLoaded } from '@/features/gas_stations/presentation/state/stations_state';
 import { buildStationCardModel } from '@/features/gas_stations/presentation/view_models/station_card_model';
 import { measuredFrom } from '@/features/map/domain/entities/measured_from';
@@ -52,8 +51,8 @@ function useCubitState(cubit: MapStationsCubit) {
 export function MapPage() {
   const [cubit] = useState(() => sl.get(keys.mapStationsCubit));
   const state = useCubitState(cubit);
-  const stationsBloc = useReadBloc(StationsBloc);
-  const listState = useBlocState(StationsBloc);
+  const stationsBloc = useReadBloc(keys.stationsBloc);
+  const listState = useBlocState(keys.stationsBloc);
   const { fuel, fuelTypes } = useMapFuel();
   const place = useUiPlace();
   const [focus, setFocus] = useState<MapFocus | null>(() => {

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import type { FuelTypeModel } from '@/core/models/fuel_type_model';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import type { FuelPriceEntity } from '@/features/gas_stations/domain/entities/fuel_price_entity';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import { useChosenFuel } from '@/features/settings/presentation/state/use_chosen_fuel';
+import { keys } from '@/injection_container';
 
 /** The one fuel whose price the pins show. */
 export interface MapFuel {
@@ -31,8 +31,8 @@ export function mapFuelOf(
 
 export function useMapFuel(): { fuel: MapFuel | null; fuelTypes: readonly FuelTypeModel[] } {
   const chosen = useChosenFuel();
-  useBlocState(AuthBloc); // the fuel types arrive with the start-up check
-  const fuelTypes = useReadBloc(AuthBloc).fuelTypes;
+  useBlocState(keys.authBloc); // the fuel types arrive with the start-up check
+  const fuelTypes = useReadBloc(keys.authBloc).fuelTypes;
   const fuel = mapFuelOf(fuelTypes, chosen.fuelId);
   // One object while the fuel stays: the map redraws its pins whenever it changes.
   const id = fuel?.id;

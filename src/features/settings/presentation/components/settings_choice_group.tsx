@@ -1,10 +1,6 @@
 import { useId } from 'react';
 import { roleColor } from '@/core/theme/color_css';
-
-export interface SettingsChoice<T> {
-  readonly value: T;
-  readonly label: string;
-}
+import { ChoiceChips, type Choice } from '@/core/ui/molecules/choice_chips';
 
 /** One setting with a few exclusive values, drawn as a row of segments (a radio group). */
 export function SettingsChoiceGroup<T extends string | number | null>({
@@ -16,7 +12,7 @@ export function SettingsChoiceGroup<T extends string | number | null>({
 }: {
   title: string;
   note?: string | null;
-  choices: readonly SettingsChoice<T>[];
+  choices: readonly Choice<T>[];
   selected: T;
   onSelect: (value: T) => void;
 }) {
@@ -30,32 +26,7 @@ export function SettingsChoiceGroup<T extends string | number | null>({
       >
         {title}
       </h3>
-      <div className="vl-settings-group__choices" role="radiogroup" aria-labelledby={titleId}>
-        {choices.map((choice) => {
-          const isSelected = choice.value === selected;
-          return (
-            <button
-              key={String(choice.value)}
-              type="button"
-              role="radio"
-              aria-checked={isSelected}
-              className="vl-settings-choice"
-              onClick={() => onSelect(choice.value)}
-              style={
-                isSelected
-                  ? {
-                      background: roleColor('secondaryContainer'),
-                      color: roleColor('onSecondaryContainer'),
-                      borderColor: roleColor('secondaryContainer'),
-                    }
-                  : { color: roleColor('onSurface'), borderColor: roleColor('outline') }
-              }
-            >
-              {choice.label}
-            </button>
-          );
-        })}
-      </div>
+      <ChoiceChips labelledBy={titleId} choices={choices} selected={selected} onSelect={onSelect} />
       {note && (
         <p className="vl-settings-group__note" style={{ color: roleColor('onSurfaceVariant') }}>
           {note}

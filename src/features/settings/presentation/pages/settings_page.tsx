@@ -1,24 +1,20 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import IconButton from '@mui/material/IconButton';
 import { useEffect } from 'react';
-import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
 import { appVersion } from '@/core/config/app_version';
 import { RoutePaths } from '@/core/router/screens';
-import { useAppNavigator } from '@/core/router/use_app_navigator';
+import { AppBackButton } from '@/core/router/back_button';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
-import { ThemeCubit } from '@/core/theme/theme_cubit';
 import type { ThemeMode } from '@/core/theme/theme_mode';
+import { ScreenTopBar } from '@/core/ui/molecules/screen_top_bar';
 import { UiUtils } from '@/core/utils/ui_utils';
 import { useUiPlace } from '@/core/utils/ui_place';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
 import type { StationOrder } from '@/features/gas_stations/domain/entities/station_order';
 import { SEARCH_RADII_KM } from '@/features/settings/domain/entities/app_settings';
 import { SettingsChoiceGroup } from '@/features/settings/presentation/components/settings_choice_group';
 import { SettingsFuelSelect } from '@/features/settings/presentation/components/settings_fuel_select';
-import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
 import './settings_page.css';
+import { keys } from '@/injection_container';
 
 const APPEARANCES: readonly { value: ThemeMode; label: string }[] = [
   { value: 'light', label: 'Claro' },
@@ -33,16 +29,15 @@ const ORDERS: readonly { value: StationOrder; label: string }[] = [
 
 /** "Ajustes": search, appearance and about; kept on this device, open to guests and users. */
 export function SettingsPage() {
-  const navigator = useAppNavigator();
   const place = useUiPlace();
-  const settingsCubit = useReadBloc(SettingsCubit);
-  const settings = useBlocState(SettingsCubit);
-  const themeCubit = useReadBloc(ThemeCubit);
-  const themeMode = useBlocState(ThemeCubit);
-  const authState = useBlocState(AuthBloc);
-  const fuelTypes = useReadBloc(AuthBloc).fuelTypes;
-  const capabilitiesCubit = useReadBloc(BackendCapabilitiesCubit);
-  const capabilities = useBlocState(BackendCapabilitiesCubit);
+  const settingsCubit = useReadBloc(keys.settingsCubit);
+  const settings = useBlocState(keys.settingsCubit);
+  const themeCubit = useReadBloc(keys.themeCubit);
+  const themeMode = useBlocState(keys.themeCubit);
+  const authState = useBlocState(keys.authBloc);
+  const fuelTypes = useReadBloc(keys.authBloc).fuelTypes;
+  const capabilitiesCubit = useReadBloc(keys.backendCapabilitiesCubit);
+  const capabilities = useBlocState(keys.backendCapabilitiesCubit);
   useEffect(() => {
     void capabilitiesCubit.load();
   }, [capabilitiesCubit]);
@@ -52,20 +47,12 @@ export function SettingsPage() {
     user?.preferredFuelTypeId != null
       ? (fuelTypes.find((fuel) => fuel.id === user.preferredFuelTypeId)?.name ?? null)
       : null;
-  const back = () => (navigator.canGoBack ? navigator.back() : navigator.go(RoutePaths.home));
   const attribution =
     capabilities.source?.attribution ?? 'Los precios proceden del servidor de la aplicación.';
 
   return (
     <div className="vl-settings" style={{ background: roleColor('surface') }}>
-      <header className="vl-settings__bar" style={{ background: roleColor('surface') }}>
-        <IconButton aria-label="Atrás" onClick={back} sx={{ color: roleColor('onSurface') }}>
-          <ArrowBackRounded />
-        </IconButton>
-        <h1 className="vl-settings__title" style={{ color: roleColor('onSurface') }}>
-          Ajustes
-        </h1>
-      </header>
+      <ScreenTopBar title="Ajustes" leading={<AppBackButton fallback={RoutePaths.home} />} />
       <main className="vl-settings__content">
         <section aria-label="Búsqueda">
           <div className="vl-settings__section-header">

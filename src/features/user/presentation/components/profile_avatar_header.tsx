@@ -5,7 +5,6 @@ import { useAppTheme } from '@/core/theme/app_theme_context';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { CustomDrawerHeader } from '@/core/ui/organisms/custom_drawer_header';
 import { UpdateProfilePictureRequested } from '@/features/user/presentation/state/user_event';
-import { UserBloc } from '@/features/user/presentation/state/user_bloc';
 import { keys, sl } from '@/injection_container';
 import { PhotoSourceSheet } from './photo_source_sheet';
 
@@ -29,7 +28,7 @@ export function ProfileAvatarHeader({
   isGuest,
   isUploading = false,
 }: ProfileAvatarHeaderProps) {
-  const userBloc = useReadBloc(UserBloc);
+  const userBloc = useReadBloc(keys.userBloc);
   const primary = useAppTheme().colorScheme.primary;
   const { navigator } = useUiPlace();
   const [sheetOpen, setSheetOpen] = useState(false);

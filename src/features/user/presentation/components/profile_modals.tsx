@@ -8,12 +8,11 @@ import { useModalSheet } from '@/core/utils/modal_sheet_context';
 import { useUiPlace, type UiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
 import { CustomTextField } from '@/core/ui/custom_text_field';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
-import { UserBloc } from '@/features/user/presentation/state/user_bloc';
 import { UpdateProfileSubmitted } from '@/features/user/presentation/state/user_event';
 import { FuelSearchBox } from './fuel_search_box';
 import type { FuelOption } from './fuel_suggestion_panel';
 import './profile_modals.css';
+import { keys } from '@/injection_container';
 
 /** The two profile editors; each opens a sheet, sends one update when confirmed and closes. */
 export const ProfileModals = {
@@ -30,7 +29,7 @@ export const ProfileModals = {
 };
 
 function EditNameContent({ name }: { name: string }) {
-  const userBloc = useReadBloc(UserBloc);
+  const userBloc = useReadBloc(keys.userBloc);
   const sheet = useModalSheet();
   const controller = useTextEditingController(name);
   const sent = useRef(false);
@@ -59,8 +58,8 @@ function EditNameContent({ name }: { name: string }) {
 }
 
 function FuelPickerContent({ name }: { name: string }) {
-  const userBloc = useReadBloc(UserBloc);
-  const authBloc = useReadBloc(AuthBloc);
+  const userBloc = useReadBloc(keys.userBloc);
+  const authBloc = useReadBloc(keys.authBloc);
   const sheet = useModalSheet();
   const place = useUiPlace();
   // Read once, when the picker opens: later reloads do not change an open picker.

@@ -5,41 +5,38 @@ import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import Switch from '@mui/material/Switch';
 import { useEffect } from 'react';
-import { BackendCapabilitiesCubit } from '@/core/backend/backend_capabilities_cubit';
 import { RoutePaths } from '@/core/router/screens';
 import { useBlocListener, useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { useAppTheme } from '@/core/theme/app_theme_context';
-import { ThemeCubit } from '@/core/theme/theme_cubit';
 import { UiUtils } from '@/core/utils/ui_utils';
 import { useUiPlace } from '@/core/utils/ui_place';
-import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { AppStarted } from '@/features/auth/presentation/state/auth_event';
 import { AuthSuccess } from '@/features/auth/presentation/state/auth_state';
-import { UserBloc } from '@/features/user/presentation/state/user_bloc';
 import { UserError, UserLoading, UserSuccess } from '@/features/user/presentation/state/user_state';
 import { preferredFuelText } from '@/features/user/presentation/components/preferred_fuel_text';
 import { ProfileAvatarHeader } from '@/features/user/presentation/components/profile_avatar_header';
 import { ProfileModals } from '@/features/user/presentation/components/profile_modals';
 import { ProfileOptionTile } from '@/features/user/presentation/components/profile_option_tile';
 import './profile_page.css';
+import { keys } from '@/injection_container';
 
 /** The profile tab: who is signed in, and the settings rows. A guest sees placeholders. */
 export function ProfilePage() {
-  const authState = useBlocState(AuthBloc);
-  const authBloc = useReadBloc(AuthBloc);
-  const themeCubit = useReadBloc(ThemeCubit);
+  const authState = useBlocState(keys.authBloc);
+  const authBloc = useReadBloc(keys.authBloc);
+  const themeCubit = useReadBloc(keys.themeCubit);
   const isDark = useAppTheme().brightness === 'dark';
   const place = useUiPlace();
   // What is being saved, shown on its row until the backend answers.
-  const userState = useBlocState(UserBloc);
+  const userState = useBlocState(keys.userBloc);
   const saving = userState instanceof UserLoading ? userState.change : null;
-  const capabilitiesCubit = useReadBloc(BackendCapabilitiesCubit);
-  const hasAlerts = useBlocState(BackendCapabilitiesCubit).has('alerts');
+  const capabilitiesCubit = useReadBloc(keys.backendCapabilitiesCubit);
+  const hasAlerts = useBlocState(keys.backendCapabilitiesCubit).has('alerts');
   useEffect(() => {
     void capabilitiesCubit.load();
   }, [capabilitiesCubit]);
 
-  useBlocListener(UserBloc, (state) => {
+  useBlocListener(keys.userBloc, (state) => {
     if (state instanceof UserSuccess) {
       UiUtils.showSnackBar(place, state.message);
       authBloc.add(new AppStarted());
