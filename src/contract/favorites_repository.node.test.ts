@@ -125,6 +125,36 @@ describe('joining the device favourites to the account at sign-in', () => {
   });
 });
 
+describe('signing in at start-up', () => {
+  it('shows at once the account as last known on the device, and asks the backend only when let through', async () => {
+    const first = await device();
+    const user = await first.signIn();
+    const [a, b] = stations;
+    await first.repository.switchAccount(user.id);
+    await first.repository.toggle(a!);
+    // Another device of the same account adds B while this app is closed.
+    await fetch(`${server.api}/User/favorites/${b!.id}`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${user.token}` },
+    });
+
+    const next = await device({ preferences: first.preferences, secure: first.secure });
+    let letThrough!: () => void;
+    const switched = next.repository.switchAccount(
+      user.id,
+      new Promise<void>((resolve) => (letThrough = resolve)),
+    );
+    await expect.poll(() => byId(next.repository.favoriteIds())).toEqual([a!.id]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(next.proxy.forwarded.filter((line) => line.includes('/User/favorites'))).toEqual([]);
+
+    letThrough();
+    expect((await switched).ok).toBe(true);
+    expect(next.proxy.forwarded).toContain('GET /api/User/favorites');
+    expect(byId(next.repository.favoriteIds())).toEqual(ids([a!, b!]));
+  });
+});
+
 describe('a change the network could not carry', () => {
   it('is shown at once, sent again when the network is back, and the last change wins', async () => {
     const app = await device();

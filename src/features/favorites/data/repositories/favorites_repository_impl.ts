@@ -179,7 +179,10 @@ export class FavoritesRepositoryImpl implements FavoritesRepository {
     }
   }
 
-  async switchAccount(userId: string | null): Promise<Result<MergeOutcome>> {
+  async switchAccount(
+    userId: string | null,
+    networkReady: Promise<void> = Promise.resolve(),
+  ): Promise<Result<MergeOutcome>> {
     if (userId === this._userId && (userId === null || this._home === 'account')) {
       return success(nothingMerged);
     }
@@ -228,6 +231,8 @@ export class FavoritesRepositoryImpl implements FavoritesRepository {
     }
     this._changed();
 
+    await networkReady;
+    if (epoch !== this._epoch) return success(nothingMerged);
     const outcome = await this._send();
     if (epoch !== this._epoch) return success(nothingMerged);
     const refusedHere = moved.filter((id) => outcome.refused.has(id));
@@ -270,6 +275,22 @@ export class FavoritesRepositoryImpl implements FavoritesRepository {
     }
     this._changed();
     return success(favorite);
+  }
+
+  /**
+   * A change the backend took joins the kept copy of the account, so that the next start's
+   * hearts, drawn from it before the account answers, already show it.
+   */
+  private async _keepInAccountCopy(userId: string, change: PendingChange): Promise<void> {
+    const copy = this._local.accountCopy(userId);
+    if (copy === null) return;
+    const others = copy.favorites.filter((favorite) => favorite.station.id !== change.stationId);
+    const favorites = !change.favorite
+      ? others
+      : change.station
+        ? [{ station: change.station, isAvailable: true }, ...others]
+        : copy.favorites;
+    await this._local.saveAccountCopy({ ...copy, favorites }).catch(() => {});
   }
 
   /** Sends the pending changes in order, one run at a time; a run asked for meanwhile follows. */
@@ -317,6 +338,7 @@ export class FavoritesRepositoryImpl implements FavoritesRepository {
       if (!refused.has(next.stationId)) {
         if (next.favorite) this._accountIds.add(next.stationId);
         else this._accountIds.delete(next.stationId);
+        await this._keepInAccountCopy(userId, next);
       }
       // Taken off only now, and only if the user did not change that station meanwhile.
       const left = this._local

@@ -23,9 +23,11 @@ export interface FavoritesRepository {
   getFavorites(position: GeoPoint | null): Promise<Result<FavoritesListEntity>>;
   /**
    * Who is signed in now (null: a guest). At a sign-in the device's favourites join the account,
-   * once; at a sign-out the account's stay with it.
+   * once; at a sign-out the account's stay with it. The marks change at once (a signed-in user's
+   * from the account's last answer kept on the device); what the switch asks of the backend
+   * waits for `networkReady`.
    */
-  switchAccount(userId: string | null): Promise<Result<MergeOutcome>>;
+  switchAccount(userId: string | null, networkReady?: Promise<void>): Promise<Result<MergeOutcome>>;
   /** Fresher copies of stations seen elsewhere (the nearby list) refresh the kept ones. */
   remember(stations: readonly StationEntity[]): void;
 }

@@ -5,7 +5,7 @@ import type { FavoritesRepository } from '@/features/favorites/domain/repositori
 export class SwitchFavoritesAccountUseCase {
   constructor(private readonly _repository: FavoritesRepository) {}
 
-  call(userId: string | null): Promise<Result<MergeOutcome>> {
-    return this._repository.switchAccount(userId);
+  call(userId: string | null, networkReady?: Promise<void>): Promise<Result<MergeOutcome>> {
+    return this._repository.switchAccount(userId, networkReady);
   }
 }

@@ -42,11 +42,15 @@ export class FavoriteMarksCubit extends Cubit<FavoriteMarks> {
   }
 
   /**
-   * Who is signed in now (null: a guest). Completes with a message for the user when device
-   * favourites could not all join the account, else null.
+   * Who is signed in now (null: a guest); the backend is asked once `networkReady` resolves.
+   * Completes with a message for the user when device favourites could not all join the
+   * account, else null.
    */
-  async accountChanged(userId: string | null): Promise<string | null> {
-    const result = await this._switchAccount.call(userId);
+  async accountChanged(
+    userId: string | null,
+    networkReady?: Promise<void>,
+  ): Promise<string | null> {
+    const result = await this._switchAccount.call(userId, networkReady);
     return fold(
       result,
       (failure) => failure.message,
