@@ -6,13 +6,13 @@ import { fakePlatform } from '@/test/fake_platform';
 
 /**
  * A fresh registry filled by `init` on a fake device that stored the dark appearance, with the
- * code fetched on first use loaded unless told otherwise.
+ * code fetched on first use loaded.
  */
-async function filledRegistry({ loaded = true } = {}) {
+async function filledRegistry() {
   const device = fakePlatform({ theme_mode: 'dark' });
   const registry = new ServiceLocator();
   await init(device.services, registry);
-  if (loaded) await Promise.all([loadStationsServices(registry), loadLaterServices(registry)]);
+  await Promise.all([loadStationsServices(), loadLaterServices()]);
   return { registry, preferences: device.preferences, built: device.built };
 }
 
@@ -161,7 +161,12 @@ describe('sign-in session', () => {
 
 describe('services fetched on first use', () => {
   it('are registered but not buildable until their code is loaded, then built as before', async () => {
-    const { registry } = await filledRegistry({ loaded: false });
+    // A fresh copy of the composition root, whose code no earlier test has loaded.
+    vi.resetModules();
+    const root = await import('@/injection_container');
+    const { keys } = root;
+    const registry = new ServiceLocator();
+    await root.init(fakePlatform().services, registry);
     const stations = [
       keys.stationsBloc,
       keys.favoriteMarksCubit,
@@ -176,12 +181,12 @@ describe('services fetched on first use', () => {
     for (const key of [keys.authBloc, keys.themeCubit, keys.apiClient, keys.locationService])
       expect(registry.isReady(key)).toBe(true);
 
-    await loadStationsServices(registry);
+    await root.loadStationsServices();
     expect(stations.every((key) => registry.isReady(key))).toBe(true);
     expect(later.some((key) => registry.isReady(key))).toBe(false);
     expect(registry.get(keys.favoritesRepository)).toBe(registry.get(keys.favoritesRepository));
 
-    await loadLaterServices(registry);
+    await root.loadLaterServices();
     expect(registry.get(keys.alertsRepository)).toBe(registry.get(keys.alertsRepository));
     expect(registry.get(keys.notificationsCubit)).not.toBe(registry.get(keys.notificationsCubit));
     expect(registry.get(keys.pushEnrolment)).toBe(registry.get(keys.pushEnrolmentImpl));

@@ -82,6 +82,21 @@ import type { PushReenrolment } from '@/features/push/data/push_reenrolment';
 import type { PushSignOut } from '@/features/push/data/push_sign_out';
 import type { PushEnrolment } from '@/features/push/domain/push_enrolment';
 
+/**
+ * Code fetched on first use, one download per run: the stations search, its settings, the
+ * favourites and the profile (with home's code); alerts, pushes and the map (after the first
+ * screen, or with a screen of theirs). Kept beside the registry, so that home's code and its
+ * services can be fetched while the preferences are still loading.
+ */
+const stationsCode = new DeferredCode(
+  'stations, favourites and profile',
+  () => import('@/stations_implementations'),
+);
+const laterCode = new DeferredCode(
+  'alerts, pushes and map',
+  () => import('@/deferred_implementations'),
+);
+
 /** The process-wide service registry, filled once by `init`. */
 export const sl = new ServiceLocator();
 
@@ -180,12 +195,10 @@ export const keys = {
 } as const;
 
 /** Fetches the code of the stations screens' services (once; at once when it is in). */
-export const loadStationsServices = (registry: ServiceLocator = sl): Promise<void> =>
-  registry.ready(keys.stationsBloc);
+export const loadStationsServices = (): Promise<void> => stationsCode.load().then(() => {});
 
 /** Fetches the code of the services no first screen needs (once; at once when it is in). */
-export const loadLaterServices = (registry: ServiceLocator = sl): Promise<void> =>
-  registry.ready(keys.devicePushStart);
+export const loadLaterServices = (): Promise<void> => laterCode.load().then(() => {});
 
 /**
  * Loads the preferences (the only wait), then records every registration in order. Nothing is
@@ -196,16 +209,8 @@ export async function init(
   registry: ServiceLocator = sl,
 ): Promise<void> {
   const preferences = await platform.loadPreferences();
-  // The stations search, its settings, the favourites and the profile: fetched with home's code.
-  const stations = new DeferredCode(
-    'stations, favourites and profile',
-    () => import('@/stations_implementations'),
-  );
-  // Alerts, pushes and the map: fetched after the first screen, or with a screen of theirs.
-  const later = new DeferredCode(
-    'alerts, pushes and map',
-    () => import('@/deferred_implementations'),
-  );
+  const stations = stationsCode;
+  const later = laterCode;
   // A device binding beside the registry, used by the map hand-off; built at its first use.
   bindUrlLauncher(() => platform.urlLauncher());
 

@@ -65,7 +65,7 @@ export async function renderInApp(view: ReactNode, options: InAppOptions = {}) {
   options.setUp?.(fakes);
   sl.reset();
   await init(fakes.platform.services, sl);
-  await Promise.all([loadStationsServices(sl), loadLaterServices(sl)]);
+  await Promise.all([loadStationsServices(), loadLaterServices()]);
   sl.replace(keys.userRepository, () => fakes.users);
   sl.replace(keys.stationRepository, () => fakes.stations);
   sl.replace(keys.authRepository, () => fakes.accounts);
