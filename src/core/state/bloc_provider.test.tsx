@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, Suspense, useState } from 'react';
 import { ServiceKey } from '@/core/di/service_locator';
 import { deferred } from '@/test/deferred';
-import { AfterHolderLoaded } from './after_holder_loaded';
 import { BlocProvider, provide } from './bloc_provider';
 import { Cubit } from './cubit';
 import { useBlocListener, useBlocState, useReadBloc } from './use_bloc';
@@ -29,7 +28,6 @@ function fakeCode() {
       code.loads += 1;
       return download.promise;
     },
-    whenLoaded: () => download.promise,
     arrive: () => {
       loaded = true;
       download.resolve();
@@ -144,43 +142,6 @@ describe('BlocProvider', () => {
     act(() => screen.getByRole('button', { name: 'más' }).click());
     expect(screen.getByRole('status')).toHaveTextContent('1');
     expect(code.loads).toBe(1);
-  });
-
-  it('draws what waits for a holder once another view has brought its code, never fetching it', async () => {
-    const code = fakeCode();
-    function Later() {
-      const [wanted, setWanted] = useState(false);
-      return (
-        <>
-          <button type="button" onClick={() => setWanted(true)}>
-            abrir
-          </button>
-          {wanted && (
-            <Suspense fallback={null}>
-              <Sender />
-            </Suspense>
-          )}
-        </>
-      );
-    }
-    await act(async () => {
-      render(
-        <BlocProvider providers={[provide(counterKey, () => new CounterCubit(), code)]}>
-          <AfterHolderLoaded holder={counterKey}>
-            <Counter />
-          </AfterHolderLoaded>
-          <Later />
-        </BlocProvider>,
-      );
-    });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
-    expect(code.loads).toBe(0);
-    expect(screen.queryByRole('status')).toBeNull();
-
-    await act(async () => screen.getByRole('button', { name: 'abrir' }).click());
-    expect(code.loads).toBe(1);
-    await act(async () => code.arrive());
-    expect(await screen.findByRole('status')).toHaveTextContent('0');
   });
 
   it('fails loudly when a holder is looked up without a provider', () => {

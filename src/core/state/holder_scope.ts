@@ -12,8 +12,6 @@ export type HolderKey<H extends AnyHolder> = ServiceKey<H>;
 export interface HolderCode {
   isReady(): boolean;
   load(): Promise<void>;
-  /** Completes once the code has been loaded by anyone; fetches nothing itself. */
-  whenLoaded(): Promise<void>;
 }
 
 /**
@@ -48,11 +46,6 @@ export class LazyHolder<H extends AnyHolder> {
       throw error;
     });
     return this._loading;
-  }
-
-  /** Completes once the holder's code is in, fetched by whoever needed it first. */
-  whenLoaded(): Promise<void> {
-    return this.isReady ? Promise.resolve() : this._code!.whenLoaded();
   }
 
   get(): H {
