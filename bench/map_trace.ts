@@ -2,7 +2,8 @@
 // several times in a row, and where the time goes. Prints each run's figures and their medians,
 // then for the last run the requests after the tap, the opening's main-thread work by kind and
 // event, and the drags' longest tasks; with MAP_PROFILE=1 the hottest functions of each.
-// Settings: BENCH_PORT (this uses BENCH_PORT + 1), MAP_RUNS (3), MAP_PROFILE (0),
+// Settings: BENCH_PORT (this uses BENCH_PORT + 1), MAP_RUNS (3), MAP_TRACE (1; 0 traces no run),
+// MAP_PROFILE (0),
 // TRACE_MINIFY (1; 0 keeps the functions' names), TRACE_DIST (a build made before), TRACE_OUT
 // (a file for the opening's raw trace; the drags' go beside it, `.pans`).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -66,7 +67,7 @@ try {
   const results: number[][] = [];
   for (let run = 1; run <= runs; run++) {
     const load = loadavg()[0]!.toFixed(2);
-    const last = run === runs;
+    const last = run === runs && process.env.MAP_TRACE !== '0';
     let opening: TraceBreakdown | null = null;
     let panning: TraceBreakdown | null = null;
     let openingProfile: Profile | null = null;
@@ -74,7 +75,9 @@ try {
     const requests: string[] = [];
     const hooks: MapHooks = last
       ? {
-          panCategories: categories,
+          panCategories: process.env.TRACE_INVALIDATIONS
+            ? [...categories, 'disabled-by-default-devtools.timeline.invalidationTracking']
+            : categories,
           async beforeTap(page, cdp) {
             if (profiling) {
               await cdp.send('Profiler.enable');

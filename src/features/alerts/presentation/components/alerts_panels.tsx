@@ -7,57 +7,16 @@ import type { ReactNode } from 'react';
 import { RoutePaths } from '@/core/router/screens';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { roleColor } from '@/core/theme/color_css';
-import { BrandText } from '@/core/ui/atoms/brand_text';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
-import type { AlertsAccess } from '@/features/alerts/presentation/state/use_alerts_access';
+import { CenteredPanel } from '@/core/ui/organisms/centered_panel';
+import { MessagePanel } from '@/core/ui/organisms/message_panel';
 import './alerts_screens.css';
-
-const _Panel = function Panel({
-  icon,
-  title,
-  text,
-  action,
-  role,
-}: {
-  icon: ReactNode;
-  title: string;
-  text: string;
-  action?: ReactNode;
-  role?: 'alert';
-}) {
-  return (
-    <div className="vl-alerts__center" role={role}>
-      {icon}
-      <BrandText text={title} fontSize={22} fontWeight={700} as="h2" textAlign="center" />
-      <BrandText text={text} fontSize={15} fontWeight={400} textAlign="center" />
-      {action && <div className="vl-alerts__action">{action}</div>}
-    </div>
-  );
-};
-
-/** What an alerts screen shows for each access: its own content only once `ready`. */
-export function AlertsAccessGate({
-  access,
-  guestText,
-  loadingLabel,
-  children,
-}: {
-  access: AlertsAccess;
-  guestText: string;
-  loadingLabel: string;
-  children: ReactNode;
-}) {
-  if (access === 'ready') return children;
-  if (access === 'guest') return <AccountNeededPanel text={guestText} />;
-  if (access === 'unavailable') return <AlertsUnavailablePanel />;
-  return <AlertsLoadingPanel label={loadingLabel} />;
-}
 
 /** A guest: what an account is for here, and the way to one. */
 export function AccountNeededPanel({ text }: { text: string }) {
   const navigator = useAppNavigator();
   return (
-    <_Panel
+    <MessagePanel
       icon={<LockPersonOutlined style={{ color: roleColor('primary') }} aria-hidden />}
       title="Necesitas una cuenta"
       text={text}
@@ -71,7 +30,7 @@ export function AccountNeededPanel({ text }: { text: string }) {
 /** A backend that offers no alerts. */
 export function AlertsUnavailablePanel() {
   return (
-    <_Panel
+    <MessagePanel
       icon={
         <NotificationsOffOutlined style={{ color: roleColor('onSurfaceVariant') }} aria-hidden />
       }
@@ -83,7 +42,7 @@ export function AlertsUnavailablePanel() {
 
 export function AlertsErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <_Panel
+    <MessagePanel
       role="alert"
       icon={<ErrorOutline style={{ color: roleColor('error') }} aria-hidden />}
       title="No se ha podido cargar"
@@ -93,25 +52,11 @@ export function AlertsErrorPanel({ message, onRetry }: { message: string; onRetr
   );
 }
 
-export function AlertsEmptyPanel({
-  icon,
-  title,
-  text,
-  action,
-}: {
-  icon: ReactNode;
-  title: string;
-  text: string;
-  action?: ReactNode;
-}) {
-  return <_Panel icon={icon} title={title} text={text} action={action} />;
-}
-
 export function AlertsLoadingPanel({ label }: { label: string }) {
   return (
-    <div className="vl-alerts__center">
+    <CenteredPanel>
       <CircularProgress aria-label={label} />
-    </div>
+    </CenteredPanel>
   );
 }
 

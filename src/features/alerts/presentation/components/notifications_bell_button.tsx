@@ -2,7 +2,6 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import { RoutePaths } from '@/core/router/screens';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocState } from '@/core/state/use_bloc';
-import { roleColor } from '@/core/theme/color_css';
 import { AppIconButton } from '@/core/ui/atoms/app_icon_button';
 import { NotificationsLoaded } from '@/features/alerts/presentation/state/notifications_state';
 import { UnreadBadge, unreadLabel } from './unread_badge';
@@ -16,7 +15,6 @@ export function NotificationsBellButton() {
   return (
     <AppIconButton
       label={unreadLabel(unread)}
-      color={roleColor('onSurface')}
       onClick={() => navigator.push(RoutePaths.notifications)}
     >
       <NotificationsNoneRounded />

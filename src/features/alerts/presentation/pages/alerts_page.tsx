@@ -1,22 +1,19 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import { useEffect } from 'react';
-import { AppBackButton } from '@/core/router/back_button';
-import { RoutePaths } from '@/core/router/screens';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
-import { ScreenScaffold } from '@/core/ui/organisms/screen_scaffold';
+import { MessagePanel } from '@/core/ui/organisms/message_panel';
 import { useUiPlace, type UiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
 import { AlertLimits } from '@/features/alerts/domain/entities/alert_limits';
 import type { PriceAlert } from '@/features/alerts/domain/entities/price_alert';
 import { AlertEditor } from '@/features/alerts/presentation/components/alert_editor';
 import { AlertRow } from '@/features/alerts/presentation/components/alert_row';
+import { AlertsScreen } from '@/features/alerts/presentation/components/alerts_screen';
 import {
-  AlertsAccessGate,
-  AlertsEmptyPanel,
   AlertsErrorPanel,
   AlertsLoadingPanel,
   AlertsNote,
@@ -40,20 +37,15 @@ import { keys } from '@/injection_container';
 export function AlertsPage() {
   const access = useAlertsAccess();
   return (
-    <ScreenScaffold
-      className="vl-alerts"
+    <AlertsScreen
       title="Alertas de precio"
-      leading={<AppBackButton fallback={RoutePaths.home} />}
+      access={access}
       actions={access === 'ready' ? <NotificationsBellButton /> : null}
+      guestText="Las alertas vigilan los precios de las gasolineras favoritas de tu cuenta y te avisan cuando bajan. Inicia sesión para crearlas."
+      loadingLabel="Cargando tus alertas"
     >
-      <AlertsAccessGate
-        access={access}
-        guestText="Las alertas vigilan los precios de las gasolineras favoritas de tu cuenta y te avisan cuando bajan. Inicia sesión para crearlas."
-        loadingLabel="Cargando tus alertas"
-      >
-        <_Alerts />
-      </AlertsAccessGate>
-    </ScreenScaffold>
+      <_Alerts />
+    </AlertsScreen>
   );
 }
 
@@ -108,7 +100,7 @@ const _Alerts = function Alerts() {
   if (state.alerts.length === 0) {
     return (
       <div className="vl-alerts__scroll">
-        <AlertsEmptyPanel
+        <MessagePanel
           icon={<NotificationsActiveOutlined style={{ color: roleColor('primary') }} aria-hidden />}
           title="Aún no tienes alertas"
           text="Elige un combustible y un precio, o una bajada mínima, y te avisamos cuando ocurra en tus gasolineras favoritas."

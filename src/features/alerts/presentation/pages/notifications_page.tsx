@@ -1,7 +1,6 @@
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import { useEffect, useRef } from 'react';
-import { AppBackButton } from '@/core/router/back_button';
 import { useQueryParams } from '@/core/router/route_location';
 import { RoutePaths } from '@/core/router/screens';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
@@ -9,17 +8,16 @@ import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
 import { AppIconButton } from '@/core/ui/atoms/app_icon_button';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
-import { ScreenScaffold } from '@/core/ui/organisms/screen_scaffold';
+import { MessagePanel } from '@/core/ui/organisms/message_panel';
 import { useMinuteClock } from '@/core/utils/use_minute_clock';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
 import type { AlertNotification } from '@/features/alerts/domain/entities/alert_notification';
 import {
-  AlertsAccessGate,
-  AlertsEmptyPanel,
   AlertsErrorPanel,
   AlertsLoadingPanel,
 } from '@/features/alerts/presentation/components/alerts_panels';
+import { AlertsScreen } from '@/features/alerts/presentation/components/alerts_screen';
 import { NotificationRow } from '@/features/alerts/presentation/components/notification_row';
 import { NotificationStationSheet } from '@/features/alerts/presentation/components/notification_station_sheet';
 import {
@@ -41,15 +39,15 @@ export function NotificationsPage() {
   const cubit = useReadBloc(keys.notificationsCubit);
   const unread = access === 'ready' && state instanceof NotificationsLoaded ? state.unreadCount : 0;
   return (
-    <ScreenScaffold
-      className="vl-alerts"
+    <AlertsScreen
       title="Notificaciones"
-      leading={<AppBackButton fallback={RoutePaths.home} />}
+      access={access}
+      guestText="Los avisos de tus alertas de precio se guardan en tu cuenta. Inicia sesión para verlos."
+      loadingLabel="Cargando tus notificaciones"
       actions={
         unread > 0 && state instanceof NotificationsLoaded ? (
           <AppIconButton
             label="Marcar todas como leídas"
-            color={roleColor('onSurface')}
             onClick={() => void cubit.markRead(state.notifications.map((n) => n.id))}
           >
             <DoneAllRounded />
@@ -57,14 +55,8 @@ export function NotificationsPage() {
         ) : null
       }
     >
-      <AlertsAccessGate
-        access={access}
-        guestText="Los avisos de tus alertas de precio se guardan en tu cuenta. Inicia sesión para verlos."
-        loadingLabel="Cargando tus notificaciones"
-      >
-        <_Notifications />
-      </AlertsAccessGate>
-    </ScreenScaffold>
+      <_Notifications />
+    </AlertsScreen>
   );
 }
 
@@ -112,7 +104,7 @@ const _Notifications = function Notifications() {
   }
   if (state.notifications.length === 0) {
     return (
-      <AlertsEmptyPanel
+      <MessagePanel
         icon={<NotificationsNoneRounded style={{ color: roleColor('primary') }} aria-hidden />}
         title="No hay notificaciones"
         text="Cuando un precio de tus gasolineras favoritas cumpla una de tus alertas, lo verás aquí."

@@ -12,6 +12,8 @@ import { useBlocListener, useBlocState, useReadBloc } from '@/core/state/use_blo
 import { roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
+import { CenteredPanel } from '@/core/ui/organisms/centered_panel';
+import { MessagePanel } from '@/core/ui/organisms/message_panel';
 import { ScreenScaffold } from '@/core/ui/organisms/screen_scaffold';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
@@ -59,17 +61,19 @@ export function FavoritesPage() {
           onOrder={(o) => bloc.add(new FavoritesOrderChanged(o))}
         />
       ) : state instanceof FavoritesError ? (
-        <div className="vl-favorites__center" role="alert">
+        <CenteredPanel
+          role="alert"
+          action={
+            <PrimaryButton text="Reintentar" onPressed={() => bloc.add(new FavoritesRequested())} />
+          }
+        >
           <ErrorOutline style={{ fontSize: 60, color: roleColor('error') }} aria-hidden />
           <BrandText text={state.message} fontSize={16} fontWeight={400} textAlign="center" />
-          <div className="vl-favorites__action">
-            <PrimaryButton text="Reintentar" onPressed={() => bloc.add(new FavoritesRequested())} />
-          </div>
-        </div>
+        </CenteredPanel>
       ) : (
-        <div className="vl-favorites__center">
+        <CenteredPanel>
           <CircularProgress aria-label="Cargando tus favoritas" />
-        </div>
+        </CenteredPanel>
       )}
     </ScreenScaffold>
   );
@@ -166,27 +170,16 @@ const _Favorites = function Favorites({
 const _EmptyState = function EmptyState() {
   const navigator = useAppNavigator();
   return (
-    <div className="vl-favorites__center vl-favorites__empty">
-      <FavoriteBorderRounded style={{ fontSize: 64, color: roleColor('primary') }} aria-hidden />
-      <BrandText
-        text="Aún no tienes favoritas"
-        fontSize={22}
-        fontWeight={700}
-        as="h2"
-        textAlign="center"
-      />
-      <BrandText
-        text="Toca el corazón de una gasolinera en la lista de Estaciones y aparecerá aquí, con sus precios a mano."
-        fontSize={15}
-        fontWeight={400}
-        textAlign="center"
-      />
-      <div className="vl-favorites__action">
+    <MessagePanel
+      icon={<FavoriteBorderRounded style={{ color: roleColor('primary') }} aria-hidden />}
+      title="Aún no tienes favoritas"
+      text="Toca el corazón de una gasolinera en la lista de Estaciones y aparecerá aquí, con sus precios a mano."
+      action={
         <PrimaryButton
           text="Ver gasolineras"
           onPressed={() => (navigator.canGoBack ? navigator.back() : navigator.go(RoutePaths.home))}
         />
-      </div>
-    </div>
+      }
+    />
   );
 };

@@ -42,6 +42,28 @@ describe('AreaStationsRemoteDataSourceImpl', () => {
     ]);
   });
 
+  it('builds a station again when it comes back changed, and only moves it when its distance changed', async () => {
+    const source = dataSource();
+    const ask = async (price: string, distance: string) => {
+      answer = jsonAnswer(
+        200,
+        `{"data": [${station.replace('1.435', price).replace('"distance": 0.4', `"distance": ${distance}`)}]}`,
+      );
+      return (await source.getStationsInArea(box, 3)).stations[0]!;
+    };
+    const first = await ask('1.435', '0.4');
+    const repriced = await ask('1.399', '0.4');
+    const moved = await ask('1.399', '1.2');
+    const again = await ask('1.399', '1.2');
+    expect([first, repriced, moved].map((s) => [s.prices[0]!.price, s.distance])).toEqual([
+      [1.435, 0.4],
+      [1.399, 0.4],
+      [1.399, 1.2],
+    ]);
+    expect(moved.prices).toBe(repriced.prices);
+    expect(again).toBe(moved);
+  });
+
   it('leaves the fuel out when none is chosen, and counts the stations when the count is missing', async () => {
     answer = jsonAnswer(200, `{"data": [${station}, ${station}]}`);
     const result = await dataSource().getStationsInArea(box, null);

@@ -3,19 +3,23 @@ import { expectArray, expectObject, readInteger, readValue } from '@/core/json/j
 import type { ApiClient, QueryParams } from '@/core/network/api_client';
 import { ApiClientError } from '@/core/network/api_client_error';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
+import { nextTask } from '@/core/utils/next_task';
 import { shortestDoubleText } from '@/core/utils/number_text';
-import { StationModel } from '@/features/gas_stations/data/models/station_model';
 import type { MapBounds } from '@/features/map/domain/entities/map_bounds';
 import {
   ConnectionLostException,
   type AreaStationsAnswer,
   type AreaStationsRemoteDataSource,
 } from './area_stations_remote_data_source';
+import { KnownStations } from './known_stations';
 
 const unreachable = new Set(['connectionError', 'connectionTimeout']);
 
 export class AreaStationsRemoteDataSourceImpl implements AreaStationsRemoteDataSource {
-  constructor(private readonly _client: ApiClient) {}
+  constructor(
+    private readonly _client: ApiClient,
+    private readonly _known = new KnownStations(),
+  ) {}
 
   async getStationsInArea(bounds: MapBounds, fuelId: number | null): Promise<AreaStationsAnswer> {
     const query: [string, string][] = [
@@ -29,13 +33,16 @@ export class AreaStationsRemoteDataSourceImpl implements AreaStationsRemoteDataS
       const response = await this._client.get(ApiEndpoints.stationsInArea, {
         query: query as QueryParams,
       });
+      // An answer of a few hundred stations is decoded in one task and built in the next, so
+      // that a finger moving the map meanwhile is not kept waiting for both.
+      await nextTask();
       const body = expectObject(response.body, 'la respuesta');
       const data = readValue(body, 'data');
       const stations =
         data === null
           ? []
           : expectArray(data, '"data"').map((item, index) =>
-              StationModel.fromJson(expectObject(item, `"data"[${index}]`)),
+              this._known.stationOf(expectObject(item, `"data"[${index}]`)),
             );
       return { totalCount: readInteger(body, 'totalCount') ?? stations.length, stations };
     } catch (error) {

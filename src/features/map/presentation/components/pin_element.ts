@@ -45,8 +45,8 @@ export class PinElement {
   }
 
   show(key: string, look: PinLook, x: number, y: number, layer: number): void {
-    this.button.dataset.key = key;
-    this.anchor.hidden = false;
+    if (this.button.dataset.key !== key) this.button.dataset.key = key;
+    if (this.anchor.hidden) this.anchor.hidden = false;
     const before = this._look;
     if (before?.priceText !== look.priceText) this._price.textContent = look.priceText;
     if (before?.colour !== look.colour) this.button.style.setProperty('--vl-pin', look.colour);
@@ -78,6 +78,7 @@ export class PinElement {
 
   /** Kept for the next pin: hiding costs less than removing and building again. */
   hide(): void {
+    if (this.anchor.hidden) return;
     this.anchor.hidden = true;
     delete this.button.dataset.key;
   }

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { buildSettings } from '@/core/config/build_settings';
+import { nextTask } from '@/core/utils/next_task';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import { MapBounds } from '@/features/map/domain/entities/map_bounds';
 import { isSuspect, priceOf, type MapFuel } from '@/features/map/presentation/state/chosen_fuel';
@@ -42,6 +43,10 @@ const CELL = { width: 78, height: 32 };
 const MAX_PINS = 200;
 /** Beyond this zoom, stations that still share a pin are on top of each other. */
 const MAX_ZOOM = 18;
+
+function pinLayer(price: number | null): number {
+  return price === null ? 1 : 2 + Math.max(0, 9_999 - Math.round(price * 1_000));
+}
 
 function boundsOfMap(map: L.Map): MapBounds {
   const b = map.getBounds();
@@ -95,19 +100,40 @@ export function StationMapView(props: StationMapViewProps) {
     const spare: PinElement[] = [];
     const stationsById = new Map<number, StationEntity>();
 
+    // Each station's place on the world's pixel plane at a zoom: a drag moves only the plane.
+    const projected = new WeakMap<StationEntity, { zoom: number; x: number; y: number }>();
+    const layerPoints = new Map<number, { x: number; y: number }>();
+
     const draw = () => {
+      drawPending = false;
       const { stations, fuel } = latest.current;
       stationsById.clear();
+      layerPoints.clear();
       const bounds = boundsOfMap(m);
+      const zoom = m.getZoom();
+      const origin = m.getPixelOrigin();
+      const offset = m.layerPointToContainerPoint([0, 0]);
       const placed: PlacedStation[] = [];
       const suspectIds = new Set<number>();
       for (const station of stations) {
         if (!bounds.contains(station.latitude, station.longitude)) continue;
         stationsById.set(station.id, station);
-        const point = m.latLngToContainerPoint([station.latitude, station.longitude]);
+        let world = projected.get(station);
+        if (world?.zoom !== zoom) {
+          const point = m.project([station.latitude, station.longitude], zoom).round();
+          world = { zoom, x: point.x, y: point.y };
+          projected.set(station, world);
+        }
+        const layer = { x: world.x - origin.x, y: world.y - origin.y };
+        layerPoints.set(station.id, layer);
         const price = priceOf(station, fuel);
         if (price !== null && isSuspect(price)) suspectIds.add(station.id);
-        placed.push({ id: station.id, x: point.x, y: point.y, price: price?.price ?? null });
+        placed.push({
+          id: station.id,
+          x: layer.x + offset.x,
+          y: layer.y + offset.y,
+          price: price?.price ?? null,
+        });
       }
       const groups = groupPins(placed, CELL, MAX_PINS);
       const range = priceRange(placed.map((p) => p.price));
@@ -115,8 +141,18 @@ export function StationMapView(props: StationMapViewProps) {
       const cheapest =
         priceRange(placed.map((p) => (suspectIds.has(p.id) ? null : p.price)))?.min ?? null;
 
-      const seen = new Set<string>();
-      for (const [index, group] of groups.entries()) {
+      // A pin whose place is gone takes a new one's, rather than one hiding and another showing:
+      // a pin leaving the layout and another entering it costs more than new text in place.
+      const keys = new Set(groups.map((group) => group.key));
+      const focused: PinElement[] = [];
+      for (const [key, pin] of pins) {
+        if (keys.has(key)) continue;
+        pins.delete(key);
+        // The focused pin is not given another station under the user's eyes.
+        if (pin.element.anchor.contains(document.activeElement)) focused.push(pin.element);
+        else spare.push(pin.element);
+      }
+      for (const group of groups) {
         const first = stationsById.get(group.cheapest.id)!;
         const price = group.cheapest.price;
         const colour =
@@ -145,23 +181,21 @@ export function StationMapView(props: StationMapViewProps) {
           isCheapest,
           suspect,
         };
-        seen.add(group.key);
         let pin = pins.get(group.key);
         if (!pin) {
           pin = { element: spare.pop() ?? new PinElement(pane), group };
           pins.set(group.key, pin);
         }
         pin.group = group;
-        const point = m.latLngToLayerPoint([first.latitude, first.longitude]);
-        // Cheaper pins lie above dearer ones.
-        pin.element.show(group.key, look, point.x, point.y, groups.length - index);
+        const point = layerPoints.get(first.id)!;
+        // Cheaper pins lie above dearer ones, by price, so that a pin keeps its layer from one
+        // view to the next.
+        pin.element.show(group.key, look, point.x, point.y, pinLayer(price));
       }
-      for (const [key, pin] of pins) {
-        if (!seen.has(key)) {
-          pin.element.hide();
-          spare.push(pin.element);
-          pins.delete(key);
-        }
+      for (const element of spare) element.hide();
+      for (const element of focused) {
+        element.hide();
+        spare.push(element);
       }
       const byPrice = [...placed].sort(
         (a, b) => (a.price ?? Infinity) - (b.price ?? Infinity) || a.id - b.id,
@@ -179,12 +213,14 @@ export function StationMapView(props: StationMapViewProps) {
     };
     // Drawn in a task of its own, apart from the one that brought the change (an answer's
     // decoding, the end of a drag) and from the frame's layout, once for several changes.
-    let frame: ReturnType<typeof setTimeout> | null = null;
+    let drawPending = false;
+    let removed = false;
     const scheduleDraw = () => {
-      frame ??= setTimeout(() => {
-        frame = null;
-        draw();
-      }, 0);
+      if (drawPending) return;
+      drawPending = true;
+      void nextTask().then(() => {
+        if (drawPending && !removed) draw();
+      });
     };
     redraw.current = scheduleDraw;
 
@@ -216,10 +252,6 @@ export function StationMapView(props: StationMapViewProps) {
     m.fitBounds(focusBounds(latest.current.focus));
     // The first box is reported before the tiles and controls are built, in a task of their
     // own: its request is then under way while they are.
-    if (frame !== null) {
-      clearTimeout(frame);
-      frame = null;
-    }
     draw();
     const furnish = setTimeout(() => {
       L.control
@@ -234,7 +266,7 @@ export function StationMapView(props: StationMapViewProps) {
 
     return () => {
       clearTimeout(furnish);
-      if (frame !== null) clearTimeout(frame);
+      removed = true;
       m.remove();
       map.current = null;
       redraw.current = () => {};

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { appVersion } from '@/core/config/app_version';
 import { RoutePaths } from '@/core/router/screens';
 import { AppBackButton } from '@/core/router/back_button';
@@ -29,7 +29,6 @@ const ORDERS: readonly { value: StationOrder; label: string }[] = [
 
 /** "Ajustes": search, appearance and about; kept on this device, open to guests and users. */
 export function SettingsPage() {
-  const place = useUiPlace();
   const settingsCubit = useReadBloc(keys.settingsCubit);
   const settings = useBlocState(keys.settingsCubit);
   const themeCubit = useReadBloc(keys.themeCubit);
@@ -51,13 +50,10 @@ export function SettingsPage() {
     capabilities.source?.attribution ?? 'Los precios proceden del servidor de la aplicación.';
 
   return (
-    <div className="vl-settings" style={{ background: roleColor('surface') }}>
+    <div className="vl-settings">
       <ScreenTopBar title="Ajustes" leading={<AppBackButton fallback={RoutePaths.home} />} />
       <main className="vl-settings__content">
-        <section aria-label="Búsqueda">
-          <div className="vl-settings__section-header">
-            {UiUtils.sectionHeader(place, 'Búsqueda')}
-          </div>
+        <_Section title="Búsqueda">
           <SettingsChoiceGroup
             title="Radio de búsqueda"
             choices={SEARCH_RADII_KM.map((km) => ({ value: km, label: `${km} km` }))}
@@ -81,30 +77,34 @@ export function SettingsPage() {
             selected={settings.guestFuelId}
             onSelect={(fuelId) => settingsCubit.setGuestFuel(fuelId)}
           />
-        </section>
-        <section aria-label="Apariencia">
-          <div className="vl-settings__section-header">
-            {UiUtils.sectionHeader(place, 'Apariencia')}
-          </div>
+        </_Section>
+        <_Section title="Apariencia">
           <SettingsChoiceGroup
             title="Tema"
             choices={APPEARANCES}
             selected={themeMode}
             onSelect={(mode) => themeCubit.setMode(mode)}
           />
-        </section>
-        <section aria-label="Acerca de">
-          <div className="vl-settings__section-header">
-            {UiUtils.sectionHeader(place, 'Acerca de')}
-          </div>
+        </_Section>
+        <_Section title="Acerca de">
           <div className="vl-settings__about" style={{ color: roleColor('onSurface') }}>
             <p>
               <strong>Velora</strong> · versión {appVersion}
             </p>
             <p style={{ color: roleColor('onSurfaceVariant') }}>{attribution}</p>
           </div>
-        </section>
+        </_Section>
       </main>
     </div>
   );
 }
+
+const _Section = function Section({ title, children }: { title: string; children: ReactNode }) {
+  const place = useUiPlace();
+  return (
+    <section aria-label={title}>
+      <div className="vl-settings__section-header">{UiUtils.sectionHeader(place, title)}</div>
+      {children}
+    </section>
+  );
+};

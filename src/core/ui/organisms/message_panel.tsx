@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { BrandText } from '@/core/ui/atoms/brand_text';
+import { CenteredPanel } from '@/core/ui/organisms/centered_panel';
+
+/** A screen's empty, refused or failed state: an icon, a title, a line and maybe an action. */
+export function MessagePanel({
+  icon,
+  title,
+  text,
+  action,
+  role,
+}: {
+  icon: ReactNode;
+  title: string;
+  text: string;
+  action?: ReactNode;
+  role?: 'alert';
+}) {
+  return (
+    <CenteredPanel role={role} action={action}>
+      {icon}
+      <BrandText text={title} fontSize={22} fontWeight={700} as="h2" textAlign="center" />
+      <BrandText text={text} fontSize={15} fontWeight={400} textAlign="center" />
+    </CenteredPanel>
+  );
+}
