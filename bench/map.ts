@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 // @ts-expect-error: plain JavaScript module shared with the test runners
@@ -7,6 +8,7 @@ import { newPhoneContext, PUERTA_DEL_SOL, throttleCpu } from './lib/browser.ts';
 import { compressedSize, kilobytes, totalSize } from './lib/compressed_size.ts';
 import { atMost, failedFigure, type Figure } from './lib/figures.ts';
 import { longestMainThreadTask } from './lib/frames.ts';
+import { median } from './lib/stats.ts';
 
 const GROUP = 'Map';
 const PIN = '.vl-pin-anchor:not([hidden]) > .vl-pin';
@@ -15,6 +17,8 @@ export interface MapOptions {
   readonly cpuSlowdown: number;
   /** Finger drags across the map, each a few hundred pixels. */
   readonly pans: number;
+  /** Rounds, each in a fresh context; the figures are their medians (3). */
+  readonly runs?: number;
   /** For `bench/map_trace.ts`: called around the tap → pins and around the drags. */
   readonly hooks?: MapHooks;
 }
@@ -74,18 +78,20 @@ async function quiet(page: Page, pending: Set<string>): Promise<void> {
   await page.waitForTimeout(150);
 }
 
-/**
- * Opening the map from the drawer at a cheap phone's speed, and panning it over central Madrid
- * with a couple of thousand stations around: what the map's screen costs to download (gzip), the
- * time from the tap to the first pins on screen, and the longest main-thread task while panning.
- */
-export async function measureMap(
+interface MapRound {
+  readonly files: readonly string[];
+  readonly gzip: number;
+  readonly pinsAfterTap: number;
+  readonly pins: number;
+  readonly longest: number;
+}
+
+async function measureOnce(
   browser: Browser,
   origin: string,
   distDir: string,
   options: MapOptions,
-): Promise<Figure[]> {
-  const slowdown = `${options.cpuSlowdown}× CPU`;
+): Promise<MapRound> {
   const context = await newPhoneContext(browser, {
     geolocation: PUERTA_DEL_SOL,
     permissions: ['geolocation'],
@@ -182,33 +188,67 @@ export async function measureMap(
     const longest = longestMainThreadTask(trace);
     await options.hooks?.afterPans?.(page, cdp, trace);
 
+    return { files, gzip: size.gzip, pinsAfterTap, pins, longest };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Opening the map from the drawer at a cheap phone's speed, and panning it over central Madrid
+ * with a couple of thousand stations around: what the map's screen costs to download (gzip), the
+ * time from the tap to the first pins on screen, and the longest main-thread task while panning;
+ * medians of `runs` rounds, each in a fresh context.
+ */
+export async function measureMap(
+  browser: Browser,
+  origin: string,
+  distDir: string,
+  options: MapOptions,
+): Promise<Figure[]> {
+  const slowdown = `${options.cpuSlowdown}× CPU`;
+  const runs = options.runs ?? 3;
+  try {
+    const rounds: MapRound[] = [];
+    const loads: string[] = [];
+    for (let run = 0; run < runs; run++) {
+      loads.push(loadavg()[0]!.toFixed(1));
+      rounds.push(await measureOnce(browser, origin, distDir, options));
+    }
+    const last = rounds.at(-1)!;
+    const of = (pick: (round: MapRound) => number) => rounds.map(pick);
+    const each = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join(', ');
+    const taps = of((r) => r.pinsAfterTap);
+    const longest = of((r) => r.longest);
+    const conditions = (values: readonly number[]) =>
+      `median of ${runs} (${each(values)}), load ${loads.join(', ')}`;
     return [
       {
         group: GROUP,
         name: 'map screen download (gzip)',
-        value: kilobytes(size.gzip),
+        value: kilobytes(last.gzip),
         unit: 'kB',
         decimals: 1,
         budget: atMost(60),
-        note: `${files.length} files fetched from opening the drawer (it starts the map's download) to the pins: ${files.map((f) => path.basename(f)).join(', ')}`,
+        note: `${last.files.length} files fetched from opening the drawer (it starts the map's download) to the pins: ${last.files.map((f) => path.basename(f)).join(', ')}`,
       },
       {
         group: GROUP,
         name: 'drawer tap → pins painted',
-        value: pinsAfterTap,
+        value: median(taps),
         unit: 'ms',
         decimals: 0,
         budget: atMost(600),
-        note: `${slowdown}, local backend, ${pins} pins`,
+        note: `${slowdown}, local backend, ${last.pins} pins; ${conditions(taps)}`,
       },
       {
         group: GROUP,
         name: 'longest main-thread task while panning',
-        value: longest,
+        value: median(longest),
         unit: 'ms',
         decimals: 0,
         budget: atMost(50),
-        note: `${slowdown}, ${options.pans} drags over central Madrid`,
+        note: `${slowdown}, ${options.pans} drags over central Madrid; ${conditions(longest)}`,
       },
     ];
   } catch (error) {
@@ -217,7 +257,5 @@ export async function measureMap(
       failedFigure(GROUP, 'drawer tap → pins painted', 'ms', atMost(600), error),
       failedFigure(GROUP, 'longest main-thread task while panning', 'ms', atMost(50), error),
     ];
-  } finally {
-    await context.close();
   }
 }

@@ -121,6 +121,7 @@ try {
     const figures = await measureMap(browser, backend.origin, distDir, {
       cpuSlowdown: 4,
       pans: 8,
+      runs: 1,
       hooks,
     });
     results.push(figures.map((f) => f.value ?? NaN));

@@ -24,10 +24,11 @@ const span = (className: string, hidden = true): HTMLSpanElement => {
 export class PinElement {
   readonly anchor = document.createElement('div');
   readonly button = document.createElement('button');
-  private readonly _best = span('vl-pin__best');
   private readonly _price = span('vl-pin__price', false);
-  private readonly _warn = span('vl-pin__warn');
-  private readonly _count = span('vl-pin__count');
+  // Few pins show a star, a warning or a count: those are built when first shown.
+  private _best: HTMLSpanElement | null = null;
+  private _warn: HTMLSpanElement | null = null;
+  private _count: HTMLSpanElement | null = null;
   private _look: PinLook | null = null;
   private _x = NaN;
   private _y = NaN;
@@ -37,9 +38,7 @@ export class PinElement {
     this.anchor.className = 'vl-pin-anchor';
     this.button.type = 'button';
     this.button.className = 'vl-pin';
-    this._best.textContent = '★';
-    this._warn.textContent = '!';
-    this.button.append(this._best, this._price, this._warn, this._count);
+    this.button.append(this._price);
     this.anchor.appendChild(this.button);
     parent.appendChild(this.anchor);
   }
@@ -52,15 +51,32 @@ export class PinElement {
     if (before?.colour !== look.colour) this.button.style.setProperty('--vl-pin', look.colour);
     if (before?.label !== look.label) this.button.setAttribute('aria-label', look.label);
     if (before?.count !== look.count) {
-      this._count.hidden = look.count < 2;
-      this._count.textContent = String(look.count);
+      if (look.count > 1 || this._count) {
+        this._count ??= this.button.appendChild(span('vl-pin__count'));
+        this._count.hidden = look.count < 2;
+        this._count.textContent = String(look.count);
+      }
       this.button.classList.toggle('vl-pin--group', look.count > 1);
     }
     if (before?.isCheapest !== look.isCheapest) {
-      this._best.hidden = !look.isCheapest;
+      if (look.isCheapest || this._best) {
+        if (!this._best) {
+          this._best = span('vl-pin__best');
+          this._best.textContent = '★';
+          this._price.before(this._best);
+        }
+        this._best.hidden = !look.isCheapest;
+      }
       this.button.classList.toggle('vl-pin--best', look.isCheapest);
     }
-    if (before?.suspect !== look.suspect) this._warn.hidden = !look.suspect;
+    if (before?.suspect !== look.suspect && (look.suspect || this._warn)) {
+      if (!this._warn) {
+        this._warn = span('vl-pin__warn');
+        this._warn.textContent = '!';
+        this._price.after(this._warn);
+      }
+      this._warn.hidden = !look.suspect;
+    }
     this._look = look;
     // Offsets, not a transform each: a hundred transformed layers cost more to composite.
     if (x !== this._x || y !== this._y) {

@@ -2,7 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { buildSettings } from '@/core/config/build_settings';
-import { nextTask } from '@/core/utils/next_task';
+import { inBackground, nextTask } from '@/core/utils/next_task';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import { MapBounds } from '@/features/map/domain/entities/map_bounds';
 import { isSuspect, priceOf, type MapFuel } from '@/features/map/presentation/state/chosen_fuel';
@@ -251,9 +251,10 @@ export function StationMapView(props: StationMapViewProps) {
     m.on('zoomend', () => pane.classList.remove('vl-pins--zooming'));
     m.fitBounds(focusBounds(latest.current.focus));
     // The first box is reported before the tiles and controls are built, in a task of their
-    // own: its request is then under way while they are.
+    // own that gives way to its answer if it has come meanwhile: the pins are what the driver
+    // opened the map for.
     draw();
-    const furnish = setTimeout(() => {
+    const cancelFurnish = inBackground(() => {
       L.control
         .zoom({ position: 'bottomright', zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' })
         .addTo(m);
@@ -262,10 +263,10 @@ export function StationMapView(props: StationMapViewProps) {
         .addAttribution(buildSettings.mapTilesAttribution)
         .addTo(m);
       L.tileLayer(buildSettings.mapTilesUrl, { maxZoom: MAX_ZOOM, subdomains: 'abc' }).addTo(m);
-    }, 0);
+    });
 
     return () => {
-      clearTimeout(furnish);
+      cancelFurnish();
       removed = true;
       m.remove();
       map.current = null;
