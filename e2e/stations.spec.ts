@@ -19,6 +19,8 @@ test.beforeEach(async ({ page }) => {
 
 test('scrolling to the end loads the next page exactly once', async ({ page }) => {
   const pages = searchedPages;
+  // The first visit's search ends before the count starts again below.
+  await expectStationsLoaded(page);
   // Page 2 takes a moment, so the list is seen before and after it grows.
   await page.route(/\/api\/GasStation\/nearby.*pageIndex=2/i, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 600));

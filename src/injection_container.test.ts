@@ -1,14 +1,18 @@
 import { DeferredCode } from '@/core/di/deferred_code';
 import { ServiceKey, ServiceLocator } from '@/core/di/service_locator';
-import { init, keys, loadLaterServices } from '@/injection_container';
+import { init, keys, loadLaterServices, loadStationsServices } from '@/injection_container';
 import { deferred } from '@/test/deferred';
 import { fakePlatform } from '@/test/fake_platform';
 
-/** A fresh registry filled by `init` on a fake device that stored the dark appearance. */
+/**
+ * A fresh registry filled by `init` on a fake device that stored the dark appearance, with the
+ * code fetched on first use loaded.
+ */
 async function filledRegistry() {
   const device = fakePlatform({ theme_mode: 'dark' });
   const registry = new ServiceLocator();
   await init(device.services, registry);
+  await Promise.all([loadStationsServices(), loadLaterServices()]);
   return { registry, preferences: device.preferences, built: device.built };
 }
 
@@ -155,17 +159,34 @@ describe('sign-in session', () => {
   });
 });
 
-describe('services fetched after the first screen', () => {
+describe('services fetched on first use', () => {
   it('are registered but not buildable until their code is loaded, then built as before', async () => {
-    const { registry } = await filledRegistry();
-    for (const key of [keys.alertsCubit, keys.notificationsCubit, keys.devicePushStart]) {
+    // A fresh copy of the composition root, whose code no earlier test has loaded.
+    vi.resetModules();
+    const root = await import('@/injection_container');
+    const { keys } = root;
+    const registry = new ServiceLocator();
+    await root.init(fakePlatform().services, registry);
+    const stations = [
+      keys.stationsBloc,
+      keys.favoriteMarksCubit,
+      keys.userBloc,
+      keys.settingsCubit,
+    ];
+    const later = [keys.alertsCubit, keys.notificationsCubit, keys.devicePushStart];
+    for (const key of [...stations, ...later]) {
       expect(registry.isRegistered(key)).toBe(true);
       expect(registry.isReady(key)).toBe(false);
     }
-    expect(registry.isReady(keys.stationsBloc)).toBe(true);
-    expect(registry.isReady(keys.authBloc)).toBe(true);
+    for (const key of [keys.authBloc, keys.themeCubit, keys.apiClient, keys.locationService])
+      expect(registry.isReady(key)).toBe(true);
 
-    await loadLaterServices(registry);
+    await root.loadStationsServices();
+    expect(stations.every((key) => registry.isReady(key))).toBe(true);
+    expect(later.some((key) => registry.isReady(key))).toBe(false);
+    expect(registry.get(keys.favoritesRepository)).toBe(registry.get(keys.favoritesRepository));
+
+    await root.loadLaterServices();
     expect(registry.get(keys.alertsRepository)).toBe(registry.get(keys.alertsRepository));
     expect(registry.get(keys.notificationsCubit)).not.toBe(registry.get(keys.notificationsCubit));
     expect(registry.get(keys.pushEnrolment)).toBe(registry.get(keys.pushEnrolmentImpl));

@@ -32,38 +32,31 @@ import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import type { StationRemoteDataSource } from '@/features/gas_stations/data/datasources/station_remote_data_source';
 import { StationRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/station_remote_data_source_impl';
 import { StationRepositoryImpl } from '@/features/gas_stations/data/repositories/station_repository_impl';
-import { PlaceRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/place_remote_data_source_impl';
-import { PlaceRepositoryImpl } from '@/features/gas_stations/data/repositories/place_repository_impl';
-import { SearchPlacesUseCase } from '@/features/gas_stations/domain/usecases/search_places_use_case';
+import type { SearchPlacesUseCase } from '@/features/gas_stations/domain/usecases/search_places_use_case';
 import type { StationRepository } from '@/features/gas_stations/domain/repositories/station_repository';
 import { GetFuelTypesUseCase } from '@/features/gas_stations/domain/usecases/get_fuel_types_use_case';
-import { GetNearbyStationsUseCase } from '@/features/gas_stations/domain/usecases/get_nearby_stations_use_case';
-import { searchPreferencesOf } from '@/features/gas_stations/presentation/state/search_preferences';
-import { StationListCubit } from '@/features/gas_stations/presentation/state/station_list_cubit';
-import { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
-import { SettingsRepositoryImpl } from '@/features/settings/data/repositories/settings_repository_impl';
+import type { GetNearbyStationsUseCase } from '@/features/gas_stations/domain/usecases/get_nearby_stations_use_case';
+import type { StationListCubit } from '@/features/gas_stations/presentation/state/station_list_cubit';
+import type { StationsBloc } from '@/features/gas_stations/presentation/state/stations_bloc';
 import type { SettingsRepository } from '@/features/settings/domain/repositories/settings_repository';
-import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
-import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
+import type { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
+import type { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
 import type { UserRemoteDataSource } from '@/features/user/data/datasources/user_remote_data_source';
 import { UserRemoteDataSourceImpl } from '@/features/user/data/datasources/user_remote_data_source_impl';
 import { UserRepositoryImpl } from '@/features/user/data/repositories/user_repository_impl';
 import type { UserRepository } from '@/features/user/domain/repositories/user_repository';
 import { GetUserProfileUseCase } from '@/features/user/domain/usecases/get_user_profile_use_case';
-import { UploadProfilePictureUseCase } from '@/features/user/domain/usecases/upload_profile_picture_use_case';
-import { UserBloc } from '@/features/user/presentation/state/user_bloc';
+import type { UploadProfilePictureUseCase } from '@/features/user/domain/usecases/upload_profile_picture_use_case';
+import type { UserBloc } from '@/features/user/presentation/state/user_bloc';
 import type { FavoritesLocalDataSource } from '@/features/favorites/data/datasources/favorites_local_data_source';
-import { FavoritesLocalDataSourceImpl } from '@/features/favorites/data/datasources/favorites_local_data_source_impl';
 import type { FavoritesRemoteDataSource } from '@/features/favorites/data/datasources/favorites_remote_data_source';
-import { FavoritesRemoteDataSourceImpl } from '@/features/favorites/data/datasources/favorites_remote_data_source_impl';
-import { FavoritesRepositoryImpl } from '@/features/favorites/data/repositories/favorites_repository_impl';
 import type { FavoritesRepository } from '@/features/favorites/domain/repositories/favorites_repository';
-import { GetFavoritesUseCase } from '@/features/favorites/domain/usecases/get_favorites_use_case';
-import { SwitchFavoritesAccountUseCase } from '@/features/favorites/domain/usecases/switch_favorites_account_use_case';
-import { ToggleFavoriteUseCase } from '@/features/favorites/domain/usecases/toggle_favorite_use_case';
-import { WatchFavoritesUseCase } from '@/features/favorites/domain/usecases/watch_favorites_use_case';
-import { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
-import { FavoritesBloc } from '@/features/favorites/presentation/state/favorites_bloc';
+import type { GetFavoritesUseCase } from '@/features/favorites/domain/usecases/get_favorites_use_case';
+import type { SwitchFavoritesAccountUseCase } from '@/features/favorites/domain/usecases/switch_favorites_account_use_case';
+import type { ToggleFavoriteUseCase } from '@/features/favorites/domain/usecases/toggle_favorite_use_case';
+import type { WatchFavoritesUseCase } from '@/features/favorites/domain/usecases/watch_favorites_use_case';
+import type { FavoriteMarksCubit } from '@/features/favorites/presentation/state/favorite_marks_cubit';
+import type { FavoritesBloc } from '@/features/favorites/presentation/state/favorites_bloc';
 import type { AreaStationsRemoteDataSource } from '@/features/map/data/datasources/area_stations_remote_data_source';
 import type { AreaStationsRepository } from '@/features/map/domain/repositories/area_stations_repository';
 import type { GetStationsInAreaUseCase } from '@/features/map/domain/usecases/get_stations_in_area_use_case';
@@ -88,6 +81,21 @@ import type { PushEnrolmentImpl } from '@/features/push/data/push_enrolment_impl
 import type { PushReenrolment } from '@/features/push/data/push_reenrolment';
 import type { PushSignOut } from '@/features/push/data/push_sign_out';
 import type { PushEnrolment } from '@/features/push/domain/push_enrolment';
+
+/**
+ * Code fetched on first use, one download per run: the stations search, its settings, the
+ * favourites and the profile (with home's code); alerts, pushes and the map (after the first
+ * screen, or with a screen of theirs). Kept beside the registry, so that home's code and its
+ * services can be fetched while the preferences are still loading.
+ */
+const stationsCode = new DeferredCode(
+  'stations, favourites and profile',
+  () => import('@/stations_implementations'),
+);
+const laterCode = new DeferredCode(
+  'alerts, pushes and map',
+  () => import('@/deferred_implementations'),
+);
 
 /** The process-wide service registry, filled once by `init`. */
 export const sl = new ServiceLocator();
@@ -186,9 +194,11 @@ export const keys = {
   alertsRemoteDataSource: new ServiceKey<AlertsRemoteDataSource>('AlertsRemoteDataSource'),
 } as const;
 
+/** Fetches the code of the stations screens' services (once; at once when it is in). */
+export const loadStationsServices = (): Promise<void> => stationsCode.load().then(() => {});
+
 /** Fetches the code of the services no first screen needs (once; at once when it is in). */
-export const loadLaterServices = (registry: ServiceLocator = sl): Promise<void> =>
-  registry.ready(keys.devicePushStart);
+export const loadLaterServices = (): Promise<void> => laterCode.load().then(() => {});
 
 /**
  * Loads the preferences (the only wait), then records every registration in order. Nothing is
@@ -199,11 +209,8 @@ export async function init(
   registry: ServiceLocator = sl,
 ): Promise<void> {
   const preferences = await platform.loadPreferences();
-  // Alerts, pushes and the map: fetched after the first screen, or with a screen of theirs.
-  const later = new DeferredCode(
-    'alerts, pushes and map',
-    () => import('@/deferred_implementations'),
-  );
+  const stations = stationsCode;
+  const later = laterCode;
   // A device binding beside the registry, used by the map hand-off; built at its first use.
   bindUrlLauncher(() => platform.urlLauncher());
 
@@ -226,12 +233,13 @@ export async function init(
   registry.registerFactory(
     keys.userBloc,
     () =>
-      new UserBloc(
+      new stations.module.UserBloc(
         registry.get(keys.uploadProfilePictureUseCase),
         registry.get(keys.userRepository),
         registry.get(keys.toggleFavoriteUseCase),
         registry.get(keys.signInSession),
       ),
+    stations,
   );
   // `_loadTheme` runs in the constructor, so the cubit comes back holding the stored choice.
   registry.registerFactory(
@@ -244,7 +252,8 @@ export async function init(
   );
   registry.registerLazySingleton(
     keys.uploadProfilePictureUseCase,
-    () => new UploadProfilePictureUseCase(registry.get(keys.userRepository)),
+    () => new stations.module.UploadProfilePictureUseCase(registry.get(keys.userRepository)),
+    stations,
   );
   registry.registerLazySingleton(
     keys.userRepository,
@@ -313,19 +322,20 @@ export async function init(
   registry.registerFactory(
     keys.stationsBloc,
     () =>
-      new StationsBloc(
+      new stations.module.StationsBloc(
         registry.get(keys.getNearbyStationsUseCase),
         registry.get(keys.locationService),
         registry.get(keys.signInSession),
         {
           current: () =>
-            searchPreferencesOf(
+            stations.module.searchPreferencesOf(
               registry.get(keys.settingsCubit).state,
               registry.get(keys.chosenFuelCubit).state,
               registry.get(keys.stationListCubit).state,
             ),
         },
       ),
+    stations,
   );
   registry.registerLazySingleton(
     keys.getFuelTypesUseCase,
@@ -333,7 +343,8 @@ export async function init(
   );
   registry.registerLazySingleton(
     keys.getNearbyStationsUseCase,
-    () => new GetNearbyStationsUseCase(registry.get(keys.stationRepository)),
+    () => new stations.module.GetNearbyStationsUseCase(registry.get(keys.stationRepository)),
+    stations,
   );
   registry.registerLazySingleton(
     keys.stationRepository,
@@ -356,20 +367,24 @@ export async function init(
   registry.registerLazySingleton(keys.signInSession, () => new SignInSession());
   registry.registerLazySingleton(
     keys.settingsRepository,
-    () => new SettingsRepositoryImpl(registry.get(keys.preferencesStore)),
+    () => new stations.module.SettingsRepositoryImpl(registry.get(keys.preferencesStore)),
+    stations,
   );
   // Single instances, since the stations search reads them outside the views too.
   registry.registerLazySingleton(
     keys.settingsCubit,
-    () => new SettingsCubit(registry.get(keys.settingsRepository)),
+    () => new stations.module.SettingsCubit(registry.get(keys.settingsRepository)),
+    stations,
   );
   registry.registerLazySingleton(
     keys.chosenFuelCubit,
-    () => new ChosenFuelCubit(registry.get(keys.settingsCubit)),
+    () => new stations.module.ChosenFuelCubit(registry.get(keys.settingsCubit)),
+    stations,
   );
   registry.registerLazySingleton(
     keys.stationListCubit,
-    () => new StationListCubit(registry.get(keys.searchPlacesUseCase)),
+    () => new stations.module.StationListCubit(registry.get(keys.searchPlacesUseCase)),
+    stations,
   );
   registry.registerLazySingleton(
     keys.backendCapabilitiesCubit,
@@ -379,12 +394,13 @@ export async function init(
   registry.registerLazySingleton(
     keys.searchPlacesUseCase,
     () =>
-      new SearchPlacesUseCase(
-        new PlaceRepositoryImpl(
-          new PlaceRemoteDataSourceImpl(registry.get(keys.apiClient)),
+      new stations.module.SearchPlacesUseCase(
+        new stations.module.PlaceRepositoryImpl(
+          new stations.module.PlaceRemoteDataSourceImpl(registry.get(keys.apiClient)),
           registry.get(keys.backendCapabilities),
         ),
       ),
+    stations,
   );
   // The map: one state holder per map screen; the repository keeps the last answer for offline use.
   registry.registerFactory(
@@ -415,52 +431,61 @@ export async function init(
   registry.registerFactory(
     keys.favoriteMarksCubit,
     () =>
-      new FavoriteMarksCubit(
+      new stations.module.FavoriteMarksCubit(
         registry.get(keys.watchFavoritesUseCase),
         registry.get(keys.switchFavoritesAccountUseCase),
       ),
+    stations,
   );
   registry.registerFactory(
     keys.favoritesBloc,
     () =>
-      new FavoritesBloc(
+      new stations.module.FavoritesBloc(
         registry.get(keys.getFavoritesUseCase),
         registry.get(keys.locationService),
         registry.get(keys.signInSession),
       ),
+    stations,
   );
   registry.registerLazySingleton(
     keys.toggleFavoriteUseCase,
-    () => new ToggleFavoriteUseCase(registry.get(keys.favoritesRepository)),
+    () => new stations.module.ToggleFavoriteUseCase(registry.get(keys.favoritesRepository)),
+    stations,
   );
   registry.registerLazySingleton(
     keys.getFavoritesUseCase,
-    () => new GetFavoritesUseCase(registry.get(keys.favoritesRepository)),
+    () => new stations.module.GetFavoritesUseCase(registry.get(keys.favoritesRepository)),
+    stations,
   );
   registry.registerLazySingleton(
     keys.watchFavoritesUseCase,
-    () => new WatchFavoritesUseCase(registry.get(keys.favoritesRepository)),
+    () => new stations.module.WatchFavoritesUseCase(registry.get(keys.favoritesRepository)),
+    stations,
   );
   registry.registerLazySingleton(
     keys.switchFavoritesAccountUseCase,
-    () => new SwitchFavoritesAccountUseCase(registry.get(keys.favoritesRepository)),
+    () => new stations.module.SwitchFavoritesAccountUseCase(registry.get(keys.favoritesRepository)),
+    stations,
   );
   registry.registerLazySingleton(
     keys.favoritesRepository,
     () =>
-      new FavoritesRepositoryImpl(
+      new stations.module.FavoritesRepositoryImpl(
         registry.get(keys.favoritesLocalDataSource),
         registry.get(keys.favoritesRemoteDataSource),
         registry.get(keys.backendCapabilities),
       ),
+    stations,
   );
   registry.registerLazySingleton(
     keys.favoritesLocalDataSource,
-    () => new FavoritesLocalDataSourceImpl(registry.get(keys.preferencesStore)),
+    () => new stations.module.FavoritesLocalDataSourceImpl(registry.get(keys.preferencesStore)),
+    stations,
   );
   registry.registerLazySingleton(
     keys.favoritesRemoteDataSource,
-    () => new FavoritesRemoteDataSourceImpl(registry.get(keys.apiClient)),
+    () => new stations.module.FavoritesRemoteDataSourceImpl(registry.get(keys.apiClient)),
+    stations,
   );
   // Price alerts and what they found.
   registry.registerLazySingleton(

@@ -1,7 +1,16 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { appRouter } from '@/core/router/app_router_instance';
 import { RoutedScreens } from '@/core/router/routed_screens';
+import type { StackRouter } from '@/core/router/stack_router';
 import { AppNavigatorContext } from '@/core/router/use_app_navigator';
 import { BlocProvider, provide } from '@/core/state/bloc_provider';
 import type { AnyHolder, HolderKey } from '@/core/state/holder_scope';
@@ -72,6 +81,7 @@ function RoutedApp() {
   const screens = useRef<HTMLDivElement>(null);
   const { router, navigator, passes } = appRouter;
   useFirstSearchOnHome(passes);
+  const firstScreenDrawn = useFirstScreenDrawn(router);
 
   // Before the first paint, so that the first frame is already in the stored appearance.
   useLayoutEffect(() => applyThemeToDocument(theme), [theme]);
@@ -91,11 +101,38 @@ function RoutedApp() {
             navigator={navigator}
             screens={() => screens.current}
           />
-          <FavoritesAccountSync />
+          {/* Its holder comes with the stations' code, which the welcome screen does without. */}
+          {/* Its holders come with the stations' code, which the first screen may do without. */}
+          {firstScreenDrawn && (
+            <Suspense fallback={null}>
+              <FavoritesAccountSync />
+            </Suspense>
+          )}
         </UiServicesContext.Provider>
       </AppNavigatorContext.Provider>
     </AppThemeContext.Provider>
   );
+}
+
+/** Whether the router's first screen has been drawn (a frame after it was committed). */
+function useFirstScreenDrawn(router: StackRouter): boolean {
+  const initialized = useSyncExternalStore(
+    (onChange) => router.subscribe(onChange),
+    () => router.state.initialized,
+  );
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!initialized || drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [initialized, drawn]);
+  return drawn;
 }
 
 /**

@@ -10,7 +10,7 @@ import { SheetHost } from '@/core/utils/sheet_host';
 import { UiServicesContext, type UiServices } from '@/core/utils/ui_place';
 import { AppNavigatorContext } from '@/core/router/use_app_navigator';
 import { AppStarted } from '@/features/auth/presentation/state/auth_event';
-import { init, keys, loadLaterServices, sl } from '@/injection_container';
+import { init, keys, loadLaterServices, loadStationsServices, sl } from '@/injection_container';
 import { BackendCapabilities } from '@/core/backend/backend_capabilities';
 import { EnablePushUseCase } from '@/features/alerts/domain/usecases/enable_push_use_case';
 import { fakePlatform, type FakePlatform } from './fake_platform';
@@ -65,7 +65,7 @@ export async function renderInApp(view: ReactNode, options: InAppOptions = {}) {
   options.setUp?.(fakes);
   sl.reset();
   await init(fakes.platform.services, sl);
-  await loadLaterServices(sl);
+  await Promise.all([loadStationsServices(), loadLaterServices()]);
   sl.replace(keys.userRepository, () => fakes.users);
   sl.replace(keys.stationRepository, () => fakes.stations);
   sl.replace(keys.authRepository, () => fakes.accounts);

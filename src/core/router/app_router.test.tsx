@@ -27,6 +27,11 @@ vi.mock('@/features/auth/presentation/pages/register_page', () => ({
   RegisterPage: titled('Nueva Cuenta'),
 }));
 vi.mock('@/features/home/presentation/pages/home_page', () => ({ HomePage: titled('Velora') }));
+// Nor the services a screen's code brings with it.
+vi.mock('@/injection_container', () => ({
+  loadStationsServices: () => Promise.resolve(),
+  loadLaterServices: () => Promise.resolve(),
+}));
 
 let app: AppRouter | undefined;
 let tokenReads = 0;

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { loadLaterServices } from '@/injection_container';
+import { loadLaterServices, loadStationsServices } from '@/injection_container';
 import { guardRedirect } from './guard';
 import { NotFoundPage } from './not_found_page';
 import { SCREENS, START_PATH, type Screen } from './screens';
@@ -12,7 +12,8 @@ async function loadScreen(screen: Screen): Promise<ComponentType> {
   const [page, theme] = await Promise.all([
     screen.load(),
     screen.usesComponentLibrary ? loadMuiTheme() : null,
-    screen.usesLaterServices ? loadLaterServices() : null,
+    screen.services === 'start' ? null : loadStationsServices(),
+    screen.services === 'all' ? loadLaterServices() : null,
   ]);
   return theme ? theme.withMuiTheme(pick(page, screen.name)) : pick(page, screen.name);
 }

@@ -11,8 +11,12 @@ export interface Screen {
   readonly usesComponentLibrary: boolean;
   /** A signed-in user asking for it is sent home instead. */
   readonly signedOutOnly: boolean;
-  /** Uses services whose code is fetched after the first screen: fetched with the screen. */
-  readonly usesLaterServices: boolean;
+  /**
+   * The services whose code is fetched with the screen's: none beyond the start's (in the
+   * entry), also the stations screens' (search, settings, favourites, profile), or all of them
+   * (alerts, pushes and the map too).
+   */
+  readonly services: 'start' | 'stations' | 'all';
 }
 
 /**
@@ -26,7 +30,7 @@ export const SCREENS = {
     name: 'WelcomePage',
     usesComponentLibrary: false,
     signedOutOnly: true,
-    usesLaterServices: false,
+    services: 'start',
   },
   login: {
     path: '/login',
@@ -34,7 +38,7 @@ export const SCREENS = {
     name: 'LoginPage',
     usesComponentLibrary: true,
     signedOutOnly: true,
-    usesLaterServices: false,
+    services: 'start',
   },
   register: {
     path: '/register',
@@ -42,7 +46,7 @@ export const SCREENS = {
     name: 'RegisterPage',
     usesComponentLibrary: true,
     signedOutOnly: true,
-    usesLaterServices: false,
+    services: 'start',
   },
   home: {
     path: '/home',
@@ -51,7 +55,7 @@ export const SCREENS = {
     // Its drawer and profile tab bring the library with them, after the first card.
     usesComponentLibrary: false,
     signedOutOnly: false,
-    usesLaterServices: false,
+    services: 'stations',
   },
   favorites: {
     path: '/favorites',
@@ -59,7 +63,7 @@ export const SCREENS = {
     name: 'FavoritesPage',
     usesComponentLibrary: true,
     signedOutOnly: false,
-    usesLaterServices: false,
+    services: 'stations',
   },
   settings: {
     path: '/settings',
@@ -67,7 +71,7 @@ export const SCREENS = {
     name: 'SettingsPage',
     usesComponentLibrary: true,
     signedOutOnly: false,
-    usesLaterServices: false,
+    services: 'stations',
   },
   map: {
     path: '/map',
@@ -75,7 +79,7 @@ export const SCREENS = {
     name: 'MapPage',
     usesComponentLibrary: true,
     signedOutOnly: false,
-    usesLaterServices: true,
+    services: 'all',
   },
   alerts: {
     path: '/alerts',
@@ -83,7 +87,7 @@ export const SCREENS = {
     name: 'AlertsPage',
     usesComponentLibrary: true,
     signedOutOnly: false,
-    usesLaterServices: true,
+    services: 'all',
   },
   notifications: {
     path: '/notifications',
@@ -91,7 +95,7 @@ export const SCREENS = {
     name: 'NotificationsPage',
     usesComponentLibrary: true,
     signedOutOnly: false,
-    usesLaterServices: true,
+    services: 'all',
   },
 } as const satisfies Readonly<Record<string, Screen>>;
 

@@ -17,6 +17,25 @@ class CounterCubit extends Cubit<number> {
 
 const counterKey = new ServiceKey<CounterCubit>('CounterCubit');
 
+/** A holder's code that arrives when the test says so, counting the downloads asked for. */
+function fakeCode() {
+  const download = deferred<void>();
+  let loaded = false;
+  const code = {
+    loads: 0,
+    isReady: () => loaded,
+    load: () => {
+      code.loads += 1;
+      return download.promise;
+    },
+    arrive: () => {
+      loaded = true;
+      download.resolve();
+    },
+  };
+  return code;
+}
+
 function Counter({ onState }: { onState?: (n: number) => void }) {
   const count = useBlocState(counterKey);
   useBlocListener(counterKey, (n) => onState?.(n));
@@ -105,18 +124,7 @@ describe('BlocProvider', () => {
   });
 
   it('suspends the views of a holder whose code is not loaded, and fetches that code once', async () => {
-    const download = deferred<void>();
-    let loaded = false;
-    let loads = 0;
-    const code = {
-      isReady: () => loaded,
-      load: () => {
-        loads += 1;
-        return download.promise.then(() => {
-          loaded = true;
-        });
-      },
-    };
+    const code = fakeCode();
     await act(async () => {
       render(
         <BlocProvider providers={[provide(counterKey, () => new CounterCubit(), code)]}>
@@ -129,11 +137,11 @@ describe('BlocProvider', () => {
     });
     expect(screen.getByText('cargando')).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();
-    await act(async () => download.resolve());
+    await act(async () => code.arrive());
     expect(await screen.findByRole('status')).toHaveTextContent('0');
     act(() => screen.getByRole('button', { name: 'más' }).click());
     expect(screen.getByRole('status')).toHaveTextContent('1');
-    expect(loads).toBe(1);
+    expect(code.loads).toBe(1);
   });
 
   it('fails loudly when a holder is looked up without a provider', () => {

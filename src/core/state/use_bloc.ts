@@ -1,4 +1,4 @@
-import { use, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { HolderScopeContext, type AnyHolder, type HolderKey } from './holder_scope';
 import type { StateHolder } from './state_holder';
 
@@ -11,7 +11,9 @@ type StateOf<H> = H extends StateHolder<infer S> ? S : never;
 export function useReadBloc<H extends AnyHolder>(key: HolderKey<H>): H {
   const holder = useContext(HolderScopeContext).get(key);
   if (!holder) throw new Error(`No ${key.name} is provided above this view`);
-  if (!holder.isReady) use(holder.whenReady());
+  // Thrown rather than handed to `use`: once the code is in, the retry reads the holder at once,
+  // and React forbids a render that no longer calls the `use` it suspended on.
+  if (!holder.isReady) throw holder.whenReady();
   return holder.get() as H;
 }
 

@@ -18,8 +18,15 @@ export function useFirstSearchOnHome(passes: GuardPasses): void {
     () =>
       passes.subscribe((path) => {
         if (path !== RoutePaths.home) return;
-        const bloc = holders.get(keys.stationsBloc)?.get() as StationsBloc | undefined;
-        if (bloc?.state instanceof StationsInitial) bloc.add(fetchNearbyStationsAtDevice);
+        const holder = holders.get(keys.stationsBloc);
+        if (!holder) return;
+        const search = () => {
+          const bloc = holder.get() as StationsBloc;
+          if (bloc.state instanceof StationsInitial) bloc.add(fetchNearbyStationsAtDevice);
+        };
+        // The bloc's code comes with home's: the search leaves the moment it is in.
+        if (holder.isReady) search();
+        else void holder.whenReady().then(search, () => {});
       }),
     [passes, holders],
   );
