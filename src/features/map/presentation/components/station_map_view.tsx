@@ -43,6 +43,8 @@ const CELL = { width: 78, height: 32 };
 const MAX_PINS = 200;
 /** Beyond this zoom, stations that still share a pin are on top of each other. */
 const MAX_ZOOM = 18;
+/** Stations whose place is kept between draws; a long session's drags start over beyond it. */
+const MAX_PROJECTED = 5_000;
 
 function pinLayer(price: number | null): number {
   return price === null ? 1 : 2 + Math.max(0, 9_999 - Math.round(price * 1_000));
@@ -100,8 +102,12 @@ export function StationMapView(props: StationMapViewProps) {
     const spare: PinElement[] = [];
     const stationsById = new Map<number, StationEntity>();
 
-    // Each station's place on the world's pixel plane at a zoom: a drag moves only the plane.
-    const projected = new WeakMap<StationEntity, { zoom: number; x: number; y: number }>();
+    // Each station's place on the world's pixel plane at a zoom: a drag moves only the plane. By
+    // id, as each answer measures the stations' distances anew.
+    const projected = new Map<
+      number,
+      { latitude: number; longitude: number; zoom: number; x: number; y: number }
+    >();
     const layerPoints = new Map<number, { x: number; y: number }>();
 
     const draw = () => {
@@ -118,11 +124,13 @@ export function StationMapView(props: StationMapViewProps) {
       for (const station of stations) {
         if (!bounds.contains(station.latitude, station.longitude)) continue;
         stationsById.set(station.id, station);
-        let world = projected.get(station);
-        if (world?.zoom !== zoom) {
-          const point = m.project([station.latitude, station.longitude], zoom).round();
-          world = { zoom, x: point.x, y: point.y };
-          projected.set(station, world);
+        const { latitude, longitude } = station;
+        let world = projected.get(station.id);
+        if (world?.zoom !== zoom || world.latitude !== latitude || world.longitude !== longitude) {
+          const point = m.project([latitude, longitude], zoom).round();
+          world = { latitude, longitude, zoom, x: point.x, y: point.y };
+          if (projected.size >= MAX_PROJECTED) projected.clear();
+          projected.set(station.id, world);
         }
         const layer = { x: world.x - origin.x, y: world.y - origin.y };
         layerPoints.set(station.id, layer);
