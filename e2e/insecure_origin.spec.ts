@@ -38,9 +38,15 @@ test('on a plain-HTTP address signing in works, for this tab only, and says so o
   const drawer = await home.openDrawer(page);
   await expect(drawer.getByText(account.name, { exact: true })).toBeVisible();
   await expect(page.getByRole('note')).toHaveCount(0);
-  expect(
-    await page.evaluate(() => [Object.keys(sessionStorage).sort(), Object.keys(localStorage)]),
-  ).toEqual([['velora_secure:jwt_token', 'velora_secure:refresh_token'], []]);
+  // The account's favourites, once fetched, are kept for the tab only, like the sign-in.
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(sessionStorage).sort()))
+    .toEqual([
+      'favorite_stations_account',
+      'velora_secure:jwt_token',
+      'velora_secure:refresh_token',
+    ]);
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
 
   // A reload keeps the tab's sign-in; another tab starts as a guest.
   await page.reload();

@@ -2,6 +2,7 @@ import { DeferredCode } from '@/core/di/deferred_code';
 import { ServiceKey, ServiceLocator } from '@/core/di/service_locator';
 import { init, keys, loadLaterServices, loadStationsServices } from '@/injection_container';
 import { deferred } from '@/test/deferred';
+import { aStation } from '@/test/entity_builders';
 import { fakePlatform } from '@/test/fake_platform';
 
 /**
@@ -157,6 +158,36 @@ describe('sign-in session', () => {
     await registry.get(keys.logoutUseCase).execute();
     expect(session.generation).toBe(1);
   });
+});
+
+describe('favourites kept on the device', () => {
+  it.each([{ remembered: true }, { remembered: false }])(
+    "keep the account's copy and waiting changes only as long as its sign-in (remembered: $remembered)",
+    async ({ remembered }) => {
+      const device = fakePlatform();
+      device.secureStorage.keepsAcrossRestarts = remembered;
+      const registry = new ServiceLocator();
+      await init(device.services, registry);
+      await loadStationsServices();
+      const local = registry.get(keys.favoritesLocalDataSource);
+      const favorite = { station: aStation(), isAvailable: true };
+      await local.saveDeviceFavorites([favorite]);
+      await local.saveAccountCopy({ userId: 'u1', takenAt: 1, favorites: [favorite] });
+      await local.savePendingChanges('u1', [
+        { stationId: favorite.station.id, favorite: true, station: null },
+      ]);
+
+      const written = (store: 'preferences' | 'tabPreferences') =>
+        device[store].writes.map(([key]) => key).sort();
+      const accountKeys = ['favorite_stations_account', 'favorite_stations_pending'];
+      expect(written('preferences')).toEqual(
+        remembered ? ['favorite_stations', ...accountKeys] : ['favorite_stations'],
+      );
+      expect(written('tabPreferences')).toEqual(remembered ? [] : accountKeys);
+      expect(local.accountCopy('u1')?.favorites).toHaveLength(1);
+      expect(local.pendingChanges('u1')).toHaveLength(1);
+    },
+  );
 });
 
 describe('services fetched on first use', () => {

@@ -479,7 +479,13 @@ export async function init(
   );
   registry.registerLazySingleton(
     keys.favoritesLocalDataSource,
-    () => new stations.module.FavoritesLocalDataSourceImpl(registry.get(keys.preferencesStore)),
+    () =>
+      new stations.module.FavoritesLocalDataSourceImpl(
+        registry.get(keys.preferencesStore),
+        registry.get(keys.secureStorage).keepsAcrossRestarts
+          ? registry.get(keys.preferencesStore)
+          : platform.tabPreferences(),
+      ),
     stations,
   );
   registry.registerLazySingleton(

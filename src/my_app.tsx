@@ -101,7 +101,6 @@ function RoutedApp() {
             navigator={navigator}
             screens={() => screens.current}
           />
-          {/* Its holder comes with the stations' code, which the welcome screen does without. */}
           {/* Its holders come with the stations' code, which the first screen may do without. */}
           {firstScreenDrawn && (
             <Suspense fallback={null}>

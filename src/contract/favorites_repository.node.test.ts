@@ -125,6 +125,25 @@ describe('joining the device favourites to the account at sign-in', () => {
   });
 });
 
+describe('an account named before its sign-in is stored', () => {
+  it('is asked for again when the sign-in that follows names it', async () => {
+    const user = await (await device()).signIn();
+    const [a] = stations;
+    await fetch(`${server.api}/User/favorites/${a!.id}`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${user.token}` },
+    });
+    // As after a registration: the account is named, but this device holds no sign-in yet.
+    const app = await device();
+    await app.repository.switchAccount(user.id);
+    expect(byId(app.repository.favoriteIds())).toEqual([]);
+
+    await app.signIn(user.email);
+    expect((await app.repository.switchAccount(user.id)).ok).toBe(true);
+    expect(byId(app.repository.favoriteIds())).toEqual([a!.id]);
+  });
+});
+
 describe('signing in at start-up', () => {
   it('shows at once the account as last known on the device, and asks the backend only when let through', async () => {
     const first = await device();

@@ -12,6 +12,7 @@ import { RecordingUrlLauncher } from './recording_url_launcher';
 export function fakePlatform(stored: Readonly<Record<string, string>> = {}) {
   const device = {
     preferences: new MemoryPreferences(stored),
+    tabPreferences: new MemoryPreferences(),
     secureStorage: new MemorySecureStorage(),
     signInHint: new MemorySignInHint(),
     urlLauncher: new RecordingUrlLauncher(),
@@ -34,6 +35,7 @@ export function fakePlatform(stored: Readonly<Record<string, string>> = {}) {
       device.built.preferenceLoads++;
       return Promise.resolve(device.preferences);
     },
+    tabPreferences: () => device.tabPreferences,
     urlLauncher: () => device.urlLauncher,
     positionService: () => device.positions,
     imagePicker: () => device.picker,

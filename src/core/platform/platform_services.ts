@@ -14,7 +14,7 @@ import { WebImagePicker } from './web/web_image_picker';
 import { WebLocalNotifications } from './web/web_local_notifications';
 import { WebPositionService } from './web/web_position_service';
 import { WebPushMessaging } from './web/web_push_messaging';
-import { loadWebPreferences } from './web/web_preferences_store';
+import { loadWebPreferences, tabPreferences } from './web/web_preferences_store';
 import { TabSecureStorage } from './web/tab_secure_storage';
 import { WebSecureStorage } from './web/web_secure_storage';
 import { WebUrlLauncher } from './web/web_url_launcher';
@@ -29,6 +29,11 @@ export interface PlatformServices {
   signInHint(): SignInHint;
   /** Loads the stored preferences once; the only wait at start-up. */
   loadPreferences(): Promise<PreferencesStore>;
+  /**
+   * Preferences that last only as long as this tab, for what belongs to a sign-in that does not
+   * outlive it (see `SecureStorage.keepsAcrossRestarts`).
+   */
+  tabPreferences(): PreferencesStore;
   /** Opens other applications (the map application) by address. */
   urlLauncher(): UrlLauncher;
   positionService(): PositionService;
@@ -48,6 +53,7 @@ export function createWebPlatformServices(): PlatformServices {
       globalThis.crypto?.subtle ? new WebSecureStorage() : new TabSecureStorage(),
     signInHint: () => new LocalSignInHint(),
     loadPreferences: () => loadWebPreferences(),
+    tabPreferences: () => tabPreferences(),
     urlLauncher: () => new WebUrlLauncher(),
     positionService: () => new WebPositionService(),
     imagePicker: () => new WebImagePicker(),

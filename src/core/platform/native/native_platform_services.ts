@@ -10,6 +10,7 @@ import type { Platform } from '@/core/platform/load_platform';
 import type { PlatformServices } from '@/core/platform/platform_services';
 import { LocalSignInHint } from '@/core/platform/web/local_sign_in_hint';
 import { WebImageCropper } from '@/core/platform/web/web_image_cropper';
+import { tabPreferences } from '@/core/platform/web/web_preferences_store';
 import { NativeAppForeground } from './native_app_foreground';
 import { BackInterceptors, handleBackButton } from './native_back_button';
 import { NativeImageCropper } from './native_image_cropper';
@@ -32,6 +33,8 @@ export function createNativePlatform(): Platform {
     secureStorage: () => new NativeSecureStorage(SecureStorage),
     signInHint: () => new LocalSignInHint(),
     loadPreferences: () => loadNativePreferences(Preferences),
+    // The shells keep every sign-in, so nothing is expected here; the web view's tab store serves.
+    tabPreferences: () => tabPreferences(),
     positionService: () => new NativePositionService(Geolocation),
     urlLauncher: () => new NativeUrlLauncher(AppLauncher),
     imagePicker: () => new NativeImagePicker(Camera),

@@ -23,21 +23,15 @@ class WebPreferencesStore implements PreferencesStore {
   }
 }
 
-function browserStorage(): Storage | null {
+function browserStorage(which: 'localStorage' | 'sessionStorage'): Storage | null {
   try {
-    return globalThis.localStorage ?? null;
+    return globalThis[which] ?? null;
   } catch {
     return null; // storage disabled by the browser's privacy settings
   }
 }
 
-/**
- * Reads `localStorage` once, so later reads never wait. Where the browser forbids storage the
- * app still starts, with defaults, and writes report the failure.
- */
-export async function loadWebPreferences(
-  storage: Storage | null = browserStorage(),
-): Promise<PreferencesStore> {
+function readAll(storage: Storage | null): PreferencesStore {
   const values = new Map<string, string>();
   if (storage) {
     for (let i = 0; i < storage.length; i++) {
@@ -47,4 +41,19 @@ export async function loadWebPreferences(
     }
   }
   return new WebPreferencesStore(storage, values);
+}
+
+/** Preferences that last as long as this tab: its session storage. */
+export function tabPreferences(storage: Storage | null = browserStorage('sessionStorage')) {
+  return readAll(storage);
+}
+
+/**
+ * Reads `localStorage` once, so later reads never wait. Where the browser forbids storage the
+ * app still starts, with defaults, and writes report the failure.
+ */
+export async function loadWebPreferences(
+  storage: Storage | null = browserStorage('localStorage'),
+): Promise<PreferencesStore> {
+  return readAll(storage);
 }

@@ -37,9 +37,16 @@ function storedFromJson(json: JsonObject): StoredFavorite {
   };
 }
 
-/** Kept in the preferences store; an entry that cannot be read counts as empty. */
+/**
+ * Kept in preferences stores; an entry that cannot be read counts as empty. What belongs to an
+ * account (its copy, its waiting changes) goes to `_accountPreferences`, so that it lasts no
+ * longer than the sign-in where that lasts only as long as the tab.
+ */
 export class FavoritesLocalDataSourceImpl implements FavoritesLocalDataSource {
-  constructor(private readonly _preferences: PreferencesStore) {}
+  constructor(
+    private readonly _preferences: PreferencesStore,
+    private readonly _accountPreferences: PreferencesStore = _preferences,
+  ) {}
 
   deviceFavorites(): StoredFavorite[] {
     return this._readList(FAVORITES_KEYS.device, (json) => storedFromJson(json));
@@ -50,7 +57,7 @@ export class FavoritesLocalDataSourceImpl implements FavoritesLocalDataSource {
   }
 
   pendingChanges(userId: string): PendingChange[] {
-    const byUser = this._read(FAVORITES_KEYS.pending);
+    const byUser = this._read(FAVORITES_KEYS.pending, this._accountPreferences);
     if (byUser === null) return [];
     try {
       const list = readValue(expectObject(byUser, 'pending'), userId);
@@ -71,7 +78,7 @@ export class FavoritesLocalDataSourceImpl implements FavoritesLocalDataSource {
   }
 
   savePendingChanges(userId: string, changes: readonly PendingChange[]): Promise<void> {
-    const byUser = this._plain(FAVORITES_KEYS.pending) ?? {};
+    const byUser = this._plain(FAVORITES_KEYS.pending, this._accountPreferences) ?? {};
     const others = Object.fromEntries(Object.entries(byUser).filter(([user]) => user !== userId));
     const mine = changes.map((change) => ({
       stationId: change.stationId,
@@ -81,11 +88,12 @@ export class FavoritesLocalDataSourceImpl implements FavoritesLocalDataSource {
     return this._write(
       FAVORITES_KEYS.pending,
       mine.length > 0 ? { ...others, [userId]: mine } : others,
+      this._accountPreferences,
     );
   }
 
   accountCopy(userId: string): AccountCopy | null {
-    const value = this._read(FAVORITES_KEYS.account);
+    const value = this._read(FAVORITES_KEYS.account, this._accountPreferences);
     if (value === null) return null;
     try {
       const json = expectObject(value, 'copy');
@@ -104,15 +112,19 @@ export class FavoritesLocalDataSourceImpl implements FavoritesLocalDataSource {
 
   // One account's copy at a time: signing in with another replaces it.
   saveAccountCopy(copy: AccountCopy): Promise<void> {
-    return this._write(FAVORITES_KEYS.account, {
-      userId: copy.userId,
-      takenAt: copy.takenAt,
-      favorites: copy.favorites.map(storedToJson),
-    });
+    return this._write(
+      FAVORITES_KEYS.account,
+      {
+        userId: copy.userId,
+        takenAt: copy.takenAt,
+        favorites: copy.favorites.map(storedToJson),
+      },
+      this._accountPreferences,
+    );
   }
 
-  private _read(key: string): JsonValue | null {
-    const text = this._preferences.getString(key);
+  private _read(key: string, store = this._preferences): JsonValue | null {
+    const text = store.getString(key);
     if (text === null) return null;
     try {
       return decodeJson(text);
@@ -121,8 +133,8 @@ export class FavoritesLocalDataSourceImpl implements FavoritesLocalDataSource {
     }
   }
 
-  private _plain(key: string): Record<string, unknown> | null {
-    const text = this._preferences.getString(key);
+  private _plain(key: string, store = this._preferences): Record<string, unknown> | null {
+    const text = store.getString(key);
     if (text === null) return null;
     try {
       const value: unknown = JSON.parse(text);
@@ -144,7 +156,7 @@ export class FavoritesLocalDataSourceImpl implements FavoritesLocalDataSource {
     }
   }
 
-  private _write(key: string, value: unknown): Promise<void> {
-    return this._preferences.setString(key, JSON.stringify(value));
+  private _write(key: string, value: unknown, store = this._preferences): Promise<void> {
+    return store.setString(key, JSON.stringify(value));
   }
 }

@@ -64,6 +64,12 @@ export class FavoritesRepositoryImpl implements FavoritesRepository {
   private _epoch = 0;
   /** The account's marks as the backend last said, before pending changes. */
   private _accountIds = new Set<number>();
+  /**
+   * Whether the backend has answered this account's list. Until it has, switching to the same
+   * account again asks again: a registration's success names an account before any sign-in is
+   * stored, and the sign-in that follows names the same one.
+   */
+  private _accountAnswered = false;
   private _ids: ReadonlySet<number> = new Set();
   private _notifiedOwner: string | null = null;
   private _sending: Promise<_SendOutcome> | null = null;
@@ -135,6 +141,7 @@ export class FavoritesRepositoryImpl implements FavoritesRepository {
       const answer = await this._remote.getFavorites(position);
       if (epoch !== this._epoch) return failure(new ServerFailure('La sesión ha cambiado.'));
       const takenAt = this._now();
+      this._accountAnswered = true;
       this._accountIds = new Set(answer.map((favorite) => favorite.station.id));
       this._changed();
       await this._local
@@ -183,13 +190,17 @@ export class FavoritesRepositoryImpl implements FavoritesRepository {
     userId: string | null,
     networkReady: Promise<void> = Promise.resolve(),
   ): Promise<Result<MergeOutcome>> {
-    if (userId === this._userId && (userId === null || this._home === 'account')) {
+    if (
+      userId === this._userId &&
+      (userId === null || (this._home === 'account' && this._accountAnswered))
+    ) {
       return success(nothingMerged);
     }
     const epoch = ++this._epoch;
     this._userId = userId;
     this._home = 'device';
     this._accountIds = new Set();
+    this._accountAnswered = false;
     this._cancelRetry();
     this._changed();
     if (userId === null) return success(nothingMerged);
