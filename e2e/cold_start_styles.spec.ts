@@ -10,6 +10,7 @@ import { computedStyles } from './support/styles';
 /** The look of the home screen's stations tab, its open drawer and its profile tab. */
 async function homeLooks(page: Page) {
   await expectStationsLoaded(page);
+  await home.listDrawn(page);
   const stations = await computedStyles(page, 'section[aria-label="Estaciones"]');
   const drawer = await home.openDrawer(page);
   const drawerLook = await computedStyles(page, '.vl-home__drawer');

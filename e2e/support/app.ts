@@ -68,6 +68,22 @@ export const home = {
   },
   tab: (page: Page, name: 'Estaciones' | 'Cargar' | 'Perfil') =>
     page.getByRole('navigation').getByRole('button', { name }),
+  /**
+   * Waits until the list holds the same cards twice in a row: it draws the first screen's cards
+   * first and those below it a frame or two later.
+   */
+  async listDrawn(page: Page) {
+    const cards = home.stationCards(page);
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const count = await cards.count();
+        const settled = count > 0 && count === last;
+        last = count;
+        return settled;
+      })
+      .toBe(true);
+  },
 };
 
 /** The account's bearer token, from a sign-in of its own beside the app's. */
