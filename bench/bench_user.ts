@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 export interface BenchUser {
   readonly name: string;
@@ -30,4 +30,24 @@ export async function signIn(page: Page, origin: string, user: BenchUser): Promi
   await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
   await page.waitForURL('**/home');
   await page.getByRole('button', { name: 'Cómo llegar' }).first().waitFor({ timeout: 30_000 });
+}
+
+/**
+ * Signs in on a first visit in `context` and lets the service worker that visit registered take
+ * over, as it has for a returning user; the next page in `context` is that user's next start.
+ */
+export async function signInEarlier(
+  context: BrowserContext,
+  origin: string,
+  user: BenchUser,
+): Promise<void> {
+  const first = await context.newPage();
+  await signIn(first, origin, user);
+  await first.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker?.ready,
+      new Promise((resolve) => setTimeout(resolve, 10_000)),
+    ]).then(() => undefined),
+  );
+  await first.close();
 }

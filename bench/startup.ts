@@ -9,7 +9,7 @@ import { criticalRoundTrips } from './lib/critical_path.ts';
 import { atMost, failedFigure, type Budget, type Figure } from './lib/figures.ts';
 import { addProbe, readProbe, waitForMark, type ProbeReadings } from './lib/page_probe.ts';
 import { median } from './lib/stats.ts';
-import { signIn, type BenchUser } from './bench_user.ts';
+import { signInEarlier, type BenchUser } from './bench_user.ts';
 import { STATION_CARD_MARK, WELCOME_MARK } from './screens.ts';
 
 const GROUP = 'Start-up';
@@ -106,16 +106,7 @@ async function signedInRun(
     permissions: ['geolocation'],
   });
   try {
-    const first = await context.newPage();
-    await signIn(first, origin, user);
-    // Let the service worker the first visit registered take over, as it has for a returning user.
-    await first.evaluate(() =>
-      Promise.race([
-        navigator.serviceWorker?.ready,
-        new Promise((resolve) => setTimeout(resolve, 10_000)),
-      ]).then(() => undefined),
-    );
-    await first.close();
+    await signInEarlier(context, origin, user);
     return await firstCard(await context.newPage(), origin, '/', cpuSlowdown);
   } finally {
     await context.close();

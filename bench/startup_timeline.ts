@@ -9,7 +9,7 @@ import { launchBrowser, newPhoneContext, PUERTA_DEL_SOL, throttleCpu } from './l
 import { startBackend } from './lib/backend_process.ts';
 import { buildApp } from './lib/build_app.ts';
 import { addProbe, readProbe, waitForMark } from './lib/page_probe.ts';
-import { registerBenchUser, signIn } from './bench_user.ts';
+import { registerBenchUser, signInEarlier } from './bench_user.ts';
 import { STATION_CARD_MARK } from './screens.ts';
 
 const port = Number(process.env.BENCH_PORT ?? 8860) + 4;
@@ -44,15 +44,7 @@ async function main(): Promise<void> {
         permissions: ['geolocation'],
       });
       try {
-        const first = await context.newPage();
-        await signIn(first, backend.origin, user);
-        await first.evaluate(() =>
-          Promise.race([
-            navigator.serviceWorker?.ready,
-            new Promise((resolve) => setTimeout(resolve, 10_000)),
-          ]).then(() => undefined),
-        );
-        await first.close();
+        await signInEarlier(context, backend.origin, user);
         const page = await context.newPage();
         await addProbe(page, [STATION_CARD_MARK]);
         await page.addInitScript(installTaskLog);
