@@ -24,6 +24,7 @@ import { MessageQueue } from '@/core/utils/message_queue';
 import { SheetHost } from '@/core/utils/sheet_host';
 import { UiOverlayHosts } from '@/core/utils/ui_overlay_hosts';
 import { UiServicesContext, type UiServices } from '@/core/utils/ui_place';
+import { useDrawnOnce } from '@/core/utils/use_drawn_once';
 import { AppStarted } from '@/features/auth/presentation/state/auth_event';
 import { useFirstSearchOnHome } from '@/features/gas_stations/presentation/state/use_first_search_on_home';
 import { FavoritesAccountSync } from '@/features/favorites/presentation/components/favorites_account_sync';
@@ -119,19 +120,7 @@ function useFirstScreenDrawn(router: StackRouter): boolean {
     (onChange) => router.subscribe(onChange),
     () => router.state.initialized,
   );
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (!initialized || drawn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [initialized, drawn]);
-  return drawn;
+  return useDrawnOnce(initialized);
 }
 
 /**

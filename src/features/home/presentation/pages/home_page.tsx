@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useOverlayHistory } from '@/core/router/use_overlay_history';
+import { useDrawnOnce } from '@/core/utils/use_drawn_once';
 import { useMessageBottomInset } from '@/core/utils/use_message_bottom_inset';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
@@ -135,21 +136,10 @@ function useTabsBuiltOnDemand(selectedIndex: number): {
 } {
   const state = useBlocState(keys.stationsBloc);
   const answered = !(state instanceof StationsInitial || state instanceof StationsLoading);
-  const [all, setAll] = useState(false);
+  // Every tab is built once the frame that shows the answer has been drawn.
+  const all = useDrawnOnce(answered);
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([0]));
   if (!chosen.has(selectedIndex)) setChosen(new Set([...chosen, selectedIndex]));
-  useEffect(() => {
-    if (!answered || all) return;
-    // After the frame that shows the answer has been drawn.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAll(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [answered, all]);
   useEffect(() => {
     // The rest of the app's code (alerts, pushes, the map) comes once the first card is up.
     if (all) void loadLaterServices().catch(() => {});
