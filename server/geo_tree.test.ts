@@ -32,4 +32,32 @@ describe('GeoTree.nearest', () => {
       expect(tree.nearest(from.latitude, from.longitude, count, maxKm, index)).toEqual(expected);
     }
   });
+
+  it('breaks ties between points at the same place by index, wherever they fall in the tree', () => {
+    const random = new Random(8);
+    // Few distinct places, each held by many points: every split cuts through equal values.
+    const places = Array.from({ length: 12 }, () => ({
+      latitude: 40 + random.between(0, 0.5),
+      longitude: -4 + random.between(0, 0.5),
+    }));
+    const points = Array.from({ length: 600 }, (_, i) => places[(i * 7) % places.length]!);
+    const tree = new GeoTree(points);
+    for (const [index, count] of [
+      [0, 30],
+      [5, 70],
+      [599, 1],
+    ] as const) {
+      const from = points[index]!;
+      const expected = points
+        .map((p, i) => ({
+          i,
+          d: distanceKm(from.latitude, from.longitude, p.latitude, p.longitude),
+        }))
+        .filter(({ i }) => i !== index)
+        .sort((a, b) => a.d - b.d || a.i - b.i)
+        .slice(0, count)
+        .map(({ i }) => i);
+      expect(tree.nearest(from.latitude, from.longitude, count, 150, index)).toEqual(expected);
+    }
+  });
 });
