@@ -119,21 +119,45 @@ export class GeoTree {
   }
 
   /**
-   * The same search, calling `each` with the indices found (nearest first) instead of making a
-   * list; answers how many it found.
+   * Every point's `count` nearest others within `maxKm`, as `nearest` finds them, handed to
+   * `each` with the caller's index of the point; `neighbours` holds the first `found` indices
+   * and is reused by the next call. Going through the points in the tree's order, each search
+   * starts from the reach of the one before (its farthest neighbour plus the step between them
+   * bounds this one's), which spares most of the tree's walk.
    */
-  forEachNearest(
-    latitude: number,
-    longitude: number,
+  forEachPoint(
     count: number,
     maxKm: number,
-    skip: number,
-    each: (index: number) => void,
-  ): number {
-    const found = this.search(latitude, longitude, count, maxKm, skip);
-    const best = this.bestIndex;
-    for (let k = 0; k < found; k++) each(best[k]!);
-    return found;
+    each: (index: number, neighbours: Int32Array, found: number) => void,
+  ): void {
+    const reach = this.chordSquared(maxKm);
+    const { xs, ys, zs, original } = this;
+    let previous = -1;
+    let previousFound = 0;
+    for (let place = 0; place < xs.length; place++) {
+      let worst = reach;
+      if (previous >= 0 && previousFound === count) {
+        const dx = xs[place]! - xs[previous]!;
+        const dy = ys[place]! - ys[previous]!;
+        const dz = zs[place]! - zs[previous]!;
+        // A margin far above rounding keeps the bound from ever cutting a true neighbour.
+        const bound =
+          (Math.sqrt(this.bestDistance[count - 1]!) + Math.sqrt(dx * dx + dy * dy + dz * dz)) *
+            (1 + 1e-9) +
+          1e-12;
+        worst = Math.min(reach, bound * bound);
+      }
+      const index = original[place]!;
+      const found = this.searchFrom(xs[place]!, ys[place]!, zs[place]!, count, worst, index);
+      each(index, this.bestIndex, found);
+      previous = place;
+      previousFound = found;
+    }
+  }
+
+  private chordSquared(maxKm: number): number {
+    const chord = 2 * Math.sin(Math.min(Math.PI, maxKm / earthRadiusKm) / 2);
+    return chord * chord;
   }
 
   private search(
@@ -143,13 +167,28 @@ export class GeoTree {
     maxKm: number,
     skip: number,
   ): number {
-    if (count <= 0) return 0;
     const lat = latitude * toRadians;
     const lon = longitude * toRadians;
-    const qx = Math.cos(lat) * Math.cos(lon);
-    const qy = Math.cos(lat) * Math.sin(lon);
-    const qz = Math.sin(lat);
-    const chord = 2 * Math.sin(Math.min(Math.PI, maxKm / earthRadiusKm) / 2);
+    return this.searchFrom(
+      Math.cos(lat) * Math.cos(lon),
+      Math.cos(lat) * Math.sin(lon),
+      Math.sin(lat),
+      count,
+      this.chordSquared(maxKm),
+      skip,
+    );
+  }
+
+  /** The search proper: points within `reach` (a squared chord) of the unit vector. */
+  private searchFrom(
+    qx: number,
+    qy: number,
+    qz: number,
+    count: number,
+    reach: number,
+    skip: number,
+  ): number {
+    if (count <= 0) return 0;
     if (this.bestIndex.length < count + 1) {
       this.bestIndex = new Int32Array(count + 1);
       this.bestDistance = new Float64Array(count + 1);
@@ -158,9 +197,8 @@ export class GeoTree {
     const bestI = this.bestIndex;
     const bestD = this.bestDistance;
     let size = 0;
-    let worst = chord * chord;
+    let worst = reach;
     const { xs, ys, zs, original, axes } = this;
-
     let stackLow = this.stackLow;
     let stackHigh = this.stackHigh;
     let stackBound = this.stackBound;

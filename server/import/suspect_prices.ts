@@ -63,31 +63,21 @@ export function markSuspectPrices(places: readonly PricedPlace[]): Set<string> {
   }
   const suspect = new Set<string>();
   const around = new Float64Array(suspectRule.neighbours);
-  let found = 0;
   for (const { fuelTypeId, sellers, prices } of groups.values()) {
     if (sellers.length <= suspectRule.minNeighbours) continue;
-    const tree = new GeoTree(sellers);
-    const collect = (neighbour: number) => {
-      around[found++] = prices[neighbour]!;
-    };
-    for (let index = 0; index < sellers.length; index++) {
-      const seller = sellers[index]!;
-      found = 0;
-      tree.forEachNearest(
-        seller.latitude,
-        seller.longitude,
-        suspectRule.neighbours,
-        suspectRule.maxDistanceKm,
-        index,
-        collect,
-      );
-      if (found < suspectRule.minNeighbours) continue;
-      const typical = median(around, found);
-      const price = prices[index]!;
-      if (typical > 0 && Math.abs(price - typical) / typical > suspectRule.maxDeviation) {
-        suspect.add(priceKey(seller.id, fuelTypeId));
-      }
-    }
+    new GeoTree(sellers).forEachPoint(
+      suspectRule.neighbours,
+      suspectRule.maxDistanceKm,
+      (index, neighbours, found) => {
+        if (found < suspectRule.minNeighbours) return;
+        for (let k = 0; k < found; k++) around[k] = prices[neighbours[k]!]!;
+        const typical = median(around, found);
+        const price = prices[index]!;
+        if (typical > 0 && Math.abs(price - typical) / typical > suspectRule.maxDeviation) {
+          suspect.add(priceKey(sellers[index]!.id, fuelTypeId));
+        }
+      },
+    );
   }
   return suspect;
 }
