@@ -15,7 +15,7 @@ export function AccountNeededPanel({ text }: { text: string }) {
   const navigator = useAppNavigator();
   return (
     <MessagePanel
-      icon={<LockPersonOutlined style={{ color: roleColor('primary') }} aria-hidden />}
+      icon={LockPersonOutlined}
       title="Necesitas una cuenta"
       text={text}
       action={
@@ -29,9 +29,8 @@ export function AccountNeededPanel({ text }: { text: string }) {
 export function AlertsUnavailablePanel() {
   return (
     <MessagePanel
-      icon={
-        <NotificationsOffOutlined style={{ color: roleColor('onSurfaceVariant') }} aria-hidden />
-      }
+      icon={NotificationsOffOutlined}
+      iconColor="onSurfaceVariant"
       title="Alertas no disponibles"
       text="Este servidor de Velora todavía no ofrece alertas de precio."
     />
@@ -42,7 +41,8 @@ export function AlertsErrorPanel({ message, onRetry }: { message: string; onRetr
   return (
     <MessagePanel
       role="alert"
-      icon={<ErrorOutline style={{ color: roleColor('error') }} aria-hidden />}
+      icon={ErrorOutline}
+      iconColor="error"
       title="No se ha podido cargar"
       text={message}
       action={<PrimaryButton text="Reintentar" onPressed={onRetry} />}

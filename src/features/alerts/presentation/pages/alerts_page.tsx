@@ -101,7 +101,7 @@ const _Alerts = function Alerts() {
     return (
       <div className="vl-alerts__scroll">
         <MessagePanel
-          icon={<NotificationsActiveOutlined style={{ color: roleColor('primary') }} aria-hidden />}
+          icon={NotificationsActiveOutlined}
           title="Aún no tienes alertas"
           text="Elige un combustible y un precio, o una bajada mínima, y te avisamos cuando ocurra en tus gasolineras favoritas."
           action={<PrimaryButton text="Crear una alerta" onPressed={() => openEditor(null)} />}

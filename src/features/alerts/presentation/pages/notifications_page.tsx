@@ -5,7 +5,6 @@ import { useQueryParams } from '@/core/router/route_location';
 import { RoutePaths } from '@/core/router/screens';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
-import { roleColor } from '@/core/theme/color_css';
 import { AppIconButton } from '@/core/ui/atoms/app_icon_button';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { MessagePanel } from '@/core/ui/organisms/message_panel';
@@ -103,7 +102,7 @@ const _Notifications = function Notifications() {
   if (state.notifications.length === 0) {
     return (
       <MessagePanel
-        icon={<NotificationsNoneRounded style={{ color: roleColor('primary') }} aria-hidden />}
+        icon={NotificationsNoneRounded}
         title="No hay notificaciones"
         text="Cuando un precio de tus gasolineras favoritas cumpla una de tus alertas, lo verás aquí."
         action={

@@ -169,7 +169,7 @@ const _EmptyState = function EmptyState() {
   const navigator = useAppNavigator();
   return (
     <MessagePanel
-      icon={<FavoriteBorderRounded style={{ color: roleColor('primary') }} aria-hidden />}
+      icon={FavoriteBorderRounded}
       title="Aún no tienes favoritas"
       text="Toca el corazón de una gasolinera en la lista de Estaciones y aparecerá aquí, con sus precios a mano."
       action={
