@@ -3,7 +3,13 @@ import { loadavg } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, PUERTA_DEL_SOL, throttleCpu } from './lib/browser.ts';
-import { calibrationRun } from './lib/calibration.ts';
+import {
+  calibrationRun,
+  effectiveSlowdown,
+  loopAgain,
+  unthrottledLoop,
+  type Calibration,
+} from './lib/calibration.ts';
 import { compressedSize, kilobytes, totalSize } from './lib/compressed_size.ts';
 import { criticalRoundTrips } from './lib/critical_path.ts';
 import { atMost, failedFigure, type Budget, type Figure } from './lib/figures.ts';
@@ -23,6 +29,8 @@ export interface StartupOptions {
 
 interface StartRun {
   readonly paintedMs: number;
+  /** The calibration loop in the measured page after its paint, at the slowdown and at 1×. */
+  readonly loop: Calibration;
   /** Scripts requested before the mark was painted. */
   readonly scripts: string[];
   readonly afterFixMs?: number;
@@ -33,6 +41,15 @@ interface StartRun {
 const scriptsBefore = (probe: ProbeReadings, paintedMs: number): string[] => [
   ...new Set(probe.scripts.filter((s) => s.startMs <= paintedMs).map((s) => s.path)),
 ];
+
+/**
+ * The throttled CPU's speed in the very page measured, once it is painted: what the start met is
+ * the loop's time at the slowdown; its time at 1× shows how much of that is the machine.
+ */
+async function pageLoop(page: Page, paintedMs: number): Promise<Calibration> {
+  const loopMs = await loopAgain(page);
+  return { paintedMs, loopMs, unthrottledLoopMs: await unthrottledLoop(page) };
+}
 
 /** A first visit: empty cache, no stored sign-in, no service worker yet. */
 async function coldStartRun(
@@ -49,7 +66,11 @@ async function coldStartRun(
     await waitForMark(page, WELCOME_MARK.name);
     const probe = await readProbe(page);
     const paintedMs = probe.marks[WELCOME_MARK.name]!.paintedMs;
-    return { paintedMs, scripts: scriptsBefore(probe, paintedMs) };
+    return {
+      paintedMs,
+      loop: await pageLoop(page, paintedMs),
+      scripts: scriptsBefore(probe, paintedMs),
+    };
   } finally {
     await context.close();
   }
@@ -71,6 +92,7 @@ async function firstCard(
   const path = criticalRoundTrips(probe.api, probe.positionMs, paintedMs);
   return {
     paintedMs,
+    loop: await pageLoop(page, paintedMs),
     scripts: scriptsBefore(probe, paintedMs),
     afterFixMs: paintedMs - probe.positionMs,
     roundTrips: path.count,
@@ -115,7 +137,7 @@ async function signedInRun(
 
 interface Series {
   readonly runs: StartRun[];
-  readonly calibration: number[];
+  readonly calibration: Calibration[];
   readonly load: number[];
 }
 
@@ -137,10 +159,20 @@ async function series(
 
 const round = (ms: number) => Math.round(ms);
 
-/** Median time, the runs, the calibration page's median and the ratio of the two, the load. */
+const slowdowns = (readings: readonly Calibration[]): string => {
+  const values = readings.map(effectiveSlowdown);
+  return `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}×`;
+};
+
+/**
+ * Median time, the runs, the calibration page's median and the ratio of the two; the loop's own
+ * time (median at the slowdown, the slowdown it met) in the calibration page and in the measured
+ * pages; the load.
+ */
 function timeFigure(name: string, budget: Budget, s: Series, conditions: string, extra = '') {
   const value = median(s.runs.map((run) => run.paintedMs));
-  const calibration = median(s.calibration);
+  const calibration = median(s.calibration.map((c) => c.paintedMs));
+  const loops = s.runs.map((run) => run.loop);
   const load = s.load.map((l) => l.toFixed(1)).join('–');
   return {
     group: GROUP,
@@ -150,7 +182,9 @@ function timeFigure(name: string, budget: Budget, s: Series, conditions: string,
     budget,
     note:
       `${conditions}; runs ${s.runs.map((run) => round(run.paintedMs)).join(', ')}${extra}; ` +
-      `calibration page ${round(calibration)} ms, ratio ${(value / calibration).toFixed(2)}; load ${load}`,
+      `calibration page ${round(calibration)} ms, ratio ${(value / calibration).toFixed(2)}; ` +
+      `its loop ${round(median(s.calibration.map((c) => c.loopMs)))} ms (met ${slowdowns(s.calibration)}), ` +
+      `in the measured pages ${round(median(loops.map((c) => c.loopMs)))} ms (met ${slowdowns(loops)}); load ${load}`,
   } satisfies Figure;
 }
 
