@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, v
 import { testConfig } from './config.ts';
 import { openDatabase } from './database/open_database.ts';
 import { vapidKeysFile } from './push/vapid_keys.ts';
-import { feedFixture, feedRecord } from './test/feed_server.ts';
+import { feedWithPrices } from './test/feed_server.ts';
 import { serverWithFeedImports, type FeedImports } from './test/feed_imports.ts';
 import { call } from './test/json_call.ts';
 import {
@@ -16,7 +16,7 @@ import {
   type PushServiceStandIn,
 } from './test/push_service_stand_in.ts';
 import { serverForTest, sharedTestServer } from './test/test_server.ts';
-import { signedInUser } from './test/users.ts';
+import { createAlert, markFavourites, signedInUser } from './test/users.ts';
 
 const subscribe = (api: string, token: string, body: unknown) =>
   call(`${api}/User/push-subscriptions`, { token, body });
@@ -199,20 +199,10 @@ describe('pushing the notifications of an import', () => {
     ]) {
       expect((await subscribe(server.api, user.token, body)).status).toBe(201);
     }
-    expect(
-      (await call(`${server.api}/User/favorites/4375`, { method: 'PUT', token: user.token }))
-        .status,
-    ).toBe(204);
-    await call(`${server.api}/User/alerts`, {
-      token: user.token,
-      body: { fuelId: 4, maxPrice: 1.4 },
-    });
+    await markFavourites(server.api, user.token, 4375);
+    await createAlert(server.api, user.token, { fuelId: 4, maxPrice: 1.4 });
 
-    const crossing = (price: string) => {
-      const document = feedFixture();
-      feedRecord(document, '4375')['Precio Gasoleo A'] = price;
-      return document;
-    };
+    const crossing = (price: string) => feedWithPrices({ '4375': { 'Precio Gasoleo A': price } });
     const sentAt = Date.now();
     await imports.importAt(crossing('1,399'), sentAt);
     // Pushed once the server has swapped the imported data in.

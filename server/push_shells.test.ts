@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testConfig } from './config.ts';
-import { feedFixture, feedRecord } from './test/feed_server.ts';
+import { feedWithPrices } from './test/feed_server.ts';
 import { serverWithFeedImports, type FeedImports } from './test/feed_imports.ts';
 import { call } from './test/json_call.ts';
 import {
@@ -13,7 +13,7 @@ import {
   startFcmStandIn,
   type ShellPushStandIn,
 } from './test/shell_push_stand_ins.ts';
-import { signedInUser } from './test/users.ts';
+import { createAlert, markFavourites, signedInUser } from './test/users.ts';
 
 /** The claims of a compact JWS once its signature is checked against the public key. */
 async function verifiedClaims(
@@ -97,16 +97,9 @@ describe("pushing to the phone shells' push services", () => {
         expect(answer.status).toBe(201);
       }
     }
-    await call(`${server.api}/User/favorites/4375`, { method: 'PUT', token: user.token });
-    await call(`${server.api}/User/alerts`, {
-      token: user.token,
-      body: { fuelId: 4, maxPrice: 1.4 },
-    });
-    const crossing = (price: string) => {
-      const document = feedFixture();
-      feedRecord(document, '4375')['Precio Gasoleo A'] = price;
-      return document;
-    };
+    await markFavourites(server.api, user.token, 4375);
+    await createAlert(server.api, user.token, { fuelId: 4, maxPrice: 1.4 });
+    const crossing = (price: string) => feedWithPrices({ '4375': { 'Precio Gasoleo A': price } });
 
     const at = Date.now();
     await imports.importAt(crossing('1,399'), at);

@@ -100,6 +100,15 @@ export function readFeed(body: unknown, consume = false): FeedFile {
   const seen = new Set<number>();
   // Every record repeats the same keys: each is matched once.
   const keyCache = new Map<string, number | undefined>();
+  // Signs, towns and provinces repeat from record to record: each is cased once.
+  const casings = new Map<(value: string) => string, Map<string, string>>();
+  const cased = (raw: string, form: (value: string) => string): string => {
+    let known = casings.get(form);
+    if (known === undefined) casings.set(form, (known = new Map()));
+    let made = known.get(raw);
+    if (made === undefined) known.set(raw, (made = form(raw)));
+    return made;
+  };
   for (let index = 0; index < list.length; index++) {
     const item: unknown = list[index];
     // Each decoded record can be collected as soon as it is read: the peak stays lower.
@@ -130,8 +139,8 @@ export function readFeed(body: unknown, consume = false): FeedFile {
     }
 
     const prices: FeedPrice[] = [];
-    for (const [key, value] of Object.entries(record)) {
-      if (!key.startsWith('Precio ')) continue;
+    for (const key in record) {
+      if (!key.startsWith('Precio ') || !Object.hasOwn(record, key)) continue;
       let fuelTypeId = keyCache.get(key);
       if (fuelTypeId === undefined && !keyCache.has(key)) {
         fuelTypeId = fuelByKey.get(feedKeyForm(key));
@@ -141,7 +150,7 @@ export function readFeed(body: unknown, consume = false): FeedFile {
         unknownPriceKeys.add(key);
         continue;
       }
-      const raw = text(value);
+      const raw = text(record[key]);
       if (raw === '') continue;
       const price = decimal(raw);
       if (!(price > 0 && price < 100)) {
@@ -152,9 +161,9 @@ export function readFeed(body: unknown, consume = false): FeedFile {
     }
     prices.sort((a, b) => a.fuelTypeId - b.fuelTypeId);
 
-    const sign = naturalCase(text(record['Rótulo']));
-    const locality = townName(text(record.Localidad));
-    const municipality = townName(text(record.Municipio));
+    const sign = cased(text(record['Rótulo']), naturalCase);
+    const locality = cased(text(record.Localidad), townName);
+    const municipality = cased(text(record.Municipio), townName);
     const town = locality || municipality;
     const postcode = text(record['C.P.']).padStart(5, '0');
     const street = naturalCase(text(record['Dirección']));
@@ -172,7 +181,7 @@ export function readFeed(body: unknown, consume = false): FeedFile {
       open24h: /^L-D\s*:?\s*24\s*H$/i.test(hours),
       locality: locality || null,
       municipality: municipality || null,
-      province: townName(text(record.Provincia)) || null,
+      province: cased(text(record.Provincia), townName) || null,
       postcode: /^\d{5}$/.test(postcode) && postcode !== '00000' ? postcode : null,
       territory: territoryOf(text(record.IDProvincia)),
       prices,
