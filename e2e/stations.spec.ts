@@ -212,6 +212,88 @@ test('a list of thousands of stations keeps only those near the viewport on the 
   expect(await home.stationCards(page).count()).toBeLessThan(30);
 });
 
+test('gliding reuses the rows’ elements, which stand in reading order at rest', async ({
+  page,
+}) => {
+  const data = Array.from({ length: 300 }, (_, i) => ({
+    id: i + 1,
+    name: `Estación ${i + 1}`,
+    address: `Calle ${i + 1}, Madrid`,
+    distance: i / 100,
+    latitude: 40.4,
+    longitude: -3.7,
+    prices: [
+      { fuelName: 'Gasolina 95 E5', price: 1.5 + i / 1000, lastUpdate: '2026-12-17T11:00:00Z' },
+    ],
+  }));
+  await page.route(/\/api\/GasStation\/nearby/i, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ pageIndex: 1, pageSize: 300, totalCount: 300, totalPages: 1, data }),
+    }),
+  );
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(page.getByRole('article', { name: 'Estación 1', exact: true })).toBeVisible();
+  await home.listDrawn(page);
+  const list = home.stationList(page);
+  const scroller = page.locator('.vl-stations-scroll');
+  // Steps of 150 px every other frame, down and up; the pool grows to its largest range on the way.
+  const glide = (targets: number[]) =>
+    scroller.evaluate(async (element, targets) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (const target of targets) {
+        while (Math.abs(target - element.scrollTop) > 1) {
+          const left = target - element.scrollTop;
+          element.scrollTop += Math.sign(left) * Math.min(150, Math.abs(left));
+          await frame();
+          await frame();
+        }
+      }
+    }, targets);
+  await glide([2000]);
+  await list.evaluate((element) => {
+    (window as { __rows?: WeakSet<Element> }).__rows = new WeakSet(element.children);
+  });
+  await glide([6000, 4000]);
+  await expect(page.getByRole('article', { name: /^Estación \d\d$/ }).first()).toBeVisible();
+  const rows = () =>
+    list.evaluate((element) =>
+      [...element.children].map((row) => ({
+        place: Number(row.getAttribute('aria-posinset')),
+        reused: (window as { __rows?: WeakSet<Element> }).__rows!.has(row),
+        name: row.querySelector('h2')?.textContent,
+      })),
+    );
+  // At rest: every row is one of the first elements, shows its own station, in the list's order.
+  await expect
+    .poll(async () => {
+      const places = (await rows()).map((row) => row.place);
+      return places.every((place, i) => i === 0 || place === places[i - 1]! + 1);
+    })
+    .toBe(true);
+  const shown = await rows();
+  expect(shown.length).toBeGreaterThan(5);
+  for (const row of shown)
+    expect(row).toEqual({ place: row.place, reused: true, name: `Estación ${row.place}` });
+
+  // The keyboard walks the cards in that order: heart, prices, directions, then the next card.
+  const visible = page.getByRole('article', { name: `Estación ${shown[5]!.place}`, exact: true });
+  await visible.getByRole('button', { name: 'Cómo llegar' }).focus();
+  const focusedPlaces: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    focusedPlaces.push(
+      await page.evaluate(() =>
+        Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset')),
+      ),
+    );
+  }
+  const next = shown[5]!.place + 1;
+  expect(focusedPlaces[0]).toBe(next);
+  expect(focusedPlaces).toEqual([...focusedPlaces].sort((a, b) => a - b));
+  expect(focusedPlaces.at(-1)).toBeGreaterThan(next);
+});
+
 test.describe('cards of many shapes', () => {
   const long = 'Avenida de la Ilustración con Calle de Ginzo de Limia, 1, Polígono Norte, Madrid';
   const price = (fuelTypeId: number, fuelName: string, value: number, suspect = false) => ({
