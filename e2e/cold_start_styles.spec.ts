@@ -18,7 +18,7 @@ async function homeLooks(page: Page) {
   await expect(drawer).toBeHidden();
   await profile.open(page);
   const profileLook = await computedStyles(page, 'section[aria-label="Perfil"]');
-  const bars = await computedStyles(page, '.vl-home__bar, .vl-home__nav');
+  const bars = await computedStyles(page, '.vl-home > .vl-screen-bar, .vl-home__nav');
   return { stations, drawer: drawerLook, profile: profileLook, bars };
 }
 

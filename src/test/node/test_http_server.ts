@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { onTestFinished } from 'vitest';
+import { beforeEach, onTestFinished } from 'vitest';
 import { sharedForSuite } from '@/test/shared_for_suite';
 
 export interface RecordedRequest {
@@ -76,7 +76,21 @@ export async function serveForTest(script: Script): Promise<TestServer> {
   return server;
 }
 
-/** One scripted server for the tests of the enclosing `describe` (or file). */
+/**
+ * One scripted server for the tests of the enclosing `describe` (or file); each test starts with
+ * no requests recorded.
+ */
 export function sharedScriptedServer(script: Script): TestServer {
-  return sharedForSuite(() => startTestServer(script));
+  const server = sharedForSuite(() => startTestServer(script));
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+  return server;
+}
+
+/** The address of a server that has stopped: a backend that cannot be reached. */
+export async function closedServer(): Promise<TestServer> {
+  const server = await startTestServer(() => ({ status: 500 }));
+  await server.close();
+  return server;
 }

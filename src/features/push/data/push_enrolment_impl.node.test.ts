@@ -42,7 +42,6 @@ const server = sharedScriptedServer((request) => {
 });
 
 beforeEach(() => {
-  server.requests.length = 0;
   backend.ids.clear();
   backend.override = null;
 });

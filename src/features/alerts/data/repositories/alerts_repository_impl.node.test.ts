@@ -14,10 +14,6 @@ import { AlertsRepositoryImpl } from './alerts_repository_impl';
 let answer: ScriptedAnswer;
 const server = sharedScriptedServer(() => answer);
 
-beforeEach(() => {
-  server.requests.length = 0;
-});
-
 function repository(features: string[] = ['alerts']) {
   const capabilities = capabilitiesWith(features);
   return new AlertsRepositoryImpl(

@@ -14,10 +14,6 @@ import { NotificationsRepositoryImpl } from './notifications_repository_impl';
 let answer: ScriptedAnswer;
 const server = sharedScriptedServer(() => answer);
 
-beforeEach(() => {
-  server.requests.length = 0;
-});
-
 function repository(features: string[] = ['alerts']) {
   const tokens = new MemoryTokenStore('access-1', 'refresh-1');
   const capabilities = capabilitiesWith(features);

@@ -3,7 +3,7 @@ import { RoutePaths } from '@/core/router/screens';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
-import { KitIconButton } from '@/core/ui/atoms/kit_icon_button';
+import { AppIconButton } from '@/core/ui/atoms/app_icon_button';
 import { svgPathIcon } from '@/core/ui/atoms/svg_path_icon';
 import { useAppForeground } from '@/core/utils/use_app_foreground';
 import { NotificationsLoaded } from '@/features/alerts/presentation/state/notifications_state';
@@ -37,13 +37,14 @@ const _Bell = function Bell() {
   const unread = state instanceof NotificationsLoaded ? state.unreadCount : 0;
   return (
     <span className="vl-home-bell">
-      <KitIconButton
+      <AppIconButton
         label={unreadLabel(unread)}
         onClick={() => navigator.push(RoutePaths.notifications)}
         color={roleColor('onSurfaceVariant')}
+        compact
       >
         <BellIcon />
-      </KitIconButton>
+      </AppIconButton>
       <UnreadBadge count={unread} />
     </span>
   );

@@ -1,22 +1,15 @@
-import DirectionsRounded from '@mui/icons-material/DirectionsRounded';
 import { memo } from 'react';
 import { argbColor, roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
+import { CARD_SURFACE_CLASS } from '@/core/ui/atoms/card_surface';
+import { DirectionsButton } from '@/core/ui/atoms/directions_button';
 import { FavoriteHeartButton } from '@/core/ui/atoms/favorite_heart_button';
-import { fixedDecimalText } from '@/core/utils/fixed_decimal_text';
-import { UiUtils } from '@/core/utils/ui_utils';
+import { PriceStrip, PriceStripTag } from '@/core/ui/molecules/price_strip';
+import { distanceText, priceText } from '@/core/utils/station_figure_text';
 import type { FavoriteStationEntity } from '@/features/favorites/domain/entities/favorite_station_entity';
 import { useFavoriteToggle } from '@/features/favorites/presentation/state/use_favorite_toggle';
 import { relativeAgeText } from '@/core/utils/relative_age';
 import './favorite_station_card.css';
-
-function _distanceText(distance: number): string {
-  return distance < 1.0
-    ? `${fixedDecimalText(distance, 0, 3)} m`
-    : `${fixedDecimalText(distance, 1)} km`;
-}
-
-const _priceText = (price: number) => `${fixedDecimalText(price, 3)}€`;
 
 /** A favourite: the chosen fuel's price and its age first, the other prices below. */
 export const FavoriteStationCard = memo(function FavoriteStationCard({
@@ -36,10 +29,9 @@ export const FavoriteStationCard = memo(function FavoriteStationCard({
 
   return (
     <article
-      className="vl-favorite-card"
+      className={`${CARD_SURFACE_CLASS} vl-favorite-card`}
       aria-label={station.name}
       data-available={isAvailable}
-      style={{ borderColor: roleColor('outlineVariant', 0.5) }}
     >
       <div className="vl-favorite-card__head">
         <BrandText text={station.name} fontSize={18} fontWeight={700} overflow="ellipsis" as="h2" />
@@ -56,7 +48,7 @@ export const FavoriteStationCard = memo(function FavoriteStationCard({
           {chosen ? (
             <p className="vl-favorite-card__price-line">
               <span className="vl-favorite-card__price" style={{ color: roleColor('primary') }}>
-                {_priceText(chosen.price)}
+                {priceText(chosen.price)}
               </span>
               <span
                 className="vl-favorite-card__fuel"
@@ -76,7 +68,7 @@ export const FavoriteStationCard = memo(function FavoriteStationCard({
           {distance !== null && (
             <span className="vl-favorite-card__distance">
               <BrandText
-                text={_distanceText(distance)}
+                text={distanceText(distance)}
                 fontSize={14}
                 fontWeight={700}
                 color={roleColor('primary')}
@@ -90,37 +82,16 @@ export const FavoriteStationCard = memo(function FavoriteStationCard({
         </p>
       )}
       <div className="vl-favorite-card__foot">
-        <ul
-          className="vl-favorite-card__prices"
-          aria-label="Otros precios"
-          tabIndex={others.length > 0 ? 0 : -1}
-        >
+        <PriceStrip label="Otros precios">
           {others.map((price, index) => (
-            <li
+            <PriceStripTag
               key={index}
-              className="vl-favorite-card__tag"
-              style={{
-                borderColor: roleColor('outlineVariant'),
-                background: roleColor('surfaceContainerHighest', 0.5),
-              }}
-            >
-              <BrandText text={price.fuelName} fontSize={10} fontWeight={700} />
-              <span style={{ color: roleColor('primary') }}>{_priceText(price.price)}</span>
-            </li>
+              fuelName={price.fuelName}
+              priceText={priceText(price.price)}
+            />
           ))}
-        </ul>
-        <button
-          type="button"
-          className="vl-favorite-card__directions"
-          aria-label="Cómo llegar"
-          title="Cómo llegar"
-          style={{ background: roleColor('primaryContainer', 0.4), color: roleColor('primary') }}
-          onClick={() => {
-            UiUtils.openNavigationMap(station.latitude, station.longitude).catch(() => {});
-          }}
-        >
-          <DirectionsRounded style={{ fontSize: 20 }} aria-hidden />
-        </button>
+        </PriceStrip>
+        <DirectionsButton latitude={station.latitude} longitude={station.longitude} />
       </div>
     </article>
   );

@@ -3,18 +3,15 @@ import { GeneralException } from '@/core/error/exceptions';
 import { pageJson, stationJson } from '@/test/json_builders';
 import { clientOn } from '@/test/node/client_on';
 import {
+  closedServer,
   jsonAnswer,
   sharedScriptedServer,
-  startTestServer,
   type ScriptedAnswer,
 } from '@/test/node/test_http_server';
 import { StationRemoteDataSourceImpl } from './station_remote_data_source_impl';
 
 let answer: ScriptedAnswer;
 const server = sharedScriptedServer(() => answer);
-beforeEach(() => {
-  server.requests.length = 0;
-});
 
 const dataSource = () => new StationRemoteDataSourceImpl(clientOn(server));
 
@@ -138,8 +135,7 @@ describe('StationRemoteDataSourceImpl.getNearbyStations', () => {
   });
 
   it('fails with the prefix when the backend cannot be reached', async () => {
-    const closed = await startTestServer(() => jsonAnswer(200, '{}'));
-    await closed.close();
+    const closed = await closedServer();
     await expect(
       new StationRemoteDataSourceImpl(clientOn(closed)).getNearbyStations(1, 1, 5, 1),
     ).rejects.toThrow(/^Error al obtener gasolineras: ./);

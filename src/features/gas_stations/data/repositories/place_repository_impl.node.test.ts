@@ -4,22 +4,13 @@ import { PlaceRemoteDataSourceImpl } from '@/features/gas_stations/data/datasour
 import { clientOn } from '@/test/node/client_on';
 import {
   jsonAnswer,
-  startTestServer,
+  sharedScriptedServer,
   type ScriptedAnswer,
-  type TestServer,
 } from '@/test/node/test_http_server';
 import { PlaceRepositoryImpl } from './place_repository_impl';
 
-let server: TestServer;
 let answer: ScriptedAnswer;
-
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = sharedScriptedServer(() => answer);
 
 function repository(features: string[]) {
   const client = clientOn(server);

@@ -53,7 +53,7 @@ function setUp(auth: AuthBloc = new ScriptedAuthBloc()) {
   return { auth, stations, ...view };
 }
 
-/** The profile tab's and the drawer's code arrive later: its first import is slow in tests. */
+/** The other tabs' and the drawer's code arrive later: a first import is slow in tests. */
 const LAZY_CHUNK = { timeout: 15_000 };
 
 /** The drawer's code arrives with its first opening. */
@@ -72,7 +72,9 @@ describe('HomePage', { timeout: 20_000 }, () => {
     expect(tab('Estaciones')).toHaveAttribute('data-visible', 'true');
     expect(tab('Cargar')).toHaveAttribute('data-visible', 'false');
     expect(within(tab('Cargar')).queryByText('Cargadores Eléctricos')).not.toBeInTheDocument();
-    expect(await within(tab('Cargar')).findByText('Cargadores Eléctricos')).toBeInTheDocument();
+    expect(
+      await within(tab('Cargar')).findByText('Cargadores Eléctricos', {}, LAZY_CHUNK),
+    ).toBeInTheDocument();
     expect(
       await within(tab('Perfil')).findByText('Información Personal', {}, LAZY_CHUNK),
     ).toBeInTheDocument();

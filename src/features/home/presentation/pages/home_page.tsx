@@ -6,17 +6,16 @@ import { useMessageBottomInset } from '@/core/utils/use_message_bottom_inset';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
 import { EdgeSwipeArea } from '@/core/ui/atoms/edge_swipe_area';
-import { KitIconButton } from '@/core/ui/atoms/kit_icon_button';
+import { AppIconButton } from '@/core/ui/atoms/app_icon_button';
 import {
   BoltIcon,
-  ElectricCarIcon,
   LocalGasStationIcon,
   MenuIcon,
   PersonIcon,
   RefreshIcon,
 } from '@/core/ui/atoms/kit_icons';
 import { NavigationBar } from '@/core/ui/molecules/navigation_bar';
-import { FeaturePlaceholder } from '@/core/ui/molecules/feature_placeholder';
+import { ScreenTopBar } from '@/core/ui/molecules/screen_top_bar';
 import { GasStationsPage } from '@/features/gas_stations/presentation/pages/gas_stations_page';
 import { fetchNearbyStationsAtDevice } from '@/features/gas_stations/presentation/state/stations_event';
 import {
@@ -26,6 +25,11 @@ import {
 import './home_page.css';
 import { keys, loadLaterServices } from '@/injection_container';
 
+const ChargersTab = lazy(() =>
+  import('@/features/home/presentation/components/chargers_tab').then((m) => ({
+    default: m.ChargersTab,
+  })),
+);
 const ProfileTab = lazy(() =>
   import('@/features/home/presentation/components/profile_tab').then((m) => ({
     default: m.ProfileTab,
@@ -56,12 +60,9 @@ export function HomePage() {
   // Each made once and kept: a tab, once built, keeps its state and scroll position.
   const [tabs] = useState<readonly ReactNode[]>(() => [
     <GasStationsPage key="stations" />,
-    <FeaturePlaceholder
-      key="chargers"
-      title="Cargadores Eléctricos"
-      description="Estamos mapeando los puntos de carga ultra-rápida para tu próximo viaje."
-      icon={ElectricCarIcon}
-    />,
+    <Suspense key="chargers" fallback={null}>
+      <ChargersTab />
+    </Suspense>,
     <Suspense key="profile" fallback={null}>
       <ProfileTab />
     </Suspense>,
@@ -72,26 +73,37 @@ export function HomePage() {
 
   return (
     <div className="vl-home">
-      <header className="vl-home__bar" style={{ background: roleColor('surface') }}>
-        <KitIconButton label="Abrir menú" onClick={drawer.open} color={roleColor('onSurface')}>
-          <MenuIcon />
-        </KitIconButton>
-        <h1 className="vl-home__title" style={{ color: roleColor('onSurface') }}>
-          Velora
-        </h1>
-        {answered && (
-          <Suspense fallback={null}>
-            <HomeNotificationsButton />
-          </Suspense>
-        )}
-        <KitIconButton
-          label="Actualizar"
-          onClick={() => stations.add(fetchNearbyStationsAtDevice)}
-          color={roleColor('onSurfaceVariant')}
-        >
-          <RefreshIcon />
-        </KitIconButton>
-      </header>
+      <ScreenTopBar
+        title="Velora"
+        centerTitle
+        leading={
+          <AppIconButton
+            label="Abrir menú"
+            onClick={drawer.open}
+            color={roleColor('onSurface')}
+            compact
+          >
+            <MenuIcon />
+          </AppIconButton>
+        }
+        actions={
+          <>
+            {answered && (
+              <Suspense fallback={null}>
+                <HomeNotificationsButton />
+              </Suspense>
+            )}
+            <AppIconButton
+              label="Actualizar"
+              onClick={() => stations.add(fetchNearbyStationsAtDevice)}
+              color={roleColor('onSurfaceVariant')}
+              compact
+            >
+              <RefreshIcon />
+            </AppIconButton>
+          </>
+        }
+      />
       <main className="vl-home__tabs">
         {tabs.map((tab, index) => (
           <section

@@ -3,24 +3,16 @@ import { GeneralException } from '@/core/error/exceptions';
 import { MapBounds } from '@/features/map/domain/entities/map_bounds';
 import { clientOn } from '@/test/node/client_on';
 import {
+  closedServer,
   jsonAnswer,
-  startTestServer,
+  sharedScriptedServer,
   type ScriptedAnswer,
-  type TestServer,
 } from '@/test/node/test_http_server';
 import { ConnectionLostException } from './area_stations_remote_data_source';
 import { AreaStationsRemoteDataSourceImpl } from './area_stations_remote_data_source_impl';
 
-let server: TestServer;
 let answer: ScriptedAnswer;
-
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = sharedScriptedServer(() => answer);
 
 const dataSource = (baseUrl = server.baseUrl) =>
   new AreaStationsRemoteDataSourceImpl(clientOn({ baseUrl }));
@@ -85,8 +77,7 @@ describe('AreaStationsRemoteDataSourceImpl', () => {
   });
 
   it('tells a backend that cannot be reached apart', async () => {
-    const closed = await startTestServer(() => answer);
-    await closed.close();
+    const closed = await closedServer();
     const error = await dataSource(closed.baseUrl)
       .getStationsInArea(box, 3)
       .catch((e: unknown) => e);
