@@ -563,11 +563,16 @@ const _StationRow = memo(function StationRow({
   useLayoutEffect(() => {
     const row = rowRef.current;
     if (!row) return;
+    const another = shownIndex.current !== index;
     // A focused control scrolled out of the range would otherwise stay focused on another station.
-    if (shownIndex.current !== index && row.contains(document.activeElement))
+    if (another && row.contains(document.activeElement))
       (document.activeElement as HTMLElement).blur();
     shownIndex.current = index;
     measure(row);
+    // Another station's prices start at their first, as on a card drawn anew; read after the
+    // measure, so that the layout it needed is the one already done.
+    const strip = another ? row.querySelector('.vl-station-card__prices') : null;
+    if (strip && strip.scrollLeft !== 0) strip.scrollLeft = 0;
   }, [index, measure]);
   useLayoutEffect(() => () => measure(null), [measure]);
   return (
