@@ -1,5 +1,6 @@
 import { feedKeyForm, fuelProducts } from '../stores/fuel_products.ts';
 import { feedDateToIso } from './madrid_time.ts';
+import { RecordRanges, splitJsonObject } from './feed_records.ts';
 import { naturalCase } from './natural_case.ts';
 
 export interface FeedPrice {
@@ -91,7 +92,11 @@ export function readFeed(body: unknown, consume = false): FeedFile {
     throw new FeedRefusal(`the answer says ${JSON.stringify(result || null)} instead of "OK"`);
   }
   const list = envelope.ListaEESSPrecio;
-  if (!Array.isArray(list)) throw new FeedRefusal('the answer has no ListaEESSPrecio list');
+  const ranges = list instanceof RecordRanges ? list : null;
+  if (ranges === null && !Array.isArray(list)) {
+    throw new FeedRefusal('the answer has no ListaEESSPrecio list');
+  }
+  const records = (ranges ?? list) as RecordRanges | unknown[];
 
   const skipped = { badCoordinates: 0, badId: 0, membersOnly: 0 };
   let unreadablePrices = 0;
@@ -100,10 +105,23 @@ export function readFeed(body: unknown, consume = false): FeedFile {
   const seen = new Set<number>();
   // Every record repeats the same keys: each is matched once.
   const keyCache = new Map<string, number | undefined>();
-  for (let index = 0; index < list.length; index++) {
-    const item: unknown = list[index];
-    // Each decoded record can be collected as soon as it is read: the peak stays lower.
-    if (consume) list[index] = null;
+  // Signs, towns and provinces repeat from record to record: each is cased once.
+  const casings = new Map<(value: string) => string, Map<string, string>>();
+  const cased = (raw: string, form: (value: string) => string): string => {
+    let known = casings.get(form);
+    if (known === undefined) casings.set(form, (known = new Map()));
+    let made = known.get(raw);
+    if (made === undefined) known.set(raw, (made = form(raw)));
+    return made;
+  };
+  for (let index = 0; index < records.length; index++) {
+    let item: unknown;
+    if (ranges !== null) item = readRange(ranges, index);
+    else {
+      item = (records as unknown[])[index];
+      // Each decoded record can be collected as soon as it is read: the peak stays lower.
+      if (consume) (records as unknown[])[index] = null;
+    }
     if (typeof item !== 'object' || item === null) {
       skipped.badId++;
       continue;
@@ -130,8 +148,8 @@ export function readFeed(body: unknown, consume = false): FeedFile {
     }
 
     const prices: FeedPrice[] = [];
-    for (const [key, value] of Object.entries(record)) {
-      if (!key.startsWith('Precio ')) continue;
+    for (const key in record) {
+      if (!key.startsWith('Precio ') || !Object.hasOwn(record, key)) continue;
       let fuelTypeId = keyCache.get(key);
       if (fuelTypeId === undefined && !keyCache.has(key)) {
         fuelTypeId = fuelByKey.get(feedKeyForm(key));
@@ -141,7 +159,7 @@ export function readFeed(body: unknown, consume = false): FeedFile {
         unknownPriceKeys.add(key);
         continue;
       }
-      const raw = text(value);
+      const raw = text(record[key]);
       if (raw === '') continue;
       const price = decimal(raw);
       if (!(price > 0 && price < 100)) {
@@ -152,9 +170,9 @@ export function readFeed(body: unknown, consume = false): FeedFile {
     }
     prices.sort((a, b) => a.fuelTypeId - b.fuelTypeId);
 
-    const sign = naturalCase(text(record['Rótulo']));
-    const locality = townName(text(record.Localidad));
-    const municipality = townName(text(record.Municipio));
+    const sign = cased(text(record['Rótulo']), naturalCase);
+    const locality = cased(text(record.Localidad), townName);
+    const municipality = cased(text(record.Municipio), townName);
     const town = locality || municipality;
     const postcode = text(record['C.P.']).padStart(5, '0');
     const street = naturalCase(text(record['Dirección']));
@@ -172,7 +190,7 @@ export function readFeed(body: unknown, consume = false): FeedFile {
       open24h: /^L-D\s*:?\s*24\s*H$/i.test(hours),
       locality: locality || null,
       municipality: municipality || null,
-      province: townName(text(record.Provincia)) || null,
+      province: cased(text(record.Provincia), townName) || null,
       postcode: /^\d{5}$/.test(postcode) && postcode !== '00000' ? postcode : null,
       territory: territoryOf(text(record.IDProvincia)),
       prices,
@@ -187,6 +205,26 @@ export function readFeed(body: unknown, consume = false): FeedFile {
   };
 }
 
+function readRange(ranges: RecordRanges, index: number): unknown {
+  try {
+    return ranges.record(index);
+  } catch {
+    throw new FeedRefusal(notJson);
+  }
+}
+
+const notJson = 'the answer is not valid JSON';
+
+/**
+ * Decodes the downloaded bytes; anything but JSON (an HTML error page, a cut body) is refused.
+ * The station list is decoded record by record as it is read.
+ */
+export function parseFeedBytes(bytes: Buffer): FeedFile {
+  const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  const split = splitJsonObject(bom ? bytes.subarray(3) : bytes, 'ListaEESSPrecio');
+  return split === null ? parseFeedText(bytes.toString('utf8')) : readFeed(split);
+}
+
 /** Decodes the downloaded text; anything but JSON (an HTML error page, a cut body) is refused. */
 export function parseFeedText(body: string): FeedFile {
   let decoded: unknown;
@@ -194,11 +232,7 @@ export function parseFeedText(body: string): FeedFile {
     decoded = JSON.parse(body.charCodeAt(0) === 0xfeff ? body.slice(1) : body);
   } catch {
     const start = body.trimStart().slice(0, 1);
-    throw new FeedRefusal(
-      start === '<'
-        ? 'the answer is an HTML or XML page, not JSON'
-        : 'the answer is not valid JSON',
-    );
+    throw new FeedRefusal(start === '<' ? 'the answer is an HTML or XML page, not JSON' : notJson);
   }
   return readFeed(decoded, true);
 }

@@ -24,17 +24,25 @@ export const suspectRule = {
 export const priceKey = (stationId: number, fuelTypeId: number): string =>
   `${stationId}:${fuelTypeId}`;
 
-interface Seller {
-  readonly id: number;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly price: number;
+interface Group {
+  readonly fuelTypeId: number;
+  readonly sellers: { id: number; latitude: number; longitude: number }[];
+  readonly prices: number[];
 }
 
-function median(values: number[]): number {
-  values.sort((a, b) => a - b);
-  const middle = values.length >> 1;
-  return values.length % 2 === 1 ? values[middle]! : (values[middle - 1]! + values[middle]!) / 2;
+/** The median of the first `length` values (reordered; few enough for an insertion sort). */
+function median(values: Float64Array, length: number): number {
+  for (let i = 1; i < length; i++) {
+    const value = values[i]!;
+    let k = i;
+    while (k > 0 && values[k - 1]! > value) {
+      values[k] = values[k - 1]!;
+      k--;
+    }
+    values[k] = value;
+  }
+  const middle = length >> 1;
+  return length % 2 === 1 ? values[middle]! : (values[middle - 1]! + values[middle]!) / 2;
 }
 
 /**
@@ -43,40 +51,33 @@ function median(values: number[]): number {
  * with the country, keeps the tax-reduced Canary Islands prices unmarked.
  */
 export function markSuspectPrices(places: readonly PricedPlace[]): Set<string> {
-  const groups = new Map<string, { fuelTypeId: number; sellers: Seller[] }>();
+  const groups = new Map<string, Group>();
   for (const place of places) {
     for (const { fuelTypeId, price } of place.prices) {
       const key = `${fuelTypeId}/${place.territory ?? ''}`;
       let group = groups.get(key);
-      if (!group) groups.set(key, (group = { fuelTypeId, sellers: [] }));
-      group.sellers.push({
-        id: place.id,
-        latitude: place.latitude,
-        longitude: place.longitude,
-        price,
-      });
+      if (!group) groups.set(key, (group = { fuelTypeId, sellers: [], prices: [] }));
+      group.sellers.push(place);
+      group.prices.push(price);
     }
   }
   const suspect = new Set<string>();
-  for (const { fuelTypeId, sellers } of groups.values()) {
+  const around = new Float64Array(suspectRule.neighbours);
+  for (const { fuelTypeId, sellers, prices } of groups.values()) {
     if (sellers.length <= suspectRule.minNeighbours) continue;
-    const tree = new GeoTree(sellers);
-    sellers.forEach((seller, index) => {
-      const around = tree
-        .nearest(
-          seller.latitude,
-          seller.longitude,
-          suspectRule.neighbours,
-          suspectRule.maxDistanceKm,
-          index,
-        )
-        .map((neighbour) => sellers[neighbour]!.price);
-      if (around.length < suspectRule.minNeighbours) return;
-      const typical = median(around);
-      if (typical > 0 && Math.abs(seller.price - typical) / typical > suspectRule.maxDeviation) {
-        suspect.add(priceKey(seller.id, fuelTypeId));
-      }
-    });
+    new GeoTree(sellers).forEachPoint(
+      suspectRule.neighbours,
+      suspectRule.maxDistanceKm,
+      (index, neighbours, found) => {
+        if (found < suspectRule.minNeighbours) return;
+        for (let k = 0; k < found; k++) around[k] = prices[neighbours[k]!]!;
+        const typical = median(around, found);
+        const price = prices[index]!;
+        if (typical > 0 && Math.abs(price - typical) / typical > suspectRule.maxDeviation) {
+          suspect.add(priceKey(sellers[index]!.id, fuelTypeId));
+        }
+      },
+    );
   }
   return suspect;
 }

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../database/open_database.ts';
 import { seedDatabase } from '../seed/seed_database.ts';
-import { StationsSnapshot } from './stations_store.ts';
+import { StationsSnapshot, StationsStore } from './stations_store.ts';
 
 describe('reading the stations in slices', () => {
   let dataDir: string;
@@ -30,5 +30,37 @@ describe('reading the stations in slices', () => {
       reader.close();
       writer.close();
     }
+  });
+});
+
+describe('reading the stations again', () => {
+  it('keeps what an import left alone and reads anew what it changed, positions included', () => {
+    const db = openDatabase(null);
+    seedDatabase(db, { stations: 300, referenceTime: new Date('2026-12-01T09:00:00Z') });
+    const store = new StationsStore(db);
+    store.reload();
+    const [kept, repriced, moved] = db
+      .prepare<[], number>('SELECT id FROM stations ORDER BY id LIMIT 3')
+      .pluck()
+      .all()
+      .map((id) => store.station(id)!);
+    const firstIndex = store.snapshot().index;
+
+    db.prepare('UPDATE prices SET price = price + 0.1 WHERE station_id = ?').run(repriced!.id);
+    store.reload();
+    expect(store.station(kept!.id)).toBe(kept);
+    expect(store.station(repriced!.id)!.prices.map((p) => p.price)).toEqual(
+      repriced!.prices.map((p) => p.price + 0.1),
+    );
+    expect(store.snapshot().index).toBe(firstIndex);
+
+    db.prepare('UPDATE stations SET latitude = 43.5, longitude = -8.2 WHERE id = ?').run(moved!.id);
+    store.reload();
+    expect(store.snapshot().index).not.toBe(firstIndex);
+    expect(store.nearby(43.5, -8.2, 0.1, 1, 10).hits.map((hit) => hit.station.id)).toEqual([
+      moved!.id,
+    ]);
+    expect(store.station(kept!.id)).toBe(kept);
+    db.close();
   });
 });

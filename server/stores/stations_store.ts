@@ -59,7 +59,6 @@ interface StationRow {
 interface PriceRow {
   station_id: number;
   fuel_type_id: number;
-  name: string;
   price: number;
   last_update: string;
   suspect: number;
@@ -68,21 +67,69 @@ interface PriceRow {
 const stationsQuery = `SELECT id, external_id, name, brand_name, address, latitude, longitude,
          brand, opening_hours, open24h
   FROM stations`;
-const pricesQuery = `SELECT p.station_id, p.fuel_type_id, f.name, p.price, p.last_update, p.suspect
-  FROM prices p JOIN fuel_types f ON f.id = p.fuel_type_id
-  ORDER BY p.station_id, p.fuel_type_id`;
+// The fuel names come from a map of the few fuel types: one string each, not one per price.
+const pricesQuery = `SELECT station_id, fuel_type_id, price, last_update, suspect
+  FROM prices ORDER BY station_id, fuel_type_id`;
+const fuelNamesQuery = 'SELECT id, name FROM fuel_types';
 
+function samePrices(a: readonly StationPrice[], b: readonly StationPrice[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (
+      x.fuelTypeId !== y.fuelTypeId ||
+      x.price !== y.price ||
+      x.lastUpdate !== y.lastUpdate ||
+      x.suspect !== y.suspect ||
+      x.fuelName !== y.fuelName
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
+
+function sameStation(station: StationDetails, row: StationRow): boolean {
+  return (
+    station.externalId === row.external_id &&
+    station.name === row.name &&
+    station.brandName === row.brand_name &&
+    station.address === row.address &&
+    station.latitude === row.latitude &&
+    station.longitude === row.longitude &&
+    station.brand === row.brand &&
+    station.openingHours === row.opening_hours &&
+    station.open24h === (row.open24h === 1)
+  );
+}
+
+/**
+ * Builds a snapshot from the rows. A station that is as it was in `previous` keeps that
+ * snapshot's object, so what is cached per station (its JSON) outlives an import that did not
+ * touch it; with every position as it was, the position index is kept too.
+ */
 class SnapshotBuilder {
   private readonly prices = new Map<number, StationPrice[]>();
   private readonly byId = new Map<number, StationDetails>();
   private readonly positions: [number, number, number][] = [];
+  private samePositions: boolean;
+
+  constructor(
+    private readonly fuelNames: ReadonlyMap<number, string>,
+    private readonly previous: StationsSnapshot | null,
+  ) {
+    this.samePositions = previous !== null;
+  }
 
   addPrice(row: PriceRow): void {
+    const fuelName = this.fuelNames.get(row.fuel_type_id);
+    if (fuelName === undefined) return;
     let list = this.prices.get(row.station_id);
     if (!list) this.prices.set(row.station_id, (list = []));
     list.push({
       fuelTypeId: row.fuel_type_id,
-      fuelName: row.name,
+      fuelName,
       price: row.price,
       lastUpdate: row.last_update,
       suspect: row.suspect === 1,
@@ -91,25 +138,51 @@ class SnapshotBuilder {
 
   /** After the prices: each station takes its list. */
   addStation(row: StationRow): void {
-    this.byId.set(row.id, {
-      id: row.id,
-      externalId: row.external_id,
-      name: row.name,
-      brandName: row.brand_name,
-      address: row.address,
-      latitude: row.latitude,
-      longitude: row.longitude,
-      brand: row.brand,
-      openingHours: row.opening_hours,
-      open24h: row.open24h === 1,
-      prices: this.prices.get(row.id) ?? [],
-    });
+    const prices = this.prices.get(row.id) ?? [];
+    const before = this.previous?.station(row.id);
+    const kept =
+      before !== undefined && sameStation(before, row) && samePrices(before.prices, prices);
+    this.byId.set(
+      row.id,
+      kept
+        ? before
+        : {
+            id: row.id,
+            externalId: row.external_id,
+            name: row.name,
+            brandName: row.brand_name,
+            address: row.address,
+            latitude: row.latitude,
+            longitude: row.longitude,
+            brand: row.brand,
+            openingHours: row.opening_hours,
+            open24h: row.open24h === 1,
+            prices,
+          },
+    );
+    if (
+      before === undefined ||
+      before.latitude !== row.latitude ||
+      before.longitude !== row.longitude
+    ) {
+      this.samePositions = false;
+    }
     this.positions.push([row.id, row.latitude, row.longitude]);
   }
 
   build(): StationsSnapshot {
-    return new StationsSnapshot(PositionIndex.fromRows(this.positions), this.byId);
+    const previous = this.previous;
+    const index =
+      previous !== null && this.samePositions && previous.size === this.byId.size
+        ? previous.index
+        : PositionIndex.fromRows(this.positions);
+    return new StationsSnapshot(index, this.byId);
   }
+}
+
+function fuelNames(db: Database.Database): Map<number, string> {
+  const rows = db.prepare<[], { id: number; name: string }>(fuelNamesQuery).all();
+  return new Map(rows.map((row) => [row.id, row.name]));
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -121,9 +194,9 @@ export class StationsSnapshot {
     private readonly byId: ReadonlyMap<number, StationDetails>,
   ) {}
 
-  static read(db: Database.Database): StationsSnapshot {
+  static read(db: Database.Database, previous: StationsSnapshot | null = null): StationsSnapshot {
     return db.transaction(() => {
-      const builder = new SnapshotBuilder();
+      const builder = new SnapshotBuilder(fuelNames(db), previous);
       for (const row of db.prepare<[], PriceRow>(pricesQuery).iterate()) builder.addPrice(row);
       for (const row of db.prepare<[], StationRow>(stationsQuery).iterate()) {
         builder.addStation(row);
@@ -141,10 +214,12 @@ export class StationsSnapshot {
     db: Database.Database,
     cancelled: () => boolean = () => false,
     rowsPerSlice = 2000,
+    previous: StationsSnapshot | null = null,
   ): Promise<StationsSnapshot | null> {
-    const builder = new SnapshotBuilder();
     db.exec('BEGIN');
+    let builder: SnapshotBuilder;
     try {
+      builder = new SnapshotBuilder(fuelNames(db), previous);
       let count = 0;
       for (const row of db.prepare<[], PriceRow>(pricesQuery).iterate()) {
         builder.addPrice(row);
@@ -251,7 +326,7 @@ export class StationsStore {
   /** Reads the tables again now, at once; writers on this connection call it after they commit. */
   reload(): void {
     const version = this.dataVersion.get()!;
-    this.current = StationsSnapshot.read(this.db);
+    this.current = StationsSnapshot.read(this.db, this.current);
     this.seenVersion = version;
     this.checkedAt = this.now();
   }
@@ -271,7 +346,12 @@ export class StationsStore {
       try {
         this.reader ??= new Database(this.db.name, { readonly: true, fileMustExist: true });
         const version = this.dataVersion.get()!;
-        const next = await StationsSnapshot.readInSlices(this.reader, () => this.closed);
+        const next = await StationsSnapshot.readInSlices(
+          this.reader,
+          () => this.closed,
+          undefined,
+          this.current,
+        );
         if (next) {
           this.current = next;
           this.seenVersion = version;

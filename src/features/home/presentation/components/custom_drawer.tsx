@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import LoginRounded from '@mui/icons-material/LoginRounded';
@@ -24,6 +24,10 @@ export function CustomDrawer() {
   const user = state instanceof AuthSuccess ? state.user : null;
   // The map is the likely next screen of an open drawer: its code starts coming now.
   useEffect(() => preloadScreen(RoutePaths.map), []);
+  // Pushing closes the drawer first, so back returns to the home screen. That closing is drawn
+  // only if home is still shown once the other screen's turn has come: it is not drawn on the way.
+  const open = (path: (typeof RoutePaths)['map' | 'favorites' | 'settings']) =>
+    startTransition(() => navigator.push(path));
 
   return (
     <div className="vl-drawer">
@@ -44,20 +48,19 @@ export function CustomDrawer() {
         <DrawerItem
           icon={MapRounded}
           title="Mapa de Estaciones"
-          onTap={() => navigator.push(RoutePaths.map)}
+          onTap={() => open(RoutePaths.map)}
         />
         <div style={{ height: 24 }} />
         <_SectionTitle title="Preferencias" />
         <DrawerItem
           icon={FavoriteRounded}
           title="Mis Favoritos"
-          // Pushing closes the drawer first, so back returns to the home screen.
-          onTap={() => navigator.push(RoutePaths.favorites)}
+          onTap={() => open(RoutePaths.favorites)}
         />
         <DrawerItem
           icon={SettingsRounded}
           title="Ajustes"
-          onTap={() => navigator.push(RoutePaths.settings)}
+          onTap={() => open(RoutePaths.settings)}
         />
       </nav>
       <div className="vl-drawer__session">

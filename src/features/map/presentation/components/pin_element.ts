@@ -1,7 +1,8 @@
 /** What one pin shows. */
 export interface PinLook {
   readonly priceText: string;
-  readonly colour: string;
+  /** The step on the price scale, cheapest 0; null without a price. */
+  readonly step: number | null;
   readonly label: string;
   /** Stations the pin stands for; a count shows from 2. */
   readonly count: number;
@@ -25,6 +26,8 @@ export class PinElement {
   readonly anchor = document.createElement('div');
   readonly button = document.createElement('button');
   private readonly _price = span('vl-pin__price', false);
+  // Its text is changed in place: a new text node costs a style and layout object of its own.
+  private readonly _priceText = this._price.appendChild(document.createTextNode(''));
   // Few pins show a star, a warning or a count: those are built when first shown.
   private _best: HTMLSpanElement | null = null;
   private _warn: HTMLSpanElement | null = null;
@@ -47,8 +50,11 @@ export class PinElement {
     if (this.button.dataset.key !== key) this.button.dataset.key = key;
     if (this.anchor.hidden) this.anchor.hidden = false;
     const before = this._look;
-    if (before?.priceText !== look.priceText) this._price.textContent = look.priceText;
-    if (before?.colour !== look.colour) this.button.style.setProperty('--vl-pin', look.colour);
+    if (before?.priceText !== look.priceText) this._priceText.data = look.priceText;
+    if (before?.step !== look.step) {
+      if (before?.step != null) this.button.classList.remove(`vl-pin--step${before.step}`);
+      if (look.step !== null) this.button.classList.add(`vl-pin--step${look.step}`);
+    }
     if (before?.label !== look.label) this.button.setAttribute('aria-label', look.label);
     if (before?.count !== look.count) {
       if (look.count > 1 || this._count) {

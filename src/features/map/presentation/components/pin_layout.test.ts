@@ -52,6 +52,15 @@ describe('groupPins', () => {
       stations: [at(1, 79, 29, 1.1), at(2, 81, 31, 1.2)],
       expected: [[1, 1, 2]],
     },
+    {
+      case: 'beyond the screen’s top left corner: neighbours across zero still overlap',
+      stations: [at(1, -5, -5, 1.1), at(2, 5, 5, 1.2), at(3, -85, 0, 1.3), at(4, 0, -36, 1.4)],
+      expected: [
+        [1, 1, 2],
+        [3, 3],
+        [4, 4],
+      ],
+    },
   ])('$case', ({ stations, expected }) => {
     expect(layout(stations)).toEqual(expected);
   });

@@ -36,16 +36,19 @@ export function groupPins(
   const { width, height } = cell;
   const placed: { cheapest: PlacedStation; members: PlacedStation[] }[] = [];
   // Placed pins by grid cell of one pin's size: a new pin can only overlap those around its cell.
-  const grid = new Map<string, number[]>();
-  const cellOf = (x: number, y: number) => [Math.floor(x / width), Math.floor(y / height)];
+  // A cell is keyed by a number: the layout runs at every pan, and strings cost it most of its time.
+  const grid = new Map<number, number[]>();
 
   for (const station of [...stations].sort(byPrice)) {
-    const [cx, cy] = cellOf(station.x, station.y);
+    const cx = Math.floor(station.x / width);
+    const cy = Math.floor(station.y / height);
     let nearest = -1;
     let nearestDistance = Infinity;
-    for (let gx = cx! - 1; gx <= cx! + 1; gx++) {
-      for (let gy = cy! - 1; gy <= cy! + 1; gy++) {
-        for (const index of grid.get(`${gx}:${gy}`) ?? []) {
+    for (let gx = cx - 1; gx <= cx + 1; gx++) {
+      for (let gy = cy - 1; gy <= cy + 1; gy++) {
+        const inCell = grid.get(cellKey(gx, gy));
+        if (!inCell) continue;
+        for (const index of inCell) {
           const other = placed[index]!.cheapest;
           const dx = Math.abs(other.x - station.x);
           const dy = Math.abs(other.y - station.y);
@@ -63,13 +66,18 @@ export function groupPins(
       placed[nearest]!.members.push(station);
       continue;
     }
-    const key = `${cx}:${cy}`;
+    const key = cellKey(cx, cy);
     const inCell = grid.get(key);
     if (inCell) inCell.push(placed.length);
     else grid.set(key, [placed.length]);
     placed.push({ cheapest: station, members: [station] });
   }
   return placed.map(({ cheapest, members }) => ({ key: `p${cheapest.id}`, cheapest, members }));
+}
+
+/** Distinct for every cell within a million cells of the origin, far beyond any screen. */
+function cellKey(x: number, y: number): number {
+  return x * 2_097_152 + y;
 }
 
 function nearestOf(placed: readonly { cheapest: PlacedStation }[], station: PlacedStation): number {

@@ -1,15 +1,12 @@
-/** Cheapest to dearest; white text reads on each of them (contrast ≥ 4.5). */
-export const PRICE_COLOURS = ['#1b6e34', '#4d6b12', '#7a5c00', '#a2470e', '#b3261e'] as const;
-
-/** Colour of stations without the chosen fuel. */
-export const NO_PRICE_COLOUR = '#5f6368';
+/** Steps of the price scale, cheapest to dearest; their colours are the pins' style's. */
+export const PRICE_STEPS = 5;
 
 /**
  * The step of `price` on the scale from `min` to `max` of the stations in view: equal steps of
  * price, the cheapest in step 0 and the dearest in the last.
  */
 export function priceStep(price: number, min: number, max: number): number {
-  const steps = PRICE_COLOURS.length;
+  const steps = PRICE_STEPS;
   // In thousandths of a euro, as prices are given, so that 1.46 is not 1.4599….
   const [p, low, high] = [price, min, max].map((v) => Math.round(v * 1000)) as [
     number,

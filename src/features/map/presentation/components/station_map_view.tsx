@@ -9,7 +9,7 @@ import { isSuspect, priceOf, type MapFuel } from '@/features/map/presentation/st
 import { groupPinLabel, priceText, stationPinLabel } from './pin_label';
 import { PinElement, type PinLook } from './pin_element';
 import { groupPins, type PinGroup, type PlacedStation } from './pin_layout';
-import { NO_PRICE_COLOUR, PRICE_COLOURS, priceRange, priceStep } from './price_scale';
+import { priceRange, priceStep } from './price_scale';
 import './station_map_view.css';
 
 /** A place to show and how far around it, in kilometres. */
@@ -163,10 +163,8 @@ export function StationMapView(props: StationMapViewProps) {
       for (const group of groups) {
         const first = stationsById.get(group.cheapest.id)!;
         const price = group.cheapest.price;
-        const colour =
-          price === null || range === null
-            ? NO_PRICE_COLOUR
-            : PRICE_COLOURS[priceStep(price, range.min, range.max)]!;
+        const step =
+          price === null || range === null ? null : priceStep(price, range.min, range.max);
         const suspect = suspectIds.has(first.id);
         const isCheapest = price !== null && price === cheapest && !suspect;
         const count = group.members.length;
@@ -176,7 +174,7 @@ export function StationMapView(props: StationMapViewProps) {
             : groupPinLabel(count, fuel?.name ?? null, price);
         const look: PinLook = {
           priceText: price === null ? 's/p' : priceText(price),
-          colour,
+          step,
           label:
             label +
             (suspect ? '; precio dudoso' : '') +
