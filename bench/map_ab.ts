@@ -8,6 +8,7 @@ import { launchBrowser } from './lib/browser.ts';
 import { startBackend, type BackendProcess } from './lib/backend_process.ts';
 import { buildApp } from './lib/build_app.ts';
 import { median } from './lib/stats.ts';
+import { traceBreakdown } from './lib/trace_breakdown.ts';
 import { LIST_SETTINGS } from './long_list.ts';
 import { measureMap } from './map.ts';
 
@@ -30,15 +31,25 @@ try {
     for (let k = 0; k < dists.length; k++) {
       const i = (k + round) % dists.length;
       const load = loadavg()[0]!.toFixed(1);
+      let longest = '';
       const [download, tap, pan] = await measureMap(browser, backends[i]!.origin, dists[i]!, {
         cpuSlowdown: 4,
         pans: 8,
         runs: 1,
+        hooks: {
+          async afterPans(_page, _cdp, trace) {
+            const [task] = traceBreakdown(trace).longest;
+            longest = Object.entries(task?.byKind ?? {})
+              .filter(([, ms]) => ms >= 1)
+              .map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`)
+              .join(', ');
+          },
+        },
       });
       taps[i]!.push(tap!.value ?? NaN);
       pans[i]!.push(pan!.value ?? NaN);
       console.log(
-        `round ${round} ${String.fromCharCode(65 + i)} (load ${load}): download ${download!.value?.toFixed(1)} kB, tap → pins ${tap!.value?.toFixed(0)} ms, longest panning task ${pan!.value?.toFixed(0)} ms`,
+        `round ${round} ${String.fromCharCode(65 + i)} (load ${load}): download ${download!.value?.toFixed(1)} kB, tap → pins ${tap!.value?.toFixed(0)} ms, longest panning task ${pan!.value?.toFixed(0)} ms (${longest})`,
       );
     }
   }
