@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testConfig } from './config.ts';
-import { feedFixture, feedRecord, type FeedDocument } from './test/feed_server.ts';
+import { feedWithPrices } from './test/feed_server.ts';
 import { serverWithFeedImports, type FeedImports } from './test/feed_imports.ts';
 import { call } from './test/json_call.ts';
 import { sharedTestServer } from './test/test_server.ts';
-import { signedInUser } from './test/users.ts';
+import { createAlert, markFavourites, signedInUser } from './test/users.ts';
 
 const gasoleoA = 4;
 const gasolina95 = 1;
@@ -119,16 +119,8 @@ describe('notifications raised by the imports', () => {
   afterAll(() => imports.close());
 
   const api = () => imports.server.api;
-  const favourite = async (token: string, ...ids: number[]) => {
-    for (const id of ids) {
-      const answer = await call(`${api()}/User/favorites/${id}`, { method: 'PUT', token });
-      if (answer.status !== 204) throw new Error(`favourite ${id}: ${answer.status}`);
-    }
-  };
-  const alert = async (token: string, body: object) => {
-    const answer = await call(`${api()}/User/alerts`, { token, body });
-    if (answer.status !== 201) throw new Error(`alert: ${answer.status}`);
-  };
+  const favourite = (token: string, ...ids: number[]) => markFavourites(api(), token, ...ids);
+  const alert = (token: string, body: object) => createAlert(api(), token, body);
   const notifications = async (token: string) => {
     const answer = await call(`${api()}/User/notifications`, { token });
     expect(answer.status).toBe(200);
@@ -143,13 +135,6 @@ describe('notifications raised by the imports', () => {
   };
   const summary = (list: Awaited<ReturnType<typeof notifications>>) =>
     list.map((n) => [n.stationId, n.fuelId, n.price, n.previousPrice]);
-  const withPrices = (
-    document: FeedDocument,
-    prices: Record<string, Record<string, string>>,
-  ): FeedDocument => {
-    for (const [id, keys] of Object.entries(prices)) Object.assign(feedRecord(document, id), keys);
-    return document;
-  };
 
   // 22:00 in Madrid; 23:30 UTC is already the next day there.
   const evening = Date.parse('2026-12-19T21:00:00Z');
@@ -168,7 +153,7 @@ describe('notifications raised by the imports', () => {
     await alert(pablo.token, { fuelId: gasoleoA, maxPrice: 1.4 });
 
     const outcome = await imports.importAt(
-      withPrices(feedFixture(), {
+      feedWithPrices({
         // Under the threshold, and by more than 5 cents: one notification, not two.
         '4375': { 'Precio Gasoleo A': '1,399', 'Precio Gasolina 95 E5': '1,530' },
         // Just above the threshold; Gasolina 95 down by exactly 2 cents.
@@ -203,11 +188,11 @@ describe('notifications raised by the imports', () => {
     // Up and down again the same Madrid day: nothing new. Past midnight there: again.
     const up = { '4375': { 'Precio Gasoleo A': '1,459' } };
     const down = { '4375': { 'Precio Gasoleo A': '1,389' } };
-    await imports.importAt(withPrices(feedFixture(), up), evening + 60_000);
-    await imports.importAt(withPrices(feedFixture(), down), lateEvening);
+    await imports.importAt(feedWithPrices(up), evening + 60_000);
+    await imports.importAt(feedWithPrices(down), lateEvening);
     expect(await notifications(lucia.token)).toHaveLength(3);
-    await imports.importAt(withPrices(feedFixture(), up), pastMidnight);
-    await imports.importAt(withPrices(feedFixture(), down), pastMidnight + 60_000);
+    await imports.importAt(feedWithPrices(up), pastMidnight);
+    await imports.importAt(feedWithPrices(down), pastMidnight + 60_000);
     const after = await notifications(lucia.token);
     expect(summary(after).slice(0, 2)).toEqual([
       [4375, gasoleoA, 1.389, 1.459],

@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testConfig } from './config.ts';
 import { openDatabase } from './database/open_database.ts';
 import { vapidKeysFile } from './push/vapid_keys.ts';
-import { feedFixture, feedRecord } from './test/feed_server.ts';
+import { feedWithPrices } from './test/feed_server.ts';
 import { serverWithFeedImports, type FeedImports } from './test/feed_imports.ts';
 import { call } from './test/json_call.ts';
 import {
@@ -15,8 +14,9 @@ import {
   verifiedVapidClaims,
   type PushServiceStandIn,
 } from './test/push_service_stand_in.ts';
+import { folderForTest } from './test/temporary_folder.ts';
 import { serverForTest, sharedTestServer } from './test/test_server.ts';
-import { signedInUser } from './test/users.ts';
+import { createAlert, markFavourites, signedInUser } from './test/users.ts';
 
 const subscribe = (api: string, token: string, body: unknown) =>
   call(`${api}/User/push-subscriptions`, { token, body });
@@ -77,8 +77,7 @@ describe('registering devices for pushes', () => {
 
 describe('devices of an account', () => {
   it('keeps one account per device and ten devices per account, the oldest dropped', async () => {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-push-devices-'));
-    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+    const dataDir = folderForTest('push-devices');
     const server = await serverForTest({ dataDir });
     const first = await signedInUser(server);
     const second = await signedInUser(server);
@@ -199,20 +198,10 @@ describe('pushing the notifications of an import', () => {
     ]) {
       expect((await subscribe(server.api, user.token, body)).status).toBe(201);
     }
-    expect(
-      (await call(`${server.api}/User/favorites/4375`, { method: 'PUT', token: user.token }))
-        .status,
-    ).toBe(204);
-    await call(`${server.api}/User/alerts`, {
-      token: user.token,
-      body: { fuelId: 4, maxPrice: 1.4 },
-    });
+    await markFavourites(server.api, user.token, 4375);
+    await createAlert(server.api, user.token, { fuelId: 4, maxPrice: 1.4 });
 
-    const crossing = (price: string) => {
-      const document = feedFixture();
-      feedRecord(document, '4375')['Precio Gasoleo A'] = price;
-      return document;
-    };
+    const crossing = (price: string) => feedWithPrices({ '4375': { 'Precio Gasoleo A': price } });
     const sentAt = Date.now();
     await imports.importAt(crossing('1,399'), sentAt);
     // Pushed once the server has swapped the imported data in.

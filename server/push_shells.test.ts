@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { generateKeyPairSync, webcrypto } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testConfig } from './config.ts';
-import { feedFixture, feedRecord } from './test/feed_server.ts';
+import { feedWithPrices } from './test/feed_server.ts';
 import { serverWithFeedImports, type FeedImports } from './test/feed_imports.ts';
 import { call } from './test/json_call.ts';
 import {
@@ -13,7 +12,8 @@ import {
   startFcmStandIn,
   type ShellPushStandIn,
 } from './test/shell_push_stand_ins.ts';
-import { signedInUser } from './test/users.ts';
+import { folderForSuite } from './test/temporary_folder.ts';
+import { createAlert, markFavourites, signedInUser } from './test/users.ts';
 
 /** The claims of a compact JWS once its signature is checked against the public key. */
 async function verifiedClaims(
@@ -34,7 +34,7 @@ async function verifiedClaims(
 }
 
 describe("pushing to the phone shells' push services", () => {
-  let folder: string;
+  const keys = folderForSuite('shell-keys');
   let fcm: ShellPushStandIn;
   let apns: ShellPushStandIn;
   let imports: FeedImports;
@@ -42,10 +42,9 @@ describe("pushing to the phone shells' push services", () => {
   const apple = generateKeyPairSync('ec', { namedCurve: 'P-256' });
 
   beforeAll(async () => {
-    folder = mkdtempSync(path.join(tmpdir(), 'velora-shell-keys-'));
     fcm = await startFcmStandIn('ya29.stand-in');
     apns = await startApnsStandIn();
-    const serviceAccount = path.join(folder, 'service-account.json');
+    const serviceAccount = path.join(keys.path, 'service-account.json');
     writeFileSync(
       serviceAccount,
       JSON.stringify({
@@ -56,7 +55,7 @@ describe("pushing to the phone shells' push services", () => {
         token_uri: `${fcm.origin}/token`,
       }),
     );
-    const p8 = path.join(folder, 'AuthKey_ABC123DEFG.p8');
+    const p8 = path.join(keys.path, 'AuthKey_ABC123DEFG.p8');
     writeFileSync(p8, apple.privateKey.export({ type: 'pkcs8', format: 'pem' }));
     imports = await serverWithFeedImports({
       alerts: {
@@ -76,7 +75,6 @@ describe("pushing to the phone shells' push services", () => {
     await imports.close();
     await fcm.close();
     await apns.close();
-    rmSync(folder, { recursive: true, force: true });
   });
 
   it('sends each notification to the registered tokens and forgets the ones gone', async () => {
@@ -97,16 +95,9 @@ describe("pushing to the phone shells' push services", () => {
         expect(answer.status).toBe(201);
       }
     }
-    await call(`${server.api}/User/favorites/4375`, { method: 'PUT', token: user.token });
-    await call(`${server.api}/User/alerts`, {
-      token: user.token,
-      body: { fuelId: 4, maxPrice: 1.4 },
-    });
-    const crossing = (price: string) => {
-      const document = feedFixture();
-      feedRecord(document, '4375')['Precio Gasoleo A'] = price;
-      return document;
-    };
+    await markFavourites(server.api, user.token, 4375);
+    await createAlert(server.api, user.token, { fuelId: 4, maxPrice: 1.4 });
+    const crossing = (price: string) => feedWithPrices({ '4375': { 'Precio Gasoleo A': price } });
 
     const at = Date.now();
     await imports.importAt(crossing('1,399'), at);

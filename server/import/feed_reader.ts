@@ -1,5 +1,6 @@
 import { feedKeyForm, fuelProducts } from '../stores/fuel_products.ts';
 import { feedDateToIso } from './madrid_time.ts';
+import { RecordRanges, splitJsonObject } from './feed_records.ts';
 import { naturalCase } from './natural_case.ts';
 
 export interface FeedPrice {
@@ -91,7 +92,11 @@ export function readFeed(body: unknown, consume = false): FeedFile {
     throw new FeedRefusal(`the answer says ${JSON.stringify(result || null)} instead of "OK"`);
   }
   const list = envelope.ListaEESSPrecio;
-  if (!Array.isArray(list)) throw new FeedRefusal('the answer has no ListaEESSPrecio list');
+  const ranges = list instanceof RecordRanges ? list : null;
+  if (ranges === null && !Array.isArray(list)) {
+    throw new FeedRefusal('the answer has no ListaEESSPrecio list');
+  }
+  const records = (ranges ?? list) as RecordRanges | unknown[];
 
   const skipped = { badCoordinates: 0, badId: 0, membersOnly: 0 };
   let unreadablePrices = 0;
@@ -109,10 +114,14 @@ export function readFeed(body: unknown, consume = false): FeedFile {
     if (made === undefined) known.set(raw, (made = form(raw)));
     return made;
   };
-  for (let index = 0; index < list.length; index++) {
-    const item: unknown = list[index];
-    // Each decoded record can be collected as soon as it is read: the peak stays lower.
-    if (consume) list[index] = null;
+  for (let index = 0; index < records.length; index++) {
+    let item: unknown;
+    if (ranges !== null) item = readRange(ranges, index);
+    else {
+      item = (records as unknown[])[index];
+      // Each decoded record can be collected as soon as it is read: the peak stays lower.
+      if (consume) (records as unknown[])[index] = null;
+    }
     if (typeof item !== 'object' || item === null) {
       skipped.badId++;
       continue;
@@ -196,6 +205,26 @@ export function readFeed(body: unknown, consume = false): FeedFile {
   };
 }
 
+function readRange(ranges: RecordRanges, index: number): unknown {
+  try {
+    return ranges.record(index);
+  } catch {
+    throw new FeedRefusal(notJson);
+  }
+}
+
+const notJson = 'the answer is not valid JSON';
+
+/**
+ * Decodes the downloaded bytes; anything but JSON (an HTML error page, a cut body) is refused.
+ * The station list is decoded record by record as it is read.
+ */
+export function parseFeedBytes(bytes: Buffer): FeedFile {
+  const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  const split = splitJsonObject(bom ? bytes.subarray(3) : bytes, 'ListaEESSPrecio');
+  return split === null ? parseFeedText(bytes.toString('utf8')) : readFeed(split);
+}
+
 /** Decodes the downloaded text; anything but JSON (an HTML error page, a cut body) is refused. */
 export function parseFeedText(body: string): FeedFile {
   let decoded: unknown;
@@ -203,11 +232,7 @@ export function parseFeedText(body: string): FeedFile {
     decoded = JSON.parse(body.charCodeAt(0) === 0xfeff ? body.slice(1) : body);
   } catch {
     const start = body.trimStart().slice(0, 1);
-    throw new FeedRefusal(
-      start === '<'
-        ? 'the answer is an HTML or XML page, not JSON'
-        : 'the answer is not valid JSON',
-    );
+    throw new FeedRefusal(start === '<' ? 'the answer is an HTML or XML page, not JSON' : notJson);
   }
   return readFeed(decoded, true);
 }

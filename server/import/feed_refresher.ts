@@ -18,6 +18,8 @@ export interface RefresherOptions {
 /** Each wait between imports is the refresh period give or take this share, so that servers started together do not ask together. */
 export const refreshJitter = 0.1;
 
+const importNurseryMb = 8;
+
 /**
  * Imports the feed now and then every refresh period. One import at a time; a refused one
  * leaves the served data as they were, and the next period tries again.
@@ -104,6 +106,9 @@ export class FeedRefresher {
     return new Promise((resolve, reject) => {
       const worker = new Worker(new URL('./import_worker_start.mjs', import.meta.url), {
         workerData: data,
+        // The import makes many short-lived objects: a small nursery collects them as often
+        // and as cheaply, where a large one would add tens of MB to the server's peak memory.
+        resourceLimits: { maxYoungGenerationSizeMb: importNurseryMb },
       });
       this.worker = worker;
       let settled = false;

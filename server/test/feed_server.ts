@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { closeServer, listenOnLoopback } from '../../src/test/node/loopback.ts';
 
 export const feedFixturePath = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -21,6 +22,14 @@ export interface FeedDocument {
 /** A fresh copy of the small national file (31 records), for a test to change. */
 export function feedFixture(): FeedDocument {
   return JSON.parse(readFileSync(feedFixturePath, 'utf8')) as FeedDocument;
+}
+
+/** A fresh copy of the small national file with some records' fields changed, by IDEESS. */
+export function feedWithPrices(changes: Record<string, FeedRecord>): FeedDocument {
+  const document = feedFixture();
+  for (const [id, fields] of Object.entries(changes))
+    Object.assign(feedRecord(document, id), fields);
+  return document;
 }
 
 /** How the fake ministry service answers its next requests. */
@@ -96,11 +105,9 @@ export async function startFeedServer(document: FeedDocument = feedFixture()): P
         return;
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (typeof address !== 'object' || address === null) throw new Error('not listening');
+  const origin = await listenOnLoopback(server);
   return {
-    url: `http://127.0.0.1:${address.port}/ServiciosRESTCarburantes/PreciosCarburantes/EstacionesTerrestres/`,
+    url: `${origin}/ServiciosRESTCarburantes/PreciosCarburantes/EstacionesTerrestres/`,
     get document() {
       return state.document;
     },
@@ -113,11 +120,7 @@ export async function startFeedServer(document: FeedDocument = feedFixture()): P
     get requests() {
       return requests;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => closeServer(server),
   };
 }
 

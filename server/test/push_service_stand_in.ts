@@ -1,5 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { webcrypto } from 'node:crypto';
+import { closeServer, listenOnLoopback } from '../../src/test/node/loopback.ts';
+import { waitForCount } from './wait_for_count.ts';
 
 const { subtle } = webcrypto;
 
@@ -33,29 +35,14 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
       if (status !== 'silent') response.writeHead(status).end();
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (typeof address !== 'object' || address === null) throw new Error('not listening');
   return {
-    origin: `http://127.0.0.1:${address.port}`,
+    origin: await listenOnLoopback(server),
     received,
     answer: (prefix, status) => {
       statuses.set(prefix, status);
     },
-    waitFor: async (count, timeoutMs = 5000) => {
-      const deadline = Date.now() + timeoutMs;
-      while (received.length < count) {
-        if (Date.now() > deadline) {
-          throw new Error(`${received.length} pushes arrived, ${count} expected`);
-        }
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    waitFor: (count, timeoutMs) => waitForCount(received, count, timeoutMs),
+    close: () => closeServer(server),
   };
 }
 

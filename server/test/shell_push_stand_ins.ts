@@ -1,5 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import http2 from 'node:http2';
+import { closeServer, listenOnLoopback } from '../../src/test/node/loopback.ts';
+import { waitForCount } from './wait_for_count.ts';
 
 export interface ShellPush {
   readonly path: string;
@@ -18,17 +20,6 @@ export interface ShellPushStandIn {
   waitFor(count: number, timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
 }
-
-const waiter =
-  (received: readonly unknown[]) =>
-  async (count: number, timeoutMs = 5000) => {
-    const deadline = Date.now() + timeoutMs;
-    while (received.length < count) {
-      if (Date.now() > deadline)
-        throw new Error(`${received.length} pushes arrived, ${count} expected`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  };
 
 /**
  * Firebase Cloud Messaging's HTTP v1 service on 127.0.0.1: `POST /token` (the OAuth exchange)
@@ -62,22 +53,15 @@ export async function startFcmStandIn(accessToken: string): Promise<ShellPushSta
       json(200, { name: 'projects/velora-test/messages/1' });
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (typeof address !== 'object' || address === null) throw new Error('not listening');
   return {
-    origin: `http://127.0.0.1:${address.port}`,
+    origin: await listenOnLoopback(server),
     received,
     tokenRequests,
     gone: (token) => {
       goneTokens.add(token);
     },
-    waitFor: waiter(received),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    waitFor: (count, timeoutMs) => waitForCount(received, count, timeoutMs),
+    close: () => closeServer(server),
   };
 }
 
@@ -103,17 +87,14 @@ export async function startApnsStandIn(): Promise<ShellPushStandIn> {
       stream.end();
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (typeof address !== 'object' || address === null) throw new Error('not listening');
   return {
-    origin: `http://127.0.0.1:${address.port}`,
+    origin: await listenOnLoopback(server),
     received,
     tokenRequests: [],
     gone: (token) => {
       goneTokens.add(token);
     },
-    waitFor: waiter(received),
+    waitFor: (count, timeoutMs) => waitForCount(received, count, timeoutMs),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

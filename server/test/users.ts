@@ -31,3 +31,17 @@ export async function signedInUser(server: TestServer, overrides: Partial<NewUse
     refreshToken: login.body.refreshToken as string,
   };
 }
+
+/** Marks the stations as the user's favourites; throws unless each is taken. */
+export async function markFavourites(api: string, token: string, ...ids: number[]) {
+  for (const id of ids) {
+    const answer = await call(`${api}/User/favorites/${id}`, { method: 'PUT', token });
+    if (answer.status !== 204) throw new Error(`favourite ${id}: ${answer.status}`);
+  }
+}
+
+/** Creates a price alert for the user; throws unless it is created. */
+export async function createAlert(api: string, token: string, body: object) {
+  const answer = await call(`${api}/User/alerts`, { token, body });
+  if (answer.status !== 201) throw new Error(`alert: ${answer.status}`);
+}

@@ -1,5 +1,5 @@
 import { createServer, request as forward, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { closeServer, listenOnLoopback } from '@/test/node/loopback';
 
 export interface SwitchableProxy {
   /** The client's base address through the proxy, ending in "/api". */
@@ -38,18 +38,12 @@ export async function startSwitchableProxy(targetOrigin: string): Promise<Switch
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    baseUrl: `http://127.0.0.1:${port}/api`,
+    baseUrl: `${await listenOnLoopback(server)}/api`,
     setDown: (value) => {
       down = value;
     },
     forwarded,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => closeServer(server),
   };
 }

@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { beforeEach, onTestFinished } from 'vitest';
+import { closeServer, listenOnLoopback } from '@/test/node/loopback';
 import { sharedForSuite } from '@/test/shared_for_suite';
 
 export interface RecordedRequest {
@@ -54,18 +54,12 @@ export async function startTestServer(script: Script): Promise<TestServer> {
       });
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+  const origin = await listenOnLoopback(server);
   return {
     baseUrl: `${origin}/api`,
     origin,
     requests,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => closeServer(server),
   };
 }
 
