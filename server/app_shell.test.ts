@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { folderForSuite } from './test/temporary_folder.ts';
 import { startTestServer, type TestServer } from './test/test_server.ts';
 
 const themeScript = "document.documentElement.dataset.theme = 'dark';";
@@ -11,10 +11,11 @@ const page = (script: string) =>
   '<script type="module" src="/assets/app.js"></script></head><body></body></html>';
 const hash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
 
+const shell = folderForSuite('shell');
 let staticDir: string;
 let server: TestServer;
 beforeAll(async () => {
-  staticDir = mkdtempSync(path.join(tmpdir(), 'velora-shell-'));
+  staticDir = shell.path;
   mkdirSync(path.join(staticDir, 'assets'));
   writeFileSync(path.join(staticDir, 'index.html'), page(themeScript));
   writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'console.log(1);');
@@ -24,10 +25,7 @@ beforeAll(async () => {
     servedBuild: { api: 'https://api.example.org', mapTiles: 'https://*.tiles.example' },
   });
 });
-afterAll(async () => {
-  await server.close();
-  rmSync(staticDir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 const directives = (policy: string | null) =>
   Object.fromEntries(

@@ -1,22 +1,15 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildServer } from './build_server.ts';
 import { call } from './test/json_call.ts';
 import { startTestServer } from './test/test_server.ts';
+import { folderForTest } from './test/temporary_folder.ts';
 import { signedInUser } from './test/users.ts';
 
-const folders: string[] = [];
-function freshFolder(): string {
-  const folder = mkdtempSync(path.join(tmpdir(), 'velora-data-test-'));
-  folders.push(folder);
-  return path.join(folder, 'data');
-}
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
+/** A data folder not made yet, in a temporary folder of the running test. */
+const freshFolder = () => path.join(folderForTest('data-test'), 'data');
 
 const mode = (file: string) => statSync(file).mode & 0o777;
 

@@ -1,9 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { call } from './test/json_call.ts';
+import { folderForSuite } from './test/temporary_folder.ts';
 import { startTestServer, type TestServer } from './test/test_server.ts';
 import { signedInUser } from './test/users.ts';
 
@@ -18,21 +17,17 @@ async function nearbyIds(server: TestServer, count: number): Promise<number[]> {
 }
 
 describe('favourite stations of an account', () => {
+  const data = folderForSuite('favorites');
   let server: TestServer;
-  let dataDir: string;
   beforeAll(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'velora-favorites-'));
     server = await startTestServer({
-      dataDir,
+      dataDir: data.path,
       seedStations: 300,
       favoritesMax: 3,
       corsOrigins: ['capacitor://localhost'],
     });
   });
-  afterAll(async () => {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => server.close());
 
   const favorites = (token: string, query = '') =>
     call(`${server.api}/User/favorites${query}`, { token });
@@ -139,7 +134,7 @@ describe('favourite stations of an account', () => {
     await put(user.token, kept!);
     const before = (await favorites(user.token)).body.find((s: { id: number }) => s.id === gone);
 
-    const db = new Database(path.join(dataDir, 'velora.db'));
+    const db = new Database(path.join(data.path, 'velora.db'));
     db.prepare('DELETE FROM stations WHERE id = ?').run(gone);
     db.close();
     server.advance(2000); // past the store's once-a-second look at the table, read in the background

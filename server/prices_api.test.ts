@@ -1,26 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testConfig } from './config.ts';
 import { feedFixturePath } from './test/feed_server.ts';
 import { call } from './test/json_call.ts';
+import { folderForSuite } from './test/temporary_folder.ts';
 import { startTestServer, type TestServer } from './test/test_server.ts';
 
 describe('prices from a saved national file, on a data folder', () => {
-  let dataDir: string;
+  const data = folderForSuite('feed');
   let server: TestServer;
   beforeAll(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'velora-feed-'));
     server = await startTestServer({
-      dataDir,
+      dataDir: data.path,
       prices: { ...testConfig.prices, source: { kind: 'file', path: feedFixturePath } },
     });
   });
-  afterAll(async () => {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => server.close());
 
   it("serves the file's stations and says where and when the prices come from", async () => {
     const page = await call(
@@ -72,7 +66,7 @@ describe('prices from a saved national file, on a data folder', () => {
 
   it('goes back to example data, and says so, when started on the sample source', async () => {
     await server.close();
-    server = await startTestServer({ dataDir, seedStations: 300 });
+    server = await startTestServer({ dataDir: data.path, seedStations: 300 });
     const meta = await call(`${server.api}/meta`);
     expect(meta.body.source).toMatchObject({ kind: 'sample', updatedAt: null });
     const page = await call(

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testConfig } from './config.ts';
 import { openDatabase } from './database/open_database.ts';
 import { vapidKeysFile } from './push/vapid_keys.ts';
@@ -15,6 +14,7 @@ import {
   verifiedVapidClaims,
   type PushServiceStandIn,
 } from './test/push_service_stand_in.ts';
+import { folderForTest } from './test/temporary_folder.ts';
 import { serverForTest, sharedTestServer } from './test/test_server.ts';
 import { createAlert, markFavourites, signedInUser } from './test/users.ts';
 
@@ -77,8 +77,7 @@ describe('registering devices for pushes', () => {
 
 describe('devices of an account', () => {
   it('keeps one account per device and ten devices per account, the oldest dropped', async () => {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-push-devices-'));
-    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+    const dataDir = folderForTest('push-devices');
     const server = await serverForTest({ dataDir });
     const first = await signedInUser(server);
     const second = await signedInUser(server);

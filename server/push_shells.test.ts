@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { generateKeyPairSync, webcrypto } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testConfig } from './config.ts';
@@ -13,6 +12,7 @@ import {
   startFcmStandIn,
   type ShellPushStandIn,
 } from './test/shell_push_stand_ins.ts';
+import { folderForSuite } from './test/temporary_folder.ts';
 import { createAlert, markFavourites, signedInUser } from './test/users.ts';
 
 /** The claims of a compact JWS once its signature is checked against the public key. */
@@ -34,7 +34,7 @@ async function verifiedClaims(
 }
 
 describe("pushing to the phone shells' push services", () => {
-  let folder: string;
+  const keys = folderForSuite('shell-keys');
   let fcm: ShellPushStandIn;
   let apns: ShellPushStandIn;
   let imports: FeedImports;
@@ -42,10 +42,9 @@ describe("pushing to the phone shells' push services", () => {
   const apple = generateKeyPairSync('ec', { namedCurve: 'P-256' });
 
   beforeAll(async () => {
-    folder = mkdtempSync(path.join(tmpdir(), 'velora-shell-keys-'));
     fcm = await startFcmStandIn('ya29.stand-in');
     apns = await startApnsStandIn();
-    const serviceAccount = path.join(folder, 'service-account.json');
+    const serviceAccount = path.join(keys.path, 'service-account.json');
     writeFileSync(
       serviceAccount,
       JSON.stringify({
@@ -56,7 +55,7 @@ describe("pushing to the phone shells' push services", () => {
         token_uri: `${fcm.origin}/token`,
       }),
     );
-    const p8 = path.join(folder, 'AuthKey_ABC123DEFG.p8');
+    const p8 = path.join(keys.path, 'AuthKey_ABC123DEFG.p8');
     writeFileSync(p8, apple.privateKey.export({ type: 'pkcs8', format: 'pem' }));
     imports = await serverWithFeedImports({
       alerts: {
@@ -76,7 +75,6 @@ describe("pushing to the phone shells' push services", () => {
     await imports.close();
     await fcm.close();
     await apns.close();
-    rmSync(folder, { recursive: true, force: true });
   });
 
   it('sends each notification to the registered tokens and forgets the ones gone', async () => {

@@ -1,23 +1,15 @@
 import { createECDH } from 'node:crypto';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ConfigError, testConfig } from '../config.ts';
+import { folderForTest } from '../test/temporary_folder.ts';
 import { loadVapidKeys, vapidKeysFile } from './vapid_keys.ts';
 
 const settings = testConfig.alerts;
 
 describe('the Web Push key pair', () => {
-  const folders: string[] = [];
-  const folder = () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'velora-vapid-'));
-    folders.push(dir);
-    return dir;
-  };
-  afterEach(() => {
-    for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
-  });
+  const folder = () => folderForTest('vapid');
 
   it('is made once into the data folder, owner only, and read back on the next start', () => {
     const dir = folder();

@@ -2,21 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { maxAreaStations, stationsInArea } from '../area/stations_in_area.ts';
 import type { AppContext } from '../http/app_context.ts';
 import { HttpError } from '../http/http_error.ts';
+import { degreesParam, fuelIdParam, requiredParam } from '../http/query_params.ts';
 
-const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-function degrees(query: Record<string, unknown>, name: string, limit: number): number {
-  const text = query[name];
-  if (text === undefined) throw new HttpError(400, `Falta el parámetro «${name}».`);
-  const value = typeof text === 'string' && decimal.test(text.trim()) ? Number(text) : Number.NaN;
-  if (!Number.isFinite(value) || Math.abs(value) > limit) {
-    throw new HttpError(
-      400,
-      `El parámetro «${name}» no es válido: debe ser un número entre -${limit} y ${limit}.`,
-    );
-  }
-  return value;
-}
+const degrees = (query: Record<string, unknown>, name: string, limit: number) =>
+  degreesParam(requiredParam(query, name), name, limit);
 
 /**
  * The stations inside a box of the map, in the nearby stations' shape, with their distance from
@@ -40,11 +29,7 @@ export function areaRoutes(context: AppContext) {
       }
       let fuelId: number | null = null;
       if (query.fuelId !== undefined) {
-        const text = query.fuelId;
-        if (typeof text !== 'string' || !/^\d{1,9}$/.test(text)) {
-          throw new HttpError(400, 'El parámetro «fuelId» no es válido: debe ser un entero.');
-        }
-        fuelId = Number(text);
+        fuelId = fuelIdParam(query.fuelId);
         if (!context.stations.fuelTypeExists(fuelId)) {
           throw new HttpError(
             400,

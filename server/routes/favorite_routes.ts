@@ -2,23 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../http/app_context.ts';
 import { requireUser } from '../http/require_user.ts';
 import { HttpError } from '../http/http_error.ts';
+import { degreesParam } from '../http/query_params.ts';
 import type { FavoriteRecord } from '../stores/favorites_store.ts';
 import { distanceKm } from '../geo.ts';
 import type { StationDetails } from '../stores/stations_store.ts';
 import { favoriteItem } from '../stations/favorite_item.ts';
-
-const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-function coordinate(text: unknown, name: string, limit: number): number {
-  const value = typeof text === 'string' && decimal.test(text.trim()) ? Number(text) : Number.NaN;
-  if (!Number.isFinite(value) || Math.abs(value) > limit) {
-    throw new HttpError(
-      400,
-      `El parámetro «${name}» no es válido: debe ser un número entre -${limit} y ${limit}.`,
-    );
-  }
-  return value;
-}
 
 /** The position of the query, when both coordinates are given. */
 function position(query: Record<string, unknown>): { lat: number; lon: number } | null {
@@ -26,7 +14,7 @@ function position(query: Record<string, unknown>): { lat: number; lon: number } 
   if (query.lat === undefined || query.lon === undefined) {
     throw new HttpError(400, 'Indica «lat» y «lon» juntos, o ninguno de los dos.');
   }
-  return { lat: coordinate(query.lat, 'lat', 90), lon: coordinate(query.lon, 'lon', 180) };
+  return { lat: degreesParam(query.lat, 'lat', 90), lon: degreesParam(query.lon, 'lon', 180) };
 }
 
 function stationIdParam(request: FastifyRequest): number {

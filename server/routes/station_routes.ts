@@ -1,29 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../http/app_context.ts';
 import { HttpError } from '../http/http_error.ts';
+import { decimalParam, degreesParam, fuelIdParam, requiredParam } from '../http/query_params.ts';
 import { CheapestFirst, type StationOrder } from '../stations/cheapest_first.ts';
 import { nearbyPageJson } from '../stations/nearby_page_json.ts';
 
-const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 export const maxRadiusKm = 100;
 // What Fastify sends with the answers it serializes itself.
 const jsonType = 'application/json; charset=utf-8';
-
-function numberParam(
-  query: Record<string, unknown>,
-  name: string,
-  min: number,
-  max: number,
-  problem: string,
-): number {
-  const text = query[name];
-  if (text === undefined) throw new HttpError(400, `Falta el parámetro «${name}».`);
-  const value = typeof text === 'string' && decimal.test(text.trim()) ? Number(text) : Number.NaN;
-  if (!Number.isFinite(value) || value < min || value > max) {
-    throw new HttpError(400, `El parámetro «${name}» no es válido: ${problem}.`);
-  }
-  return value;
-}
 
 /** The optional trailing parameters: a fuel (by id) and, with it, the order. */
 function fuelQuery(query: Record<string, unknown>): { fuelId: number; order: StationOrder } | null {
@@ -38,13 +22,11 @@ function fuelQuery(query: Record<string, unknown>): { fuelId: number; order: Sta
     }
     return null;
   }
-  if (typeof fuelText !== 'string' || !/^\d{1,9}$/.test(fuelText)) {
-    throw new HttpError(400, 'El parámetro «fuelId» no es válido: debe ser un entero.');
-  }
+  const fuelId = fuelIdParam(fuelText);
   if (sortText !== undefined && sortText !== 'distance' && sortText !== 'price') {
     throw new HttpError(400, 'El parámetro «sort» no es válido: debe ser «distance» o «price».');
   }
-  return { fuelId: Number(fuelText), order: sortText === 'price' ? 'price' : 'distance' };
+  return { fuelId, order: sortText === 'price' ? 'price' : 'distance' };
 }
 
 export function stationRoutes(context: AppContext) {
@@ -55,10 +37,10 @@ export function stationRoutes(context: AppContext) {
     context.features.add('sort');
     app.get('/GasStation/nearby', async (request: FastifyRequest, reply: FastifyReply) => {
       const query = request.query as Record<string, unknown>;
-      const lat = numberParam(query, 'lat', -90, 90, 'debe ser un número entre -90 y 90');
-      const lon = numberParam(query, 'lon', -180, 180, 'debe ser un número entre -180 y 180');
-      const radius = numberParam(
-        query,
+      const lat = degreesParam(requiredParam(query, 'lat'), 'lat', 90);
+      const lon = degreesParam(requiredParam(query, 'lon'), 'lon', 180);
+      const radius = decimalParam(
+        requiredParam(query, 'radius'),
         'radius',
         0,
         maxRadiusKm,

@@ -1,11 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { testConfig } from '../config.ts';
 import { openDatabase } from '../database/open_database.ts';
 import { importOnce, type ImportOutcome } from '../import/import_once.ts';
 import { importRequest } from '../import/price_service.ts';
 import { feedFixture, type FeedDocument } from './feed_server.ts';
+import { makeTemporaryFolder, removeFolder } from './temporary_folder.ts';
 import { startTestServer, type TestServer } from './test_server.ts';
 
 export interface FeedImports {
@@ -28,7 +28,7 @@ export interface FeedImports {
 export async function serverWithFeedImports(
   options: Parameters<typeof startTestServer>[0] = {},
 ): Promise<FeedImports> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-imports-'));
+  const dataDir = makeTemporaryFolder('imports');
   const feedFile = path.join(dataDir, 'feed.json');
   writeFileSync(feedFile, JSON.stringify(feedFixture()));
   const prices = { ...testConfig.prices, source: { kind: 'file', path: feedFile } as const };
@@ -53,7 +53,7 @@ export async function serverWithFeedImports(
     close: async () => {
       db.close();
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      removeFolder(dataDir);
     },
   };
 }

@@ -1,9 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll } from 'vitest';
 import { openDatabase } from '../database/open_database.ts';
 import { seedDatabase } from '../seed/seed_database.ts';
+import { sharedForSuite } from '../../src/test/shared_for_suite.ts';
+import { makeTemporaryFolder, removeFolder } from './temporary_folder.ts';
 import { startTestServer, type TestServer } from './test_server.ts';
 
 export interface FixtureStation {
@@ -65,32 +63,16 @@ export function fixtureServer(
   stations: readonly FixtureStation[],
   options: Parameters<typeof startTestServer>[0] = {},
 ): TestServer {
-  let dir = '';
-  let current: TestServer | null = null;
-  beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'velora-fixture-'));
-    writeFixtureStations(dir, stations);
-    current = await startTestServer({ dataDir: dir, ...options });
+  return sharedForSuite(async () => {
+    const dataDir = makeTemporaryFolder('fixture');
+    writeFixtureStations(dataDir, stations);
+    const server = await startTestServer({ dataDir, ...options });
+    return {
+      ...server,
+      close: async () => {
+        await server.close();
+        removeFolder(dataDir);
+      },
+    };
   });
-  afterAll(async () => {
-    await current?.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
-  const live = () => {
-    if (!current) throw new Error('the fixture server starts in beforeAll');
-    return current;
-  };
-  return {
-    get app() {
-      return live().app;
-    },
-    get api() {
-      return live().api;
-    },
-    get origin() {
-      return live().origin;
-    },
-    advance: (ms) => live().advance(ms),
-    close: () => live().close(),
-  };
 }

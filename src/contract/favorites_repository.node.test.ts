@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { startTestServer, type TestServer } from '../../server/test/test_server.ts';
-import { BackendCapabilities } from '@/core/backend/backend_capabilities';
 import { BackendCapabilitiesSourceImpl } from '@/core/backend/backend_capabilities_source_impl';
+import { capabilitiesSource } from '@/test/backend_capabilities';
 import { FavoritesLocalDataSourceImpl } from '@/features/favorites/data/datasources/favorites_local_data_source_impl';
 import { FavoritesRemoteDataSourceImpl } from '@/features/favorites/data/datasources/favorites_remote_data_source_impl';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
@@ -39,9 +39,7 @@ async function device({
   const repository = new FavoritesRepositoryImpl(
     local,
     new FavoritesRemoteDataSourceImpl(client),
-    feature
-      ? new BackendCapabilitiesSourceImpl(client)
-      : { capabilities: () => Promise.resolve(BackendCapabilities.none) },
+    feature ? new BackendCapabilitiesSourceImpl(client) : capabilitiesSource(),
     { retryDelaysMs: [50] },
   );
   return {
@@ -216,9 +214,7 @@ describe('a change the network could not carry', () => {
       app.local,
       // The same device's way to the backend, on a clock of our own.
       (app.repository as unknown as { _remote: FavoritesRemoteDataSourceImpl })._remote,
-      {
-        capabilities: () => Promise.resolve(new BackendCapabilities(new Set(['favorites']), null)),
-      },
+      capabilitiesSource(['favorites']),
       { now: () => now, retryDelaysMs: [60_000] },
     );
     await repository.switchAccount(user.id);

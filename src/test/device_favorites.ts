@@ -1,4 +1,3 @@
-import { BackendCapabilities } from '@/core/backend/backend_capabilities';
 import type { PreferencesStore } from '@/core/platform/preferences_store';
 import { FavoritesLocalDataSourceImpl } from '@/features/favorites/data/datasources/favorites_local_data_source_impl';
 import type { FavoritesRemoteDataSource } from '@/features/favorites/data/datasources/favorites_remote_data_source';
@@ -14,6 +13,7 @@ import type { UploadProfilePictureUseCase } from '@/features/user/domain/usecase
 import { UserBloc } from '@/features/user/presentation/state/user_bloc';
 import { MemoryPreferences } from './memory_preferences';
 import { keys } from '@/injection_container';
+import { capabilitiesSource } from './backend_capabilities';
 
 const noBackend: FavoritesRemoteDataSource = {
   getFavorites: () => Promise.reject(new Error('no backend in this test')),
@@ -29,7 +29,7 @@ export function deviceFavorites(
   const repository: FavoritesRepository = new FavoritesRepositoryImpl(
     new FavoritesLocalDataSourceImpl(preferences),
     noBackend,
-    { capabilities: () => Promise.resolve(BackendCapabilities.none) },
+    capabilitiesSource(),
     { deviceCap },
   );
   return {

@@ -1,28 +1,17 @@
 import type { AppForeground } from '@/core/platform/app_foreground';
 import type { LocalNotice, LocalNotifications } from '@/core/platform/local_notifications';
-import type { NotificationPermission } from '@/core/platform/push_messaging';
+import { FakePermissionPrompt } from './fake_permission_prompt';
 
 /**
  * A shell's own notifications in memory: `shown` records each batch, `open(id)` is the user
  * opening one. `available: false` is the web's, which has none.
  */
-export class FakeLocalNotifications implements LocalNotifications {
-  permissionState: NotificationPermission = 'prompt';
-  answer: NotificationPermission = 'granted';
+export class FakeLocalNotifications extends FakePermissionPrompt implements LocalNotifications {
   readonly shown: LocalNotice[][] = [];
-  readonly prompts: number[] = [];
   private readonly _listeners = new Set<(id: number) => void>();
 
-  constructor(readonly available: boolean = true) {}
-
-  async permission(): Promise<NotificationPermission> {
-    return this.permissionState;
-  }
-
-  async requestPermission(): Promise<NotificationPermission> {
-    this.prompts.push(this.prompts.length + 1);
-    if (this.permissionState === 'prompt') this.permissionState = this.answer;
-    return this.permissionState;
+  constructor(readonly available: boolean = true) {
+    super();
   }
 
   async show(notices: readonly LocalNotice[]): Promise<void> {

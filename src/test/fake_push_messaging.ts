@@ -1,36 +1,20 @@
-import type {
-  NotificationPermission,
-  PushAddress,
-  PushMessaging,
-} from '@/core/platform/push_messaging';
+import type { PushAddress, PushMessaging } from '@/core/platform/push_messaging';
+import { FakePermissionPrompt } from './fake_permission_prompt';
 
 /**
- * A device's push messaging in memory: `supported` and `permission` steer it, `answer` is what
- * the user picks at the prompt; each subscription gets a new endpoint, as a push service's does.
+ * A device's push messaging in memory: `supported` and `permissionState` steer it, `answer` is
+ * what the user picks at the prompt; each subscription gets a new endpoint, as a push service's does.
  */
-export class FakePushMessaging implements PushMessaging {
+export class FakePushMessaging extends FakePermissionPrompt implements PushMessaging {
   supported = true;
-  permissionState: NotificationPermission = 'prompt';
-  answer: NotificationPermission = 'granted';
   subscription: PushAddress | null = null;
   subscribeError: Error | null = null;
-  readonly prompts: number[] = [];
   readonly keysSubscribedWith: string[] = [];
   private _made = 0;
   private _key: string | null = null;
 
   async isSupported(): Promise<boolean> {
     return this.supported;
-  }
-
-  async permission(): Promise<NotificationPermission> {
-    return this.permissionState;
-  }
-
-  async requestPermission(): Promise<NotificationPermission> {
-    this.prompts.push(this.prompts.length + 1);
-    if (this.permissionState === 'prompt') this.permissionState = this.answer;
-    return this.permissionState;
   }
 
   async subscribe(applicationServerKey: string): Promise<PushAddress> {

@@ -7,18 +7,11 @@ import { StationListCubit } from '@/features/gas_stations/presentation/state/sta
 import { SettingsRepositoryImpl } from '@/features/settings/data/repositories/settings_repository_impl';
 import { ChosenFuelCubit } from '@/features/settings/presentation/state/chosen_fuel_cubit';
 import { SettingsCubit } from '@/features/settings/presentation/state/settings_cubit';
+import { capabilitiesSource } from '@/test/backend_capabilities';
 import { heartProvisions } from '@/test/device_favorites';
 import { MemoryPreferences } from './memory_preferences';
 import { ScriptedAuthBloc } from './scripted_auth_bloc';
 import { keys } from '@/injection_container';
-
-/** A backend that offers these extensions (and says where its prices come from, if given). */
-export function capabilitiesWith(
-  features: readonly string[],
-  source: BackendCapabilities['source'] = null,
-): BackendCapabilities {
-  return new BackendCapabilities(new Set(features), source);
-}
 
 /** Settings kept in these preferences, as on a device. */
 export function settingsCubitOn(preferences: MemoryPreferences = new MemoryPreferences()) {
@@ -41,9 +34,7 @@ export function stationListHolders({
   const settings = settingsCubitOn(preferences);
   const chosenFuel = new ChosenFuelCubit(settings);
   const list = new StationListCubit();
-  const backend = new BackendCapabilitiesCubit({
-    capabilities: () => Promise.resolve(capabilities),
-  });
+  const backend = new BackendCapabilitiesCubit(capabilitiesSource(capabilities));
   const providers: HolderProvision<AnyHolder>[] = [
     provide(keys.authBloc, () => auth),
     provide(keys.settingsCubit, () => settings),

@@ -1,18 +1,14 @@
-import { createApiClient } from '@/core/network/create_api_client';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { AuthLocalDataSourceImpl } from '@/features/auth/data/datasources/auth_local_data_source_impl';
-import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/auth_remote_data_source_impl';
 import { StationRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/station_remote_data_source_impl';
 import type { StationEntity } from '@/features/gas_stations/domain/entities/station_entity';
 import { MemorySecureStorage } from '@/test/memory_secure_storage';
+import { authOn } from '@/test/node/client_on';
 
 /** The app's real client, with its token store and renewal, on `baseUrl` (ending in "/api"). */
 export function backendClient(baseUrl: string, secure: SecureStorage = new MemorySecureStorage()) {
   const tokens = new AuthLocalDataSourceImpl(secure);
-  let auth: AuthRemoteDataSourceImpl | null = null;
-  const client = createApiClient(tokens, () => auth!, { baseUrl, timeoutMs: 3_000 });
-  auth = new AuthRemoteDataSourceImpl(client);
-  const signedIn = auth;
+  const { client, auth: signedIn } = authOn({ baseUrl }, { tokens, timeoutMs: 3_000 });
   return {
     client,
     tokens,

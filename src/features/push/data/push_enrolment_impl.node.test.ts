@@ -1,5 +1,4 @@
 // @vitest-environment node
-import type { BackendCapabilitiesSource } from '@/core/backend/backend_capabilities';
 import { success } from '@/core/error/result';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/logout_use_case';
 import { deferred } from '@/test/deferred';
@@ -8,7 +7,7 @@ import { FakePushMessaging } from '@/test/fake_push_messaging';
 import { MemoryPreferences } from '@/test/memory_preferences';
 import { MemoryTokenStore } from '@/test/memory_token_store';
 import { ScriptedAuthRepository } from '@/test/fake_repositories';
-import { capabilitiesWith } from '@/test/station_list_holders';
+import { capabilitiesSource } from '@/test/backend_capabilities';
 import { clientOn } from '@/test/node/client_on';
 import {
   jsonAnswer,
@@ -56,11 +55,14 @@ function setUp({
   const preferences = new MemoryPreferences();
   const local = new PushLocalDataSourceImpl(preferences);
   const messaging = new FakePushMessaging();
-  const capabilities: BackendCapabilitiesSource = {
-    capabilities: async () => capabilitiesWith(features),
-  };
   return {
-    enrolment: new PushEnrolmentImpl(messaging, remote, local, capabilities, notices),
+    enrolment: new PushEnrolmentImpl(
+      messaging,
+      remote,
+      local,
+      capabilitiesSource(features),
+      notices,
+    ),
     signOut: new PushSignOut(messaging, remote, local, tokens),
     messaging,
     preferences,

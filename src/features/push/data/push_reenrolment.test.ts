@@ -6,7 +6,7 @@ import { PriceAlert } from '@/features/alerts/domain/entities/price_alert';
 import { FakePushEnrolment } from '@/test/fake_push_enrolment';
 import { FakeAlertsRepository } from '@/test/fake_repositories';
 import { MemoryTokenStore } from '@/test/memory_token_store';
-import { capabilitiesWith } from '@/test/station_list_holders';
+import { capabilitiesSource } from '@/test/backend_capabilities';
 import { PushReenrolment } from './push_reenrolment';
 
 interface Situation {
@@ -35,7 +35,7 @@ function setUp({
   const session = new SignInSession();
   const reenrolment = new PushReenrolment(
     new MemoryTokenStore(signedIn ? 'access-1' : null),
-    { capabilities: async () => capabilitiesWith(features) },
+    capabilitiesSource(features),
     push,
     repository,
     session,

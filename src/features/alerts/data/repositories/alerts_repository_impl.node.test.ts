@@ -8,19 +8,18 @@ import {
   sharedScriptedServer,
   type ScriptedAnswer,
 } from '@/test/node/test_http_server';
-import { capabilitiesWith } from '@/test/station_list_holders';
+import { capabilitiesSource } from '@/test/backend_capabilities';
 import { AlertsRepositoryImpl } from './alerts_repository_impl';
 
 let answer: ScriptedAnswer;
 const server = sharedScriptedServer(() => answer);
 
 function repository(features: string[] = ['alerts']) {
-  const capabilities = capabilitiesWith(features);
   return new AlertsRepositoryImpl(
     new AlertsRemoteDataSourceImpl(
       clientOn(server, { tokens: new MemoryTokenStore('access-1', 'refresh-1') }),
     ),
-    { capabilities: () => Promise.resolve(capabilities) },
+    capabilitiesSource(features),
   );
 }
 

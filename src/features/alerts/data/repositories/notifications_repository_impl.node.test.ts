@@ -7,7 +7,7 @@ import {
   type ScriptedAnswer,
 } from '@/test/node/test_http_server';
 import { notificationJson, stationJson } from '@/test/json_builders';
-import { capabilitiesWith } from '@/test/station_list_holders';
+import { capabilitiesSource } from '@/test/backend_capabilities';
 import { MemoryTokenStore } from '@/test/memory_token_store';
 import { NotificationsRepositoryImpl } from './notifications_repository_impl';
 
@@ -16,10 +16,9 @@ const server = sharedScriptedServer(() => answer);
 
 function repository(features: string[] = ['alerts']) {
   const tokens = new MemoryTokenStore('access-1', 'refresh-1');
-  const capabilities = capabilitiesWith(features);
   return new NotificationsRepositoryImpl(
     new NotificationsRemoteDataSourceImpl(clientOn(server, { tokens })),
-    { capabilities: () => Promise.resolve(capabilities) },
+    capabilitiesSource(features),
   );
 }
 

@@ -2,13 +2,11 @@ import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockPersonOutlined from '@mui/icons-material/LockPersonOutlined';
 import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { RoutePaths } from '@/core/router/screens';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { roleColor } from '@/core/theme/color_css';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
-import { CenteredPanel } from '@/core/ui/organisms/centered_panel';
 import { MessagePanel } from '@/core/ui/organisms/message_panel';
 import './alerts_screens.css';
 
@@ -17,7 +15,7 @@ export function AccountNeededPanel({ text }: { text: string }) {
   const navigator = useAppNavigator();
   return (
     <MessagePanel
-      icon={<LockPersonOutlined style={{ color: roleColor('primary') }} aria-hidden />}
+      icon={LockPersonOutlined}
       title="Necesitas una cuenta"
       text={text}
       action={
@@ -31,9 +29,8 @@ export function AccountNeededPanel({ text }: { text: string }) {
 export function AlertsUnavailablePanel() {
   return (
     <MessagePanel
-      icon={
-        <NotificationsOffOutlined style={{ color: roleColor('onSurfaceVariant') }} aria-hidden />
-      }
+      icon={NotificationsOffOutlined}
+      iconColor="onSurfaceVariant"
       title="Alertas no disponibles"
       text="Este servidor de Velora todavía no ofrece alertas de precio."
     />
@@ -44,19 +41,12 @@ export function AlertsErrorPanel({ message, onRetry }: { message: string; onRetr
   return (
     <MessagePanel
       role="alert"
-      icon={<ErrorOutline style={{ color: roleColor('error') }} aria-hidden />}
+      icon={ErrorOutline}
+      iconColor="error"
       title="No se ha podido cargar"
       text={message}
       action={<PrimaryButton text="Reintentar" onPressed={onRetry} />}
     />
-  );
-}
-
-export function AlertsLoadingPanel({ label }: { label: string }) {
-  return (
-    <CenteredPanel>
-      <CircularProgress aria-label={label} />
-    </CenteredPanel>
   );
 }
 

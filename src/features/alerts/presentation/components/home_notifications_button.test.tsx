@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { aNotification, aUser } from '@/test/entity_builders';
 import { renderInApp } from '@/test/render_in_app';
-import { capabilitiesWith } from '@/test/station_list_holders';
+import { capabilitiesWith } from '@/test/backend_capabilities';
 import { HomeNotificationsButton } from './home_notifications_button';
 
 function comeBack(state: 'visible' | 'hidden') {

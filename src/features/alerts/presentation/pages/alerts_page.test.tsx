@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { PriceAlert } from '@/features/alerts/domain/entities/price_alert';
 import { aUser } from '@/test/entity_builders';
 import { renderInApp, type AppFakes } from '@/test/render_in_app';
-import { capabilitiesWith } from '@/test/station_list_holders';
+import { capabilitiesWith } from '@/test/backend_capabilities';
 import { AlertsPage } from './alerts_page';
 
 function signedIn(setUp: (fakes: AppFakes) => void = () => {}) {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { AtLocation } from '@/test/at_location';
 import { aNotification, aPrice, aStation, aUser } from '@/test/entity_builders';
 import { renderInApp } from '@/test/render_in_app';
-import { capabilitiesWith } from '@/test/station_list_holders';
+import { capabilitiesWith } from '@/test/backend_capabilities';
 import { NotificationsPage } from './notifications_page';
 
 const station = aStation({

@@ -5,18 +5,15 @@ import { useQueryParams } from '@/core/router/route_location';
 import { RoutePaths } from '@/core/router/screens';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
-import { roleColor } from '@/core/theme/color_css';
 import { AppIconButton } from '@/core/ui/atoms/app_icon_button';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { MessagePanel } from '@/core/ui/organisms/message_panel';
 import { useMinuteClock } from '@/core/utils/use_minute_clock';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
+import { LoadingPanel } from '@/core/ui/organisms/loading_panel';
 import type { AlertNotification } from '@/features/alerts/domain/entities/alert_notification';
-import {
-  AlertsErrorPanel,
-  AlertsLoadingPanel,
-} from '@/features/alerts/presentation/components/alerts_panels';
+import { AlertsErrorPanel } from '@/features/alerts/presentation/components/alerts_panels';
 import { AlertsScreen } from '@/features/alerts/presentation/components/alerts_screen';
 import { NotificationRow } from '@/features/alerts/presentation/components/notification_row';
 import { NotificationStationSheet } from '@/features/alerts/presentation/components/notification_station_sheet';
@@ -100,12 +97,12 @@ const _Notifications = function Notifications() {
     return <AlertsErrorPanel message={state.message} onRetry={() => void cubit.refresh()} />;
   }
   if (!(state instanceof NotificationsLoaded)) {
-    return <AlertsLoadingPanel label="Cargando tus notificaciones" />;
+    return <LoadingPanel label="Cargando tus notificaciones" />;
   }
   if (state.notifications.length === 0) {
     return (
       <MessagePanel
-        icon={<NotificationsNoneRounded style={{ color: roleColor('primary') }} aria-hidden />}
+        icon={NotificationsNoneRounded}
         title="No hay notificaciones"
         text="Cuando un precio de tus gasolineras favoritas cumpla una de tus alertas, lo verás aquí."
         action={

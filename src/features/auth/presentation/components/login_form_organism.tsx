@@ -7,8 +7,7 @@ import type { TextEditingController } from '@/core/ui/text_editing_controller';
 import { LoginSubmittedEvent } from '@/features/auth/presentation/state/auth_event';
 import { AuthLoading } from '@/features/auth/presentation/state/auth_state';
 import { EXAMPLE_EMAIL } from './example_email';
-import { enterMovesOnThenSubmits } from './form_keys';
-import './auth_forms.css';
+import { AuthForm } from './auth_form';
 import { keys } from '@/injection_container';
 
 export interface LoginFormOrganismProps {
@@ -30,12 +29,7 @@ export function LoginFormOrganism({
     auth.add(new LoginSubmittedEvent(emailController.text, passwordController.text));
   };
   return (
-    <form
-      className="vl-auth-form"
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-      onKeyDown={enterMovesOnThenSubmits(submit)}
-    >
+    <AuthForm submit={submit}>
       <InputGroup
         label="Correo Electrónico"
         hint={EXAMPLE_EMAIL}
@@ -55,6 +49,6 @@ export function LoginFormOrganism({
       />
       <div style={{ height: 36 }} />
       <PrimaryButton text="Iniciar Sesión" isLoading={isLoading} onPressed={submit} />
-    </form>
+    </AuthForm>
   );
 }

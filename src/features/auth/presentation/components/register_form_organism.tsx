@@ -6,8 +6,7 @@ import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { InputGroup } from '@/core/ui/molecules/input_group';
 import type { TextEditingController } from '@/core/ui/text_editing_controller';
 import { EXAMPLE_EMAIL } from './example_email';
-import { enterMovesOnThenSubmits } from './form_keys';
-import './auth_forms.css';
+import { AuthForm } from './auth_form';
 
 export interface RegisterFormOrganismProps {
   nameController: TextEditingController;
@@ -31,12 +30,7 @@ export function RegisterFormOrganism({
     if (!isLoading) onSubmit();
   };
   return (
-    <form
-      className="vl-auth-form"
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-      onKeyDown={enterMovesOnThenSubmits(submit)}
-    >
+    <AuthForm submit={submit}>
       <InputGroup
         label="Nombre Completo"
         hint="Ej. Juan Pérez"
@@ -74,6 +68,6 @@ export function RegisterFormOrganism({
       />
       <div style={{ height: 24 }} />
       <PrimaryButton text="Crear Cuenta" isLoading={isLoading} onPressed={onSubmit} />
-    </form>
+    </AuthForm>
   );
 }

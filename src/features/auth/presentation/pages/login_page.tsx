@@ -1,6 +1,6 @@
 import Bolt from '@mui/icons-material/Bolt';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { AppBackButton } from '@/core/router/back_button';
+import { AuthPageFrame } from '@/features/auth/presentation/components/auth_page_frame';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocListener, useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
@@ -9,7 +9,6 @@ import { UiUtils } from '@/core/utils/ui_utils';
 import { LoginFormOrganism } from '@/features/auth/presentation/components/login_form_organism';
 import { useTextEditingController } from '@/core/ui/use_text_editing_controller';
 import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
-import './auth_pages.css';
 import { RoutePaths } from '@/core/router/screens';
 import { keys } from '@/injection_container';
 
@@ -29,22 +28,17 @@ export function LoginPage() {
   });
 
   return (
-    <div className="vl-auth-page">
-      <header className="vl-auth-page__bar">
-        <AppBackButton color={roleColor('onSurface')} />
-      </header>
-      <main className="vl-auth-page__content">
-        <div style={{ height: 24 }} />
-        <Bolt style={{ fontSize: 80, color: roleColor('primary') }} aria-hidden />
-        <div style={{ height: 24 }} />
-        <LoginFormOrganism
-          emailController={emailController}
-          passwordController={passwordController}
-          isLoading={state instanceof AuthLoading}
-        />
-        {signInIsRemembered ? null : <_NotRememberedNote />}
-      </main>
-    </div>
+    <AuthPageFrame>
+      <div style={{ height: 24 }} />
+      <Bolt style={{ fontSize: 80, color: roleColor('primary') }} aria-hidden />
+      <div style={{ height: 24 }} />
+      <LoginFormOrganism
+        emailController={emailController}
+        passwordController={passwordController}
+        isLoading={state instanceof AuthLoading}
+      />
+      {signInIsRemembered ? null : <_NotRememberedNote />}
+    </AuthPageFrame>
   );
 }
 

@@ -1,7 +1,6 @@
-import { AppBackButton } from '@/core/router/back_button';
+import { AuthPageFrame } from '@/features/auth/presentation/components/auth_page_frame';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocListener, useBlocState, useReadBloc } from '@/core/state/use_bloc';
-import { roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
@@ -9,7 +8,6 @@ import { RegisterFormOrganism } from '@/features/auth/presentation/components/re
 import { useTextEditingController } from '@/core/ui/use_text_editing_controller';
 import { RegisterSubmittedEvent } from '@/features/auth/presentation/state/auth_event';
 import { AuthError, AuthLoading, AuthSuccess } from '@/features/auth/presentation/state/auth_state';
-import './auth_pages.css';
 import { RoutePaths } from '@/core/router/screens';
 import { keys } from '@/injection_container';
 
@@ -58,30 +56,25 @@ export function RegisterPage() {
   };
 
   return (
-    <div className="vl-auth-page">
-      <header className="vl-auth-page__bar">
-        <AppBackButton color={roleColor('onSurface')} />
-      </header>
-      <main className="vl-auth-page__content">
-        <BrandText text="Nueva Cuenta" fontSize={32} fontWeight={700} as="h1" />
-        <div style={{ height: 8 }} />
-        <BrandText
-          text="Únete a la red de energía más grande."
-          fontSize={16}
-          fontWeight={400}
-          textAlign="center"
-        />
-        <div style={{ height: 24 }} />
-        <RegisterFormOrganism
-          nameController={nameController}
-          emailController={emailController}
-          passwordController={passwordController}
-          confirmPasswordController={confirmPasswordController}
-          isLoading={state instanceof AuthLoading}
-          onSubmit={_handleRegister}
-        />
-        <div style={{ height: 24 }} />
-      </main>
-    </div>
+    <AuthPageFrame>
+      <BrandText text="Nueva Cuenta" fontSize={32} fontWeight={700} as="h1" />
+      <div style={{ height: 8 }} />
+      <BrandText
+        text="Únete a la red de energía más grande."
+        fontSize={16}
+        fontWeight={400}
+        textAlign="center"
+      />
+      <div style={{ height: 24 }} />
+      <RegisterFormOrganism
+        nameController={nameController}
+        emailController={emailController}
+        passwordController={passwordController}
+        confirmPasswordController={confirmPasswordController}
+        isLoading={state instanceof AuthLoading}
+        onSubmit={_handleRegister}
+      />
+      <div style={{ height: 24 }} />
+    </AuthPageFrame>
   );
 }

@@ -1,7 +1,6 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
-import CircularProgress from '@mui/material/CircularProgress';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useEffect, useMemo, useState } from 'react';
@@ -15,6 +14,7 @@ import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { CenteredPanel } from '@/core/ui/organisms/centered_panel';
 import { MessagePanel } from '@/core/ui/organisms/message_panel';
 import { ScreenScaffold } from '@/core/ui/organisms/screen_scaffold';
+import { LoadingPanel } from '@/core/ui/organisms/loading_panel';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
 import type { FavoritesListEntity } from '@/features/favorites/domain/entities/favorites_list_entity';
@@ -71,9 +71,7 @@ export function FavoritesPage() {
           <BrandText text={state.message} fontSize={16} fontWeight={400} textAlign="center" />
         </CenteredPanel>
       ) : (
-        <CenteredPanel>
-          <CircularProgress aria-label="Cargando tus favoritas" />
-        </CenteredPanel>
+        <LoadingPanel label="Cargando tus favoritas" />
       )}
     </ScreenScaffold>
   );
@@ -171,7 +169,7 @@ const _EmptyState = function EmptyState() {
   const navigator = useAppNavigator();
   return (
     <MessagePanel
-      icon={<FavoriteBorderRounded style={{ color: roleColor('primary') }} aria-hidden />}
+      icon={FavoriteBorderRounded}
       title="Aún no tienes favoritas"
       text="Toca el corazón de una gasolinera en la lista de Estaciones y aparecerá aquí, con sus precios a mano."
       action={

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { BackendCapabilities } from '@/core/backend/backend_capabilities';
 import { PlaceRemoteDataSourceImpl } from '@/features/gas_stations/data/datasources/place_remote_data_source_impl';
+import { capabilitiesSource } from '@/test/backend_capabilities';
 import { clientOn } from '@/test/node/client_on';
 import {
   jsonAnswer,
@@ -14,10 +14,10 @@ const server = sharedScriptedServer(() => answer);
 
 function repository(features: string[]) {
   const client = clientOn(server);
-  const capabilities = new BackendCapabilities(new Set(features), null);
-  return new PlaceRepositoryImpl(new PlaceRemoteDataSourceImpl(client), {
-    capabilities: () => Promise.resolve(capabilities),
-  });
+  return new PlaceRepositoryImpl(
+    new PlaceRemoteDataSourceImpl(client),
+    capabilitiesSource(features),
+  );
 }
 
 describe('PlaceRepositoryImpl', () => {

@@ -11,7 +11,8 @@ import { ScriptedAuthBloc } from '@/test/scripted_auth_bloc';
 import { ScriptedStationsBloc } from '@/test/scripted_stations_bloc';
 import { givePhoneViewportHeight, renderScreen } from '@/test/screen_harness';
 import { aStation } from '@/test/entity_builders';
-import { capabilitiesWith, stationListHolders } from '@/test/station_list_holders';
+import { capabilitiesWith } from '@/test/backend_capabilities';
+import { stationListHolders } from '@/test/station_list_holders';
 import { GasStationsPage } from './gas_stations_page';
 import { keys } from '@/injection_container';
 

@@ -10,7 +10,7 @@ import { aUser, someFuels } from '@/test/entity_builders';
 import { aLocalFile } from '@/test/fake_image_device';
 import { fakePlatform, type FakePlatform } from '@/test/fake_platform';
 import { renderInApp } from '@/test/render_in_app';
-import { capabilitiesWith } from '@/test/station_list_holders';
+import { capabilitiesWith } from '@/test/backend_capabilities';
 import { ProfilePage } from './profile_page';
 
 const photo = (path = '/cropped/image_cropper_1.jpg') => aLocalFile(path);
