@@ -212,6 +212,141 @@ test('a list of thousands of stations keeps only those near the viewport on the 
   expect(await home.stationCards(page).count()).toBeLessThan(30);
 });
 
+/** Steps of 150 px every other frame to each of `targets` in turn, as a glide scrolls the list. */
+const glideList = (page: Page, targets: number[]) =>
+  page.locator('.vl-stations-scroll').evaluate(async (element, targets) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (const target of targets) {
+      while (Math.abs(target - element.scrollTop) > 1) {
+        const left = target - element.scrollTop;
+        element.scrollTop += Math.sign(left) * Math.min(150, Math.abs(left));
+        await frame();
+        await frame();
+      }
+    }
+  }, targets);
+
+test('gliding reuses the rows’ elements, which stand in reading order at rest', async ({
+  page,
+}) => {
+  const data = Array.from({ length: 300 }, (_, i) => ({
+    id: i + 1,
+    name: `Estación ${i + 1}`,
+    address: `Calle ${i + 1}, Madrid`,
+    distance: i / 100,
+    latitude: 40.4,
+    longitude: -3.7,
+    prices: [
+      { fuelName: 'Gasolina 95 E5', price: 1.5 + i / 1000, lastUpdate: '2026-12-17T11:00:00Z' },
+    ],
+  }));
+  await page.route(/\/api\/GasStation\/nearby/i, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ pageIndex: 1, pageSize: 300, totalCount: 300, totalPages: 1, data }),
+    }),
+  );
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(page.getByRole('article', { name: 'Estación 1', exact: true })).toBeVisible();
+  await home.listDrawn(page);
+  const list = home.stationList(page);
+  const glide = (targets: number[]) => glideList(page, targets);
+  await glide([2000]);
+  await list.evaluate((element) => {
+    (window as { __rows?: WeakSet<Element> }).__rows = new WeakSet(element.children);
+  });
+  await glide([6000, 4000]);
+  await expect(page.getByRole('article', { name: /^Estación \d\d$/ }).first()).toBeVisible();
+  const rows = () =>
+    list.evaluate((element) =>
+      [...element.children].map((row) => ({
+        place: Number(row.getAttribute('aria-posinset')),
+        reused: (window as { __rows?: WeakSet<Element> }).__rows!.has(row),
+        name: row.querySelector('h2')?.textContent,
+      })),
+    );
+  // At rest: every row is one of the first elements, shows its own station, in the list's order.
+  await expect
+    .poll(async () => {
+      const places = (await rows()).map((row) => row.place);
+      return places.every((place, i) => i === 0 || place === places[i - 1]! + 1);
+    })
+    .toBe(true);
+  const shown = await rows();
+  expect(shown.length).toBeGreaterThan(5);
+  for (const row of shown)
+    expect(row).toEqual({ place: row.place, reused: true, name: `Estación ${row.place}` });
+
+  // The keyboard walks the cards in that order: heart, prices, directions, then the next card.
+  const visible = page.getByRole('article', { name: `Estación ${shown[5]!.place}`, exact: true });
+  await visible.getByRole('button', { name: 'Cómo llegar' }).focus();
+  const focusedPlaces: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    focusedPlaces.push(
+      await page.evaluate(() =>
+        Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset')),
+      ),
+    );
+  }
+  const next = shown[5]!.place + 1;
+  expect(focusedPlaces[0]).toBe(next);
+  expect(focusedPlaces).toEqual([...focusedPlaces].sort((a, b) => a - b));
+  expect(focusedPlaces.at(-1)).toBeGreaterThan(next);
+});
+
+test('a price strip keeps its sideways offset through a glide, and a reused row starts at its first price', async ({
+  page,
+}) => {
+  const prices = Array.from({ length: 8 }, (_, i) => ({
+    fuelName: `Combustible ${i + 1}`,
+    price: 1.4 + i / 100,
+    lastUpdate: '2026-12-17T11:00:00Z',
+  }));
+  const data = Array.from({ length: 300 }, (_, i) => ({
+    id: i + 1,
+    name: `Estación ${i + 1}`,
+    address: `Calle ${i + 1}, Madrid`,
+    distance: i / 100,
+    latitude: 40.4,
+    longitude: -3.7,
+    prices,
+  }));
+  await page.route(/\/api\/GasStation\/nearby/i, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ pageIndex: 1, pageSize: 300, totalCount: 300, totalPages: 1, data }),
+    }),
+  );
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  const strip = (name: string) =>
+    page.getByRole('article', { name, exact: true }).getByRole('list', { name: 'Precios' });
+  await expect(strip('Estación 2')).toBeVisible();
+  await home.listDrawn(page);
+  await strip('Estación 2').evaluate((element) => element.scrollTo({ left: 60 }));
+
+  // A short glide: the card stays drawn, and its prices where the user left them.
+  await glideList(page, [300]);
+  await expect.poll(() => strip('Estación 2').evaluate((element) => element.scrollLeft)).toBe(60);
+  await expect(strip('Estación 2')).toHaveCSS('overflow-x', 'auto');
+
+  const offsets = () =>
+    home
+      .stationList(page)
+      .getByRole('list', { name: 'Precios' })
+      .evaluateAll((strips) => strips.map((element) => element.scrollLeft));
+  // A jump far down hands every element of the pool to another station, in the same order.
+  await page.locator('.vl-stations-scroll').evaluate((element) => {
+    element.scrollTop = 6000;
+  });
+  await expect(page.getByRole('article', { name: /^Estación \d\d$/ }).first()).toBeVisible();
+  await home.listDrawn(page);
+  expect(new Set(await offsets())).toEqual(new Set([0]));
+  await glideList(page, [0]);
+  await expect(strip('Estación 2')).toBeVisible();
+  expect(new Set(await offsets())).toEqual(new Set([0]));
+});
+
 test.describe('cards of many shapes', () => {
   const long = 'Avenida de la Ilustración con Calle de Ginzo de Limia, 1, Polígono Norte, Madrid';
   const price = (fuelTypeId: number, fuelName: string, value: number, suspect = false) => ({

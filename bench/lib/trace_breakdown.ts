@@ -49,6 +49,29 @@ const KIND_OF: Record<string, WorkKind> = {
   CompositeLayers: 'paint',
   UpdateLayer: 'paint',
   'Decode Image': 'paint',
+  // Names of the `blink` and `cc` categories (the trace tool's TRACE_CATEGORIES), which would
+  // otherwise leave most of a frame's work in `other`.
+  'MessagePort::Accept': 'scripting',
+  'V8.HandleInterrupts': 'scripting',
+  'Document::recalcStyle': 'style',
+  'Document::updateStyle': 'style',
+  'Document::rebuildLayoutTree': 'style',
+  'Blink.Style.UpdateTime': 'style',
+  'LocalFrameView::performLayout': 'layout',
+  'LocalFrameView::UpdateStyleAndLayout': 'layout',
+  'Blink.Layout.UpdateTime': 'layout',
+  'Blink.ForcedStyleAndLayout.UpdateTime': 'layout',
+  'InlineNode::ShapeTextIncludingFirstLine': 'layout',
+  'ScrollAnchor::FindAnchor': 'layout',
+  'LocalFrameView::NotifyResizeObservers': 'layout',
+  'Blink.PrePaint.UpdateTime': 'paint',
+  'Blink.Paint.UpdateTime': 'paint',
+  'Blink.CompositingInputs.UpdateTime': 'paint',
+  'LocalFrameView::RunPaintLifecyclePhase': 'paint',
+  CullRectUpdate: 'paint',
+  'PaintArtifactCompositor::Update': 'paint',
+  'LayerTreeHost::DoUpdateLayers': 'paint',
+  ScrollLayer: 'paint',
 };
 
 export interface TraceBreakdown {

@@ -63,6 +63,8 @@ import {
 } from '@/features/gas_stations/presentation/view_models/station_card_model';
 import { isNearEnd } from '@/features/gas_stations/presentation/view_models/list_end';
 import { estimatedCardHeight } from '@/features/gas_stations/presentation/view_models/station_card_height';
+import { RowSlots, SteadyRange } from '@/features/gas_stations/presentation/view_models/row_slots';
+import { putInReadingOrder } from '@/features/gas_stations/presentation/components/reading_order';
 import { useChosenFuel } from '@/features/settings/presentation/state/use_chosen_fuel';
 import './gas_stations_page.css';
 import { keys } from '@/injection_container';
@@ -406,6 +408,7 @@ const _StationList = function StationList({
   }, [overscan]);
 
   const count = stations.length + (isLoadingMore ? 1 : 0);
+  const [steadyRange] = useState(() => new SteadyRange());
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => listRef.current,
@@ -424,6 +427,8 @@ const _StationList = function StationList({
       return height;
     },
     overscan,
+    // As many rows while the list glides, so that none of the pool's elements comes or goes.
+    rangeExtractor: steadyRange.indexes,
     gap: 12,
     paddingStart: 12,
     paddingEnd: 16,
@@ -458,6 +463,27 @@ const _StationList = function StationList({
   // covered meanwhile.
   const items = useDeferredValue(virtualizer.getVirtualItems());
   const spinner = items.find((item) => item.index >= stations.length);
+  // A row that comes into the range takes over the element of one that left it: no element is
+  // made or dropped while the list glides, only the texts that differ are written. Drawn in slot
+  // order, so that React moves no element.
+  const [slots] = useState(() => new RowSlots());
+  const rows = useMemo(() => {
+    const cards = items.filter((item) => item.index < stations.length);
+    const slotOf = slots.assign(cards.map((item) => item.index));
+    return cards
+      .map((item, position) => ({ index: item.index, slot: slotOf[position]! }))
+      .sort((a, b) => a.slot - b.slot);
+  }, [items, stations.length, slots]);
+  // The elements back in the list's order for the keyboard and screen readers once the list is
+  // at rest (while it glides only a recycled row would move, and each move lays it out again),
+  // or at once while the focus is in the list.
+  const rowsRef = useRef<HTMLDivElement | null>(null);
+  const scrolling = virtualizer.isScrolling;
+  useLayoutEffect(() => {
+    const list = rowsRef.current;
+    if (!list || (scrolling && !list.contains(document.activeElement))) return;
+    putInReadingOrder(list, _rowIndexOf);
+  }, [rows, scrolling]);
   // The rows just committed are laid out here, between frames, rather than in the next frame's
   // scroll handler, where the virtualizer's read of the offset would force it.
   useLayoutEffect(() => {
@@ -476,15 +502,20 @@ const _StationList = function StationList({
       </div>
       <div ref={listRef} className="vl-stations-scroll">
         <div ref={virtualizer.containerRef} className="vl-stations-sizer">
-          <div role="list" aria-label="Gasolineras cercanas" aria-busy={isLoadingMore}>
-            {items.map((item) => {
-              const station = stations[item.index];
-              const model = models[item.index];
+          <div
+            ref={rowsRef}
+            role="list"
+            aria-label="Gasolineras cercanas"
+            aria-busy={isLoadingMore}
+          >
+            {rows.map(({ index, slot }) => {
+              const station = stations[index];
+              const model = models[index];
               if (!station || !model) return null;
               return (
                 <_StationRow
-                  key={item.key}
-                  index={item.index}
+                  key={slot}
+                  index={index}
                   setSize={stations.length}
                   station={station}
                   model={model}
@@ -526,13 +557,31 @@ const _StationRow = memo(function StationRow({
   nowMs: number;
   measure: (element: HTMLDivElement | null) => void;
 }) {
+  const rowRef = useRef<HTMLDivElement | null>(null);
+  const shownIndex = useRef(index);
+  // Told again whenever the element shows another row, so the list places and sizes it as that row.
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    if (!row) return;
+    const another = shownIndex.current !== index;
+    // A focused control scrolled out of the range would otherwise stay focused on another station.
+    if (another && row.contains(document.activeElement))
+      (document.activeElement as HTMLElement).blur();
+    shownIndex.current = index;
+    measure(row);
+    // Another station's prices start at their first, as on a card drawn anew; read after the
+    // measure, so that the layout it needed is the one already done.
+    const strip = another ? row.querySelector('.vl-station-card__prices') : null;
+    if (strip && strip.scrollLeft !== 0) strip.scrollLeft = 0;
+  }, [index, measure]);
+  useLayoutEffect(() => () => measure(null), [measure]);
   return (
     <div
       role="listitem"
       aria-setsize={setSize}
       aria-posinset={index + 1}
       data-index={index}
-      ref={measure}
+      ref={rowRef}
       className="vl-stations-row"
     >
       <StationCard
@@ -543,6 +592,8 @@ const _StationRow = memo(function StationRow({
     </div>
   );
 });
+
+const _rowIndexOf = (row: Element) => Number(row.getAttribute('data-index'));
 
 export const ALLOW_LOCATION_TEXT =
   'Para ver las gasolineras cercanas, permite que Velora use tu ubicación en los ajustes del teléfono o del navegador.';
