@@ -110,6 +110,31 @@ test('the keyboard moves and zooms the map', async ({ page }) => {
   await expect.poll(() => requests.length).toBeGreaterThan(before);
 });
 
+test('once moved, the map shows the new box’s pins, none left outside it', async ({ page }) => {
+  await openMap(page);
+  const region = page.getByRole('region', { name: /^Mapa/ });
+  const before = await map.pins(page).evaluateAll((pins) => pins.map((p) => p.ariaLabel));
+  const answered = page.waitForResponse((r) => r.url().includes('/api/GasStation/in-area'));
+  await region.focus();
+  // Further than the map's width: none of the stations first in view is in the new box.
+  for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowRight');
+  await answered;
+  // Across only: the map's box reaches a little below its visible part, the status line above
+  // having taken that height after the map measured itself.
+  const outside = () =>
+    region.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return [...element.querySelectorAll('.vl-pin-anchor:not([hidden])')].filter((anchor) => {
+        const { x } = anchor.getBoundingClientRect();
+        return x < box.left - 1 || x > box.right + 1;
+      }).length;
+    });
+  await expect.poll(outside).toBe(0);
+  await expect(map.pins(page).first()).toBeVisible();
+  const after = await map.pins(page).evaluateAll((pins) => pins.map((p) => p.ariaLabel));
+  expect(after).not.toEqual(before);
+});
+
 test('offline, the map says so and keeps the last stations with their age', async ({
   page,
   context,

@@ -32,6 +32,7 @@ export class PinElement {
   private _best: HTMLSpanElement | null = null;
   private _warn: HTMLSpanElement | null = null;
   private _count: HTMLSpanElement | null = null;
+  private _countText: Text | null = null;
   private _look: PinLook | null = null;
   private _x = NaN;
   private _y = NaN;
@@ -39,6 +40,8 @@ export class PinElement {
 
   constructor(parent: HTMLElement) {
     this.anchor.className = 'vl-pin-anchor';
+    // Hidden until its first look is given, which may come a frame later.
+    this.anchor.hidden = true;
     this.button.type = 'button';
     this.button.className = 'vl-pin';
     this.button.append(this._price);
@@ -46,10 +49,21 @@ export class PinElement {
     parent.appendChild(this.anchor);
   }
 
-  show(key: string, look: PinLook, x: number, y: number, layer: number): void {
+  /** Whether anything changed. */
+  show(key: string, look: PinLook, x: number, y: number, layer: number): boolean {
+    const before = this._look;
+    const moved = x !== this._x || y !== this._y;
+    const z = String(layer);
+    if (
+      !this.anchor.hidden &&
+      this.button.dataset.key === key &&
+      !moved &&
+      z === this._layer &&
+      sameLook(before, look)
+    )
+      return false;
     if (this.button.dataset.key !== key) this.button.dataset.key = key;
     if (this.anchor.hidden) this.anchor.hidden = false;
-    const before = this._look;
     if (before?.priceText !== look.priceText) this._priceText.data = look.priceText;
     if (before?.step !== look.step) {
       if (before?.step != null) this.button.classList.remove(`vl-pin--step${before.step}`);
@@ -59,8 +73,9 @@ export class PinElement {
     if (before?.count !== look.count) {
       if (look.count > 1 || this._count) {
         this._count ??= this.button.appendChild(span('vl-pin__count'));
+        this._countText ??= this._count.appendChild(document.createTextNode(''));
         this._count.hidden = look.count < 2;
-        this._count.textContent = String(look.count);
+        if (look.count > 1) this._countText.data = String(look.count);
       }
       this.button.classList.toggle('vl-pin--group', look.count > 1);
     }
@@ -85,23 +100,36 @@ export class PinElement {
     }
     this._look = look;
     // Offsets, not a transform each: a hundred transformed layers cost more to composite.
-    if (x !== this._x || y !== this._y) {
+    if (moved) {
       this._x = x;
       this._y = y;
       this.anchor.style.left = `${x}px`;
       this.anchor.style.top = `${y}px`;
     }
-    const z = String(layer);
     if (z !== this._layer) {
       this._layer = z;
       this.anchor.style.zIndex = z;
     }
+    return true;
   }
 
   /** Kept for the next pin: hiding costs less than removing and building again. */
-  hide(): void {
-    if (this.anchor.hidden) return;
+  hide(): boolean {
+    if (this.anchor.hidden) return false;
     this.anchor.hidden = true;
     delete this.button.dataset.key;
+    return true;
   }
+}
+
+function sameLook(a: PinLook | null, b: PinLook): boolean {
+  return (
+    a !== null &&
+    a.priceText === b.priceText &&
+    a.step === b.step &&
+    a.label === b.label &&
+    a.count === b.count &&
+    a.isCheapest === b.isCheapest &&
+    a.suspect === b.suspect
+  );
 }

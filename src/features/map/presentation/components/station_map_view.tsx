@@ -45,6 +45,10 @@ const MAX_PINS = 200;
 const MAX_ZOOM = 18;
 /** Stations whose place is kept between draws; a long session's drags start over beyond it. */
 const MAX_PROJECTED = 5_000;
+/** How long after a drag the pins wait for the new box's answer before they are drawn anyway. */
+const SETTLE_MS = 400;
+/** Pins whose look or place changes, written in one frame. */
+const PINS_PER_FRAME = 16;
 
 function pinLayer(price: number | null): number {
   return price === null ? 1 : 2 + Math.max(0, 9_999 - Math.round(price * 1_000));
@@ -108,22 +112,21 @@ export function StationMapView(props: StationMapViewProps) {
       number,
       { latitude: number; longitude: number; zoom: number; x: number; y: number }
     >();
-    const layerPoints = new Map<number, { x: number; y: number }>();
 
-    const draw = () => {
-      drawPending = false;
+    /** The stations in the map's box now, placed on the screen. */
+    const stationsInView = () => {
       const { stations, fuel } = latest.current;
-      stationsById.clear();
-      layerPoints.clear();
       const bounds = boundsOfMap(m);
       const zoom = m.getZoom();
       const origin = m.getPixelOrigin();
       const offset = m.layerPointToContainerPoint([0, 0]);
+      const byId = new Map<number, StationEntity>();
       const placed: PlacedStation[] = [];
       const suspectIds = new Set<number>();
+      const layerPoints = new Map<number, { x: number; y: number }>();
       for (const station of stations) {
         if (!bounds.contains(station.latitude, station.longitude)) continue;
-        stationsById.set(station.id, station);
+        byId.set(station.id, station);
         const { latitude, longitude } = station;
         let world = projected.get(station.id);
         if (world?.zoom !== zoom || world.latitude !== latitude || world.longitude !== longitude) {
@@ -143,16 +146,56 @@ export function StationMapView(props: StationMapViewProps) {
           price: price?.price ?? null,
         });
       }
-      const groups = groupPins(placed, CELL, MAX_PINS);
-      const range = priceRange(placed.map((p) => p.price));
       // An unlikely price is not the cheapest in view.
       const cheapest =
         priceRange(placed.map((p) => (suspectIds.has(p.id) ? null : p.price)))?.min ?? null;
+      return {
+        bounds,
+        zoom,
+        origin,
+        stations,
+        fuel,
+        byId,
+        layerPoints,
+        placed,
+        suspectIds,
+        cheapest,
+      };
+    };
+    type StationsInView = ReturnType<typeof stationsInView>;
+
+    const reportView = ({ bounds, byId, placed, suspectIds, cheapest }: StationsInView) => {
+      const byPrice = [...placed].sort(
+        (a, b) => (a.price ?? Infinity) - (b.price ?? Infinity) || a.id - b.id,
+      );
+      // Among equal prices, the one the list puts first.
+      const cheapestStation =
+        cheapest === null
+          ? undefined
+          : byPrice.find((p) => p.price === cheapest && !suspectIds.has(p.id));
+      latest.current.onViewChange({
+        bounds,
+        cheapestStationId: cheapestStation?.id ?? null,
+        stations: byPrice.map((p) => byId.get(p.id)!),
+      });
+    };
+
+    /** What the pins on the map were drawn from. */
+    let drawn: StationsInView | null = null;
+
+    const drawPins = (view: StationsInView) => {
+      const { byId, layerPoints, placed, suspectIds, cheapest, fuel } = view;
+      drawn = view;
+      stationsById.clear();
+      for (const [id, station] of byId) stationsById.set(id, station);
+      const groups = groupPins(placed, CELL, MAX_PINS);
+      const range = priceRange(placed.map((p) => p.price));
 
       // A pin whose place is gone takes a new one's, rather than one hiding and another showing:
       // a pin leaving the layout and another entering it costs more than new text in place.
       const keys = new Set(groups.map((group) => group.key));
       const focused: PinElement[] = [];
+      const shows: (() => boolean)[] = [];
       for (const [key, pin] of pins) {
         if (keys.has(key)) continue;
         pins.delete(key);
@@ -161,7 +204,7 @@ export function StationMapView(props: StationMapViewProps) {
         else spare.push(pin.element);
       }
       for (const group of groups) {
-        const first = stationsById.get(group.cheapest.id)!;
+        const first = byId.get(group.cheapest.id)!;
         const price = group.cheapest.price;
         const step =
           price === null || range === null ? null : priceStep(price, range.min, range.max);
@@ -196,31 +239,54 @@ export function StationMapView(props: StationMapViewProps) {
         const point = layerPoints.get(first.id)!;
         // Cheaper pins lie above dearer ones, by price, so that a pin keeps its layer from one
         // view to the next.
-        pin.element.show(group.key, look, point.x, point.y, pinLayer(price));
+        const { element } = pin;
+        const { key } = group;
+        shows.push(() => element.show(key, look, point.x, point.y, pinLayer(price)));
       }
-      for (const element of spare) element.hide();
-      for (const element of focused) {
-        element.hide();
-        spare.push(element);
+      // Pins going away go first, so that none is seen over a new one meanwhile.
+      const writes = [...spare, ...focused].map((element) => () => element.hide());
+      spare.push(...focused);
+      writePins([...writes, ...shows]);
+    };
+
+    // A new answer changes most pins, and a frame restyling and laying out all of them is too
+    // long for a cheap phone: the pins are written a few at a time, one batch a frame, cheapest
+    // first after those going away. Each pin's element and what it will show are settled before; only its DOM waits.
+    let pendingWrites: (() => boolean)[] = [];
+    let writeFrame = 0;
+    const writeSomePins = () => {
+      let changed = 0;
+      let next = 0;
+      while (next < pendingWrites.length && changed < PINS_PER_FRAME) {
+        if (pendingWrites[next++]!()) changed++;
       }
-      const byPrice = [...placed].sort(
-        (a, b) => (a.price ?? Infinity) - (b.price ?? Infinity) || a.id - b.id,
-      );
-      // Among equal prices, the one the list puts first.
-      const cheapestStation =
-        cheapest === null
-          ? undefined
-          : byPrice.find((p) => p.price === cheapest && !suspectIds.has(p.id));
-      latest.current.onViewChange({
-        bounds,
-        cheapestStationId: cheapestStation?.id ?? null,
-        stations: byPrice.map((p) => stationsById.get(p.id)!),
-      });
+      pendingWrites = pendingWrites.slice(next);
+      return pendingWrites.length > 0;
+    };
+    const writeInFrame = () => {
+      writeFrame = writeSomePins() ? requestAnimationFrame(writeInFrame) : 0;
+    };
+    const writePins = (writes: (() => boolean)[]) => {
+      cancelAnimationFrame(writeFrame);
+      pendingWrites = writes;
+      // The next frame draws this first batch; the second waits for the frame after it.
+      writeFrame = writeSomePins()
+        ? requestAnimationFrame(() => (writeFrame = requestAnimationFrame(writeInFrame)))
+        : 0;
+    };
+
+    const draw = () => {
+      drawPending = false;
+      clearTimeout(settleTimer);
+      const view = stationsInView();
+      drawPins(view);
+      reportView(view);
     };
     // Drawn in a task of its own, apart from the one that brought the change (an answer's
     // decoding, the end of a drag) and from the frame's layout, once for several changes.
     let drawPending = false;
     let removed = false;
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
     const scheduleDraw = () => {
       if (drawPending) return;
       drawPending = true;
@@ -229,6 +295,31 @@ export function StationMapView(props: StationMapViewProps) {
       });
     };
     redraw.current = scheduleDraw;
+
+    // After a drag the pins drawn stay on their stations, as the plane only moved: the new box is
+    // reported at once, for its answer, and the pins are drawn again with it, or a moment later
+    // if none comes. Drawing them in between would hide the pins whose stations left the box and
+    // show them again with the answer, a frame of layout each.
+    const onMoveEnd = () => {
+      const before = drawn;
+      if (
+        drawPending ||
+        before === null ||
+        before.zoom !== m.getZoom() ||
+        !before.origin.equals(m.getPixelOrigin()) ||
+        before.stations !== latest.current.stations ||
+        before.fuel !== latest.current.fuel
+      ) {
+        scheduleDraw();
+        return;
+      }
+      void nextTask().then(() => {
+        if (removed || drawPending) return;
+        reportView(stationsInView());
+        clearTimeout(settleTimer);
+        settleTimer = setTimeout(scheduleDraw, SETTLE_MS);
+      });
+    };
 
     L.DomEvent.on(pane, 'click', (event) => {
       L.DomEvent.stopPropagation(event);
@@ -252,7 +343,7 @@ export function StationMapView(props: StationMapViewProps) {
       );
       m.flyToBounds(area, { padding: [48, 48], maxZoom: Math.min(MAX_ZOOM, m.getZoom() + 4) });
     });
-    m.on('moveend', scheduleDraw);
+    m.on('moveend', onMoveEnd);
     m.on('zoomstart', () => pane.classList.add('vl-pins--zooming'));
     m.on('zoomend', () => pane.classList.remove('vl-pins--zooming'));
     m.fitBounds(focusBounds(latest.current.focus));
@@ -274,6 +365,8 @@ export function StationMapView(props: StationMapViewProps) {
     return () => {
       cancelFurnish();
       removed = true;
+      clearTimeout(settleTimer);
+      cancelAnimationFrame(writeFrame);
       m.remove();
       map.current = null;
       redraw.current = () => {};
