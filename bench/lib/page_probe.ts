@@ -7,6 +7,13 @@ export interface ScreenMark {
   readonly text?: string;
 }
 
+export interface MarkTiming {
+  readonly inDomMs: number;
+  readonly paintedMs: number;
+  /** The first task after the frame holding the mark. */
+  readonly afterFrameMs: number;
+}
+
 export interface ApiTiming {
   readonly path: string;
   readonly startMs: number;
@@ -14,8 +21,12 @@ export interface ApiTiming {
 }
 
 export interface ProbeReadings {
-  /** When each mark's element was in the document, and when the frame holding it had been painted. */
-  readonly marks: Record<string, { readonly inDomMs: number; readonly paintedMs: number }>;
+  /**
+   * When each mark's element was in the document, and when the frame holding it was painted: the
+   * browser's own paint time of the mark's text where it reports one (element timing), else the
+   * first task after that frame, which runs later when the page has queued work of its own.
+   */
+  readonly marks: Record<string, MarkTiming>;
   /** When the page's first position fix reached the app. */
   readonly positionMs: number | null;
   readonly api: readonly ApiTiming[];
@@ -25,7 +36,7 @@ export interface ProbeReadings {
 
 interface ProbeWindow {
   __benchProbe?: {
-    marks: Record<string, { inDomMs: number; paintedMs: number }>;
+    marks: Record<string, { inDomMs: number; afterFrameMs: number }>;
     positionMs: number | null;
   };
 }
@@ -36,7 +47,7 @@ interface ProbeWindow {
  */
 function installProbe(marks: readonly ScreenMark[]): void {
   const probe = {
-    marks: {} as Record<string, { inDomMs: number; paintedMs: number }>,
+    marks: {} as Record<string, { inDomMs: number; afterFrameMs: number }>,
     positionMs: null as number | null,
   };
   (window as ProbeWindow).__benchProbe = probe;
@@ -68,11 +79,21 @@ function installProbe(marks: readonly ScreenMark[]): void {
       if (!found) continue;
       pending.delete(mark);
       const inDomMs = performance.now();
+      // Named before its first paint, the mark's text reports the time of that paint. A mark
+      // drawn without text of its own (an icon button) is timed through its closest item's text.
+      const shown = candidates.find(visible)!;
+      const scope = shown.closest('article, li') ?? shown;
+      for (const element of [scope, ...scope.querySelectorAll('*')]) {
+        const hasText = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+        );
+        if (hasText) element.setAttribute('elementtiming', mark.name);
+      }
       // The rAF callback runs before the frame is drawn; a message posted from it is handled after.
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
-          probe.marks[mark.name] = { inDomMs, paintedMs: performance.now() };
+          probe.marks[mark.name] = { inDomMs, afterFrameMs: performance.now() };
         };
         channel.port2.postMessage(null);
       });
@@ -116,8 +137,29 @@ export async function waitForMark(page: Page, name: string, timeoutMs = 30_000):
 }
 
 export async function readProbe(page: Page): Promise<ProbeReadings> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     const probe = (window as ProbeWindow).__benchProbe!;
+    // Element timing reaches only an observer, with the entries so far buffered for it.
+    const painted = await new Promise<PerformanceEntry[]>((resolve) => {
+      const observer = new PerformanceObserver((list) => {
+        observer.disconnect();
+        resolve(list.getEntries());
+      });
+      observer.observe({ type: 'element', buffered: true });
+      setTimeout(() => {
+        observer.disconnect();
+        resolve([]);
+      }, 1_000);
+    });
+    const marks: Record<string, MarkTiming> = {};
+    for (const [name, mark] of Object.entries(probe.marks)) {
+      const times = painted
+        .filter((entry) => (entry as PerformanceEntry & { identifier: string }).identifier === name)
+        .map((entry) => (entry as PerformanceEntry & { renderTime: number }).renderTime)
+        .filter((time) => time >= mark.inDomMs);
+      const paintedMs = times.length > 0 ? Math.min(...times) : mark.afterFrameMs;
+      marks[name] = { ...mark, paintedMs };
+    }
     const api = performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
@@ -133,6 +175,6 @@ export async function readProbe(page: Page): Promise<ProbeReadings> {
         return url.origin === location.origin && url.pathname.endsWith('.js');
       })
       .map((entry) => ({ path: new URL(entry.name).pathname, startMs: entry.startTime }));
-    return { marks: probe.marks, positionMs: probe.positionMs, api, scripts };
+    return { marks, positionMs: probe.positionMs, api, scripts };
   });
 }

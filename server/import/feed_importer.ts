@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { PriceSourceStore } from '../stores/price_source_store.ts';
 import { FeedRefusal, type FeedFile, type FeedStation } from './feed_reader.ts';
-import { markSuspectPrices, priceKey } from './suspect_prices.ts';
+import { markSuspectPrices, priceKey, type NeighbourMemo } from './suspect_prices.ts';
 
 export interface ImportOptions {
   /** The clock, in milliseconds. */
@@ -10,6 +10,8 @@ export interface ImportOptions {
   readonly minShareOfLast: number;
   /** Price changes older than this are pruned (the last one before stays: it was in force). */
   readonly keepHistoryMs: number;
+  /** The neighbour lists of the import before, reused where they hold; left with this one's. */
+  readonly neighbours?: NeighbourMemo;
 }
 
 export interface ImportSummary {
@@ -79,7 +81,7 @@ export function applyFeed(
   onPriceChanges?: PriceChangeObserver,
 ): ImportSummary {
   const source = new PriceSourceStore(db);
-  const suspect = markSuspectPrices(feed.stations);
+  const suspect = markSuspectPrices(feed.stations, options.neighbours);
 
   const allStations = db.prepare<[], StoredStation>(
     `SELECT id, external_id, name, brand_name, address, latitude, longitude,

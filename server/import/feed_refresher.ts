@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { StationsStore } from '../stores/stations_store.ts';
 import { importOnce, type ImportOutcome, type ImportRequest } from './import_once.ts';
 import type { ImportWorkerData, ImportWorkerMessage } from './import_worker.ts';
+import { neighbourBuffers, type NeighbourMemo } from './suspect_prices.ts';
 
 export interface RefresherOptions {
   readonly db: Database;
@@ -30,6 +31,7 @@ export class FeedRefresher {
   private worker: Worker | null = null;
   private stopped = false;
   private readonly loggedKeys = new Set<string>();
+  private neighbours: NeighbourMemo = new Map();
 
   constructor(private readonly options: RefresherOptions) {}
 
@@ -68,10 +70,20 @@ export class FeedRefresher {
     const { db, dataDir, stations, request, now, log } = this.options;
     let outcome: ImportOutcome;
     try {
-      outcome =
-        dataDir === null
-          ? await importOnce(db, request, now, log)
-          : await this.inWorker({ dataDir, request, clockOffsetMs: now() - Date.now() });
+      if (dataDir === null) outcome = await importOnce(db, request, now, log, this.neighbours);
+      else {
+        const neighbours = this.neighbours;
+        // Handed to the worker, they are no longer this thread's; the worker hands back its own.
+        this.neighbours = new Map();
+        const done = await this.inWorker({
+          dataDir,
+          request,
+          clockOffsetMs: now() - Date.now(),
+          neighbours,
+        });
+        outcome = done.outcome;
+        this.neighbours = done.neighbours;
+      }
     } catch (error) {
       outcome = { ok: false, reason: `import failed: ${(error as Error).message}`, ms: 0 };
     }
@@ -102,10 +114,13 @@ export class FeedRefresher {
     }
   }
 
-  private inWorker(data: ImportWorkerData): Promise<ImportOutcome> {
+  private inWorker(
+    data: ImportWorkerData,
+  ): Promise<Omit<Extract<ImportWorkerMessage, { type: 'done' }>, 'type'>> {
     return new Promise((resolve, reject) => {
       const worker = new Worker(new URL('./import_worker_start.mjs', import.meta.url), {
         workerData: data,
+        transferList: neighbourBuffers(data.neighbours),
         // The import makes many short-lived objects: a small nursery collects them as often
         // and as cheaply, where a large one would add tens of MB to the server's peak memory.
         resourceLimits: { maxYoungGenerationSizeMb: importNurseryMb },
@@ -116,7 +131,7 @@ export class FeedRefresher {
         if (message.type === 'log') this.options.log(message.line);
         else if (message.type === 'done') {
           settled = true;
-          resolve(message.outcome);
+          resolve(message);
         } else {
           settled = true;
           reject(new Error(message.message));

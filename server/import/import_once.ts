@@ -3,6 +3,7 @@ import { downloadFeed, readFeedFile, type DownloadOptions } from './feed_downloa
 import { raiseAlertNotifications } from '../alerts/alert_evaluation.ts';
 import { applyFeed, type ImportOptions, type ImportSummary } from './feed_importer.ts';
 import { FeedRefusal, type FeedFile } from './feed_reader.ts';
+import type { NeighbourMemo } from './suspect_prices.ts';
 
 export type FeedLocation =
   { readonly kind: 'file'; readonly path: string } | { readonly kind: 'url'; readonly url: string };
@@ -10,7 +11,7 @@ export type FeedLocation =
 export interface ImportRequest {
   readonly location: FeedLocation;
   readonly download: Omit<DownloadOptions, 'onRetry'>;
-  readonly rules: Omit<ImportOptions, 'now'>;
+  readonly rules: Omit<ImportOptions, 'now' | 'neighbours'>;
 }
 
 export type ImportOutcome =
@@ -24,12 +25,16 @@ export type ImportOutcome =
     }
   | { readonly ok: false; readonly reason: string; readonly ms: number };
 
-/** Fetches, reads and writes one national file; a refusal is an outcome, not an error. */
+/**
+ * Fetches, reads and writes one national file; a refusal is an outcome, not an error.
+ * `neighbours` carries the suspect-price neighbour lists from one import to the next.
+ */
 export async function importOnce(
   db: Database,
   request: ImportRequest,
   now: () => number,
   log: (line: string) => void,
+  neighbours?: NeighbourMemo,
 ): Promise<ImportOutcome> {
   const started = performance.now();
   const ms = () => Math.round(performance.now() - started);
@@ -43,7 +48,7 @@ export async function importOnce(
               log(`Price feed: ${reason}; retry ${attempt} in ${Math.round(waitMs / 1000)} s`),
           });
     const at = now();
-    const summary = applyFeed(db, feed, { ...request.rules, now: at }, (changes) =>
+    const summary = applyFeed(db, feed, { ...request.rules, now: at, neighbours }, (changes) =>
       raiseAlertNotifications(db, changes, at),
     );
     return {

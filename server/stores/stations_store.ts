@@ -56,13 +56,14 @@ interface StationRow {
   open24h: number | null;
 }
 
-interface PriceRow {
-  station_id: number;
-  fuel_type_id: number;
-  price: number;
-  last_update: string;
-  suspect: number;
-}
+/** A price row as an array (`raw`): the prices are most of the rows, and read every import. */
+type PriceRow = [
+  stationId: number,
+  fuelTypeId: number,
+  price: number,
+  lastUpdate: string,
+  suspect: number,
+];
 
 const stationsQuery = `SELECT id, external_id, name, brand_name, address, latitude, longitude,
          brand, opening_hours, open24h
@@ -72,21 +73,10 @@ const pricesQuery = `SELECT station_id, fuel_type_id, price, last_update, suspec
   FROM prices ORDER BY station_id, fuel_type_id`;
 const fuelNamesQuery = 'SELECT id, name FROM fuel_types';
 
+/** Whether the lists hold the same objects: prices as they were are taken from the list before. */
 function samePrices(a: readonly StationPrice[], b: readonly StationPrice[]): boolean {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i]!;
-    const y = b[i]!;
-    if (
-      x.fuelTypeId !== y.fuelTypeId ||
-      x.price !== y.price ||
-      x.lastUpdate !== y.lastUpdate ||
-      x.suspect !== y.suspect ||
-      x.fuelName !== y.fuelName
-    ) {
-      return false;
-    }
-  }
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
@@ -122,18 +112,24 @@ class SnapshotBuilder {
     this.samePositions = previous !== null;
   }
 
-  addPrice(row: PriceRow): void {
-    const fuelName = this.fuelNames.get(row.fuel_type_id);
+  addPrice([stationId, fuelTypeId, price, lastUpdate, suspectFlag]: PriceRow): void {
+    const fuelName = this.fuelNames.get(fuelTypeId);
     if (fuelName === undefined) return;
-    let list = this.prices.get(row.station_id);
-    if (!list) this.prices.set(row.station_id, (list = []));
-    list.push({
-      fuelTypeId: row.fuel_type_id,
-      fuelName,
-      price: row.price,
-      lastUpdate: row.last_update,
-      suspect: row.suspect === 1,
-    });
+    let list = this.prices.get(stationId);
+    if (!list) this.prices.set(stationId, (list = []));
+    const suspect = suspectFlag === 1;
+    // A price as it was is the previous snapshot's object: an import changes few of them.
+    const before = this.previous?.station(stationId)?.prices[list.length];
+    list.push(
+      before !== undefined &&
+        before.fuelTypeId === fuelTypeId &&
+        before.price === price &&
+        before.lastUpdate === lastUpdate &&
+        before.suspect === suspect &&
+        before.fuelName === fuelName
+        ? before
+        : { fuelTypeId, fuelName, price, lastUpdate, suspect },
+    );
   }
 
   /** After the prices: each station takes its list. */
@@ -197,7 +193,9 @@ export class StationsSnapshot {
   static read(db: Database.Database, previous: StationsSnapshot | null = null): StationsSnapshot {
     return db.transaction(() => {
       const builder = new SnapshotBuilder(fuelNames(db), previous);
-      for (const row of db.prepare<[], PriceRow>(pricesQuery).iterate()) builder.addPrice(row);
+      for (const row of db.prepare<[], PriceRow>(pricesQuery).raw().iterate()) {
+        builder.addPrice(row);
+      }
       for (const row of db.prepare<[], StationRow>(stationsQuery).iterate()) {
         builder.addStation(row);
       }
@@ -208,12 +206,13 @@ export class StationsSnapshot {
   /**
    * The same reading in slices of rows, handing the event loop back between them, so that
    * requests keep being answered while a country's worth of stations is read. `db` must be a
-   * connection of its own: its read transaction stays open across the slices.
+   * connection of its own: its read transaction stays open across the slices. A slice of 500
+   * rows takes a millisecond or two: a request that comes meanwhile barely waits.
    */
   static async readInSlices(
     db: Database.Database,
     cancelled: () => boolean = () => false,
-    rowsPerSlice = 2000,
+    rowsPerSlice = 500,
     previous: StationsSnapshot | null = null,
   ): Promise<StationsSnapshot | null> {
     db.exec('BEGIN');
@@ -221,7 +220,7 @@ export class StationsSnapshot {
     try {
       builder = new SnapshotBuilder(fuelNames(db), previous);
       let count = 0;
-      for (const row of db.prepare<[], PriceRow>(pricesQuery).iterate()) {
+      for (const row of db.prepare<[], PriceRow>(pricesQuery).raw().iterate()) {
         builder.addPrice(row);
         if (++count % rowsPerSlice === 0) await nextTurn();
         if (cancelled()) return null;
