@@ -1,6 +1,15 @@
+import { decodeJson } from '@/core/json/json_decoder';
+import { expectObject } from '@/core/json/json_reader';
+import type { JsonObject } from '@/core/json/json_value';
+
 /** JSON text as the backend sends it, built from the members' own texts so that a test can
  * write any member the way a faulty backend would (`1.0`, `"7"`, `null`). */
 export type MemberTexts = Readonly<Record<string, string | undefined>>;
+
+/** `text` decoded as the app decodes an answer: the object a model reads. */
+export function jsonObjectFrom(text: string): JsonObject {
+  return expectObject(decodeJson(text), 'la prueba');
+}
 
 /** A JSON object's text, members in order; a member given as `undefined` is left out. */
 export function jsonObjectText(members: MemberTexts): string {

@@ -9,6 +9,7 @@ import {
   type PriceSource,
   type PriceSourceKind,
 } from './backend_capabilities';
+import { SharedRun } from '@/core/utils/shared_run';
 
 /** The source line can go stale with live data, so the answer is asked for again after this. */
 const FRESH_FOR_MS = 10 * 60_000;
@@ -49,7 +50,7 @@ export function capabilitiesFromJson(body: ResponseBody): BackendCapabilities {
 
 export class BackendCapabilitiesSourceImpl implements BackendCapabilitiesSource {
   private _known: { value: BackendCapabilities; at: number } | null = null;
-  private _pending: Promise<BackendCapabilities> | null = null;
+  private readonly _pending = new SharedRun<BackendCapabilities>();
 
   constructor(
     private readonly _client: ApiClient,
@@ -59,10 +60,7 @@ export class BackendCapabilitiesSourceImpl implements BackendCapabilitiesSource 
   capabilities(): Promise<BackendCapabilities> {
     const known = this._known;
     if (known && this._now() - known.at < FRESH_FOR_MS) return Promise.resolve(known.value);
-    this._pending ??= this._ask().finally(() => {
-      this._pending = null;
-    });
-    return this._pending;
+    return this._pending.run(() => this._ask());
   }
 
   private async _ask(): Promise<BackendCapabilities> {

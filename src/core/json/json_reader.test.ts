@@ -10,15 +10,14 @@ import {
   readValue,
   requireInteger,
 } from './json_reader';
+import { jsonObjectFrom } from '@/test/json_builders';
 import { JsonNumber, type JsonObject } from './json_value';
-
-function obj(text: string): JsonObject {
-  return expectObject(decodeJson(text), 'la prueba');
-}
 
 describe('decodeJson', () => {
   it('keeps each number as its source text and builds objects without prototype', () => {
-    const value = obj('{"a": 1, "b": 1.0, "c": -2.5e3, "__proto__": [true, null, "x\\u00e9\\n"]}');
+    const value = jsonObjectFrom(
+      '{"a": 1, "b": 1.0, "c": -2.5e3, "__proto__": [true, null, "x\\u00e9\\n"]}',
+    );
     expect(value.a).toEqual(new JsonNumber('1'));
     expect(value.b).toEqual(new JsonNumber('1.0'));
     expect((value.c as JsonNumber).toNumber()).toBe(-2500);
@@ -60,7 +59,7 @@ class Fails {
 const fails = (text: string) => new Fails(text);
 
 describe('field readers', () => {
-  const source = obj(`{
+  const source = jsonObjectFrom(`{
     "int": 42, "negZero": -0, "frac": 1.0, "exp": 1e2, "big": 9007199254740993,
     "maxSafe": 9007199254740991, "huge": 1e400, "text": "hola", "empty": "",
     "flag": false, "nil": null, "list": [1], "object": {}

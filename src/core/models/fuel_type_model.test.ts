@@ -1,16 +1,12 @@
 import { valueEquals } from '@/core/equality/value_equality';
-import { decodeJson } from '@/core/json/json_decoder';
-import { expectObject } from '@/core/json/json_reader';
-import type { JsonObject } from '@/core/json/json_value';
+import { jsonObjectFrom } from '@/test/json_builders';
 import { FuelTypeModel } from './fuel_type_model';
-
-function obj(text: string): JsonObject {
-  return expectObject(decodeJson(text), 'la prueba');
-}
 
 describe('FuelTypeModel.fromJson', () => {
   it('reads id and name, ignoring extra keys', () => {
-    const fuel = FuelTypeModel.fromJson(obj('{"id": 4, "name": "Gasóleo A", "code": "GOA"}'));
+    const fuel = FuelTypeModel.fromJson(
+      jsonObjectFrom('{"id": 4, "name": "Gasóleo A", "code": "GOA"}'),
+    );
     expect([fuel.id, fuel.name]).toEqual([4, 'Gasóleo A']);
   });
 
@@ -28,6 +24,6 @@ describe('FuelTypeModel.fromJson', () => {
     ['{"id": "4", "name": "x"}', '"id" debe ser un entero'],
     ['{"id": 4, "name": 5}', '"name" debe ser una cadena'],
   ])('%s fails', (text, message) => {
-    expect(() => FuelTypeModel.fromJson(obj(text))).toThrow(message);
+    expect(() => FuelTypeModel.fromJson(jsonObjectFrom(text))).toThrow(message);
   });
 });

@@ -1,13 +1,8 @@
 import { valueEquals } from '@/core/equality/value_equality';
-import { decodeJson } from '@/core/json/json_decoder';
-import { expectObject, JsonFormatError, requireString } from '@/core/json/json_reader';
+import { JsonFormatError, requireString } from '@/core/json/json_reader';
 import type { JsonObject } from '@/core/json/json_value';
-import { pageJson } from '@/test/json_builders';
+import { jsonObjectFrom, pageJson } from '@/test/json_builders';
 import { PaginationModel } from './pagination_model';
-
-function obj(text: string): JsonObject {
-  return expectObject(decodeJson(text), 'la prueba');
-}
 
 const readName = (item: JsonObject) => requireString(item, 'n');
 
@@ -18,14 +13,17 @@ describe('PaginationModel.fromJson', () => {
     ['1', '0', false],
     ['-1', '0', true],
   ])('pageIndex %s of %s pages: hasNextPage %s', (pageIndex, totalPages, hasNext) => {
-    const page = PaginationModel.fromJson(obj(pageJson({ pageIndex, totalPages })), readName);
+    const page = PaginationModel.fromJson(
+      jsonObjectFrom(pageJson({ pageIndex, totalPages })),
+      readName,
+    );
     expect(page.hasNextPage).toBe(hasNext);
     expect(page.pageIndex).toBe(Number(pageIndex));
   });
 
   it('reads every field and the items in order, ignoring extra keys', () => {
     const page = PaginationModel.fromJson(
-      obj(pageJson({ data: '[{"n": "a"}, {"n": "b", "x": 1}]', extra: '{"y": []}' })),
+      jsonObjectFrom(pageJson({ data: '[{"n": "a"}, {"n": "b", "x": 1}]', extra: '{"y": []}' })),
       readName,
     );
     expect([page.pageIndex, page.pageSize, page.totalCount, page.totalPages]).toEqual([
@@ -44,7 +42,7 @@ describe('PaginationModel.fromJson', () => {
     ['an element not an object', { data: '[{"n": "a"}, 3]' }, '"data"[1] debe ser un objeto'],
     ['a bad element', { data: '[{"n": "a"}, {"n": 1}]' }, '"n" debe ser una cadena'],
   ])('%s fails the whole page', (_name, overrides, message) => {
-    const read = () => PaginationModel.fromJson(obj(pageJson(overrides)), readName);
+    const read = () => PaginationModel.fromJson(jsonObjectFrom(pageJson(overrides)), readName);
     expect(read).toThrow(JsonFormatError);
     expect(read).toThrow(message);
   });

@@ -3,6 +3,7 @@ import type { ApiClientError } from './api_client_error';
 import type { ApiInterceptor, RequestSender } from './api_interceptor';
 import { withHeader, type ApiRequest } from './api_request';
 import type { TokenRefresher, TokenStore } from './token_store';
+import { SharedRun } from '@/core/utils/shared_run';
 
 type Renewal =
   | { readonly outcome: 'renewed'; readonly token: string }
@@ -17,7 +18,7 @@ const FAILED: Renewal = { outcome: 'failed' };
  * refresh tokens refuses every renewal after the first, which would sign the user out.
  */
 export class AuthInterceptor implements ApiInterceptor {
-  private _renewal: Promise<Renewal> | null = null;
+  private readonly _renewal = new SharedRun<Renewal>();
 
   constructor(
     private readonly _tokens: TokenStore,
@@ -37,10 +38,7 @@ export class AuthInterceptor implements ApiInterceptor {
     if (request.endedSignInToken !== null) throw error;
 
     // Claimed before the first wait, so a 401 arriving meanwhile joins this renewal.
-    this._renewal ??= this._renew().finally(() => {
-      this._renewal = null;
-    });
-    const renewal = await this._renewal;
+    const renewal = await this._renewal.run(() => this._renew());
     if (renewal.outcome !== 'renewed') throw error;
 
     try {

@@ -3,6 +3,7 @@ import type { LocalNotice, LocalNotifications } from '@/core/platform/local_noti
 import type { AlertNotification } from '@/features/alerts/domain/entities/alert_notification';
 import type { NotificationsRepository } from '@/features/alerts/domain/repositories/notifications_repository';
 import type { PushLocalDataSource } from './datasources/push_local_data_source';
+import { SharedRun } from '@/core/utils/shared_run';
 
 /** At most this many notices at once, the newest: a week away should not flood the screen. */
 const MOST_AT_ONCE = 3;
@@ -28,7 +29,7 @@ function noticeOf(notification: AlertNotification): LocalNotice {
  * opening one opens it in the app.
  */
 export class ForegroundNotices {
-  private _checking: Promise<void> | null = null;
+  private readonly _checking = new SharedRun<void>();
 
   constructor(
     private readonly _repository: NotificationsRepository,
@@ -50,12 +51,7 @@ export class ForegroundNotices {
 
   /** One check at a time: a resume during a check adds nothing. Never raises. */
   check(): Promise<void> {
-    this._checking ??= this._check()
-      .catch(() => undefined)
-      .finally(() => {
-        this._checking = null;
-      });
-    return this._checking;
+    return this._checking.run(() => this._check().catch(() => undefined));
   }
 
   private async _check(): Promise<void> {

@@ -3,6 +3,7 @@ import type { TokenStore } from '@/core/network/token_store';
 import type { SignInSession } from '@/core/session/sign_in_session';
 import type { AlertsRepository } from '@/features/alerts/domain/repositories/alerts_repository';
 import type { PushEnrolment } from '@/features/push/domain/push_enrolment';
+import { SharedRun } from '@/core/utils/shared_run';
 
 /**
  * A sign-out takes this device off the account's pushes; when the user comes back, their alerts
@@ -10,7 +11,7 @@ import type { PushEnrolment } from '@/features/push/domain/push_enrolment';
  * nothing here ever shows a prompt, which needs the user's own tap.
  */
 export class PushReenrolment {
-  private _running: Promise<void> | null = null;
+  private readonly _running = new SharedRun<void>();
 
   constructor(
     private readonly _tokens: Pick<TokenStore, 'getToken'>,
@@ -22,12 +23,7 @@ export class PushReenrolment {
 
   /** One at a time; never raises. */
   run(): Promise<void> {
-    this._running ??= this._run()
-      .catch(() => undefined)
-      .finally(() => {
-        this._running = null;
-      });
-    return this._running;
+    return this._running.run(() => this._run().catch(() => undefined));
   }
 
   private async _run(): Promise<void> {

@@ -9,6 +9,7 @@ import {
   NotificationsLoading,
   type NotificationsState,
 } from './notifications_state';
+import { SharedRun } from '@/core/utils/shared_run';
 
 /**
  * The signed-in user's notifications for the whole app: the list and the unread badge. A list
@@ -16,7 +17,7 @@ import {
  */
 export class NotificationsCubit extends Cubit<NotificationsState> {
   private readonly _stopFollowing: () => void;
-  private _asking: Promise<void> | null = null;
+  private readonly _asking = new SharedRun<void>();
 
   constructor(
     private readonly _getNotifications: GetNotificationsUseCase,
@@ -29,10 +30,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
 
   /** Asks the backend again; one question at a time. */
   refresh(): Promise<void> {
-    this._asking ??= this._ask().finally(() => {
-      this._asking = null;
-    });
-    return this._asking;
+    return this._asking.run(() => this._ask());
   }
 
   /** Marked read on screen at once; once the backend is told, the list is asked again. */

@@ -1,9 +1,9 @@
 import { UserModel } from './user_model';
-import { decodeJson } from '@/core/json/json_decoder';
-import { expectObject, JsonFormatError } from '@/core/json/json_reader';
+import { JsonFormatError } from '@/core/json/json_reader';
+import { jsonObjectFrom } from '@/test/json_builders';
 import { UserEntity } from '@/features/auth/domain/entities/user_entity';
 
-const fromText = (text: string) => UserModel.fromJson(expectObject(decodeJson(text), 'usuario'));
+const fromText = (text: string) => UserModel.fromJson(jsonObjectFrom(text));
 
 describe('UserModel', () => {
   it('reads all seven members', () => {

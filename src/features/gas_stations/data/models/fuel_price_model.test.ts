@@ -1,9 +1,8 @@
-import { decodeJson } from '@/core/json/json_decoder';
-import { expectObject } from '@/core/json/json_reader';
+import { jsonObjectFrom } from '@/test/json_builders';
 import { DateTime } from '@/core/utils/date_time';
 import { FuelPriceModel } from './fuel_price_model';
 
-const read = (text: string) => FuelPriceModel.fromJson(expectObject(decodeJson(text), 'la prueba'));
+const read = (text: string) => FuelPriceModel.fromJson(jsonObjectFrom(text));
 
 describe('FuelPriceModel.fromJson', () => {
   it.each([

@@ -1,9 +1,8 @@
-import { decodeJson } from '@/core/json/json_decoder';
-import { expectObject, JsonFormatError } from '@/core/json/json_reader';
-import { stationJson } from '@/test/json_builders';
+import { JsonFormatError } from '@/core/json/json_reader';
+import { jsonObjectFrom, stationJson } from '@/test/json_builders';
 import { StationModel } from './station_model';
 
-const read = (text: string) => StationModel.fromJson(expectObject(decodeJson(text), 'la prueba'));
+const read = (text: string) => StationModel.fromJson(jsonObjectFrom(text));
 
 describe('StationModel.fromJson', () => {
   it('reads every field, prices in order, ignoring extra keys', () => {
