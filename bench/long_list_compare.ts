@@ -48,8 +48,8 @@ try {
   for (const [index, dist] of dists.entries()) {
     const { task, dropped } = results[index]!;
     console.log(
-      `${dist}: median longest task ${median(task)} ms (${task.join(', ')}), ` +
-        `median dropped ${median(dropped)} % (${dropped.join(', ')})`,
+      `${dist}: median longest task ${median(task).toFixed(1)} ms (${task.join(', ')}), ` +
+        `median dropped ${median(dropped).toFixed(2)} % (${dropped.join(', ')})`,
     );
   }
 } finally {

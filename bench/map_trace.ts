@@ -5,7 +5,8 @@
 // Settings: BENCH_PORT (this uses BENCH_PORT + 1), MAP_RUNS (3), MAP_TRACE (1; 0 traces no run),
 // MAP_PROFILE (0),
 // TRACE_MINIFY (1; 0 keeps the functions' names), TRACE_DIST (a build made before), TRACE_OUT
-// (a file for the opening's raw trace; the drags' go beside it, `.pans`).
+// (a file for the opening's raw trace; the drags' go beside it, `.pans`, and with MAP_PROFILE the
+// profiles, `.cpuprofile` and `.pans.cpuprofile`).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -115,6 +116,11 @@ try {
               writeFileSync(`${process.env.TRACE_OUT}.pans`, JSON.stringify(trace));
             panning = traceBreakdown(trace);
             if (profiling) panningProfile = (await cdp.send('Profiler.stop')).profile;
+            if (panningProfile && process.env.TRACE_OUT)
+              writeFileSync(
+                `${process.env.TRACE_OUT}.pans.cpuprofile`,
+                JSON.stringify(panningProfile),
+              );
           },
         }
       : {};

@@ -11,7 +11,7 @@ import { NativeUrlLauncher } from './native/native_url_launcher';
 import { WebImageCropper } from './web/web_image_cropper';
 import { WebImagePicker } from './web/web_image_picker';
 import { WebLocalNotifications } from './web/web_local_notifications';
-import { WebPushMessaging } from './web/web_push_messaging';
+import { DeferredPushMessaging } from './web/deferred_push_messaging';
 import { WebPositionService } from './web/web_position_service';
 import { WebSecureStorage } from './web/web_secure_storage';
 import { WebUrlLauncher } from './web/web_url_launcher';
@@ -33,7 +33,7 @@ describe('loadPlatform', () => {
     expect(web.urlLauncher()).toBeInstanceOf(WebUrlLauncher);
     expect(web.imagePicker()).toBeInstanceOf(WebImagePicker);
     expect(web.imageCropper()).toBeInstanceOf(WebImageCropper);
-    expect(web.pushMessaging()).toBeInstanceOf(WebPushMessaging);
+    expect(web.pushMessaging()).toBeInstanceOf(DeferredPushMessaging);
     expect(web.localNotifications()).toBeInstanceOf(WebLocalNotifications);
   });
 });

@@ -13,7 +13,7 @@ import { WebImageCropper } from './web/web_image_cropper';
 import { WebImagePicker } from './web/web_image_picker';
 import { WebLocalNotifications } from './web/web_local_notifications';
 import { WebPositionService } from './web/web_position_service';
-import { WebPushMessaging } from './web/web_push_messaging';
+import { DeferredPushMessaging } from './web/deferred_push_messaging';
 import { loadWebPreferences, tabPreferences } from './web/web_preferences_store';
 import { TabSecureStorage } from './web/tab_secure_storage';
 import { WebSecureStorage } from './web/web_secure_storage';
@@ -58,7 +58,7 @@ export function createWebPlatformServices(): PlatformServices {
     positionService: () => new WebPositionService(),
     imagePicker: () => new WebImagePicker(),
     imageCropper: () => new WebImageCropper(),
-    pushMessaging: () => new WebPushMessaging(),
+    pushMessaging: () => new DeferredPushMessaging(),
     localNotifications: () => new WebLocalNotifications(),
     appForeground: () => new WebAppForeground(),
   };

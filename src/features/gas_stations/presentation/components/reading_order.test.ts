@@ -32,6 +32,17 @@ describe('putInReadingOrder', () => {
     expect(insert).toHaveBeenCalledTimes(moves);
   });
 
+  it('moves no more elements than it is allowed, and says when the order is whole', () => {
+    const parent = parentOf([4, 3, 2, 1]);
+    const insert = vi.spyOn(parent, 'insertBefore');
+    expect(putInReadingOrder(parent, keyOf, 1)).toBe(false);
+    expect(insert).toHaveBeenCalledTimes(1);
+    expect(putInReadingOrder(parent, keyOf, 2)).toBe(true);
+    expect(insert).toHaveBeenCalledTimes(3);
+    expect(keysIn(parent)).toEqual([1, 2, 3, 4]);
+    expect(putInReadingOrder(parent, keyOf, 0)).toBe(true);
+  });
+
   it('leaves the elements themselves in place of copies, focus included', () => {
     const parent = parentOf([2, 0, 1]);
     document.body.append(parent);

@@ -1,24 +1,35 @@
 /**
  * Puts `parent`'s children in the order of `keyOf` (ascending) with as few moves as possible:
  * the longest run already in order stays, the others are moved around it. A moved element is
- * laid out again, so a pool of rows that changed by one row moves one element.
+ * laid out again, so a pool of rows that changed by one row moves one element. At most
+ * `maxMoves` elements are moved; true when the children are then in order.
  */
-export function putInReadingOrder(parent: Element, keyOf: (child: Element) => number): void {
+export function putInReadingOrder(
+  parent: Element,
+  keyOf: (child: Element) => number,
+  maxMoves = Infinity,
+): boolean {
   const children = [...parent.children];
   const keys = children.map(keyOf);
   const stay = new Set(_longestIncreasingRun(keys).map((position) => children[position]!));
-  if (stay.size === children.length) return;
+  if (stay.size === children.length) return true;
   const ordered = children
     .map((child, position) => ({ child, key: keys[position]! }))
     .sort((a, b) => a.key - b.key)
     .map(({ child }) => child);
   // From the end: each element goes before the one that follows it in the wanted order.
   let next: Element | null = null;
+  let moves = 0;
   for (let i = ordered.length - 1; i >= 0; i--) {
     const child = ordered[i]!;
-    if (!stay.has(child) && child.nextElementSibling !== next) parent.insertBefore(child, next);
+    if (!stay.has(child) && child.nextElementSibling !== next) {
+      if (moves === maxMoves) return false;
+      parent.insertBefore(child, next);
+      moves++;
+    }
     next = child;
   }
+  return true;
 }
 
 /** Positions of a longest strictly increasing subsequence of `values`. */

@@ -474,15 +474,28 @@ const _StationList = function StationList({
       .map((item, position) => ({ index: item.index, slot: slotOf[position]! }))
       .sort((a, b) => a.slot - b.slot);
   }, [items, stations.length, slots]);
-  // The elements back in the list's order for the keyboard and screen readers once the list is
-  // at rest (while it glides only a recycled row would move, and each move lays it out again),
-  // or at once while the focus is in the list.
+  // The elements back in the list's order for the keyboard and screen readers: at once while the
+  // focus is in the list; otherwise once the list is at rest (while it glides only a recycled row
+  // would move), one element a frame, since each move lays its row out again and a glide's end
+  // can leave most of the pool out of order.
   const rowsRef = useRef<HTMLDivElement | null>(null);
   const scrolling = virtualizer.isScrolling;
   useLayoutEffect(() => {
     const list = rowsRef.current;
-    if (!list || (scrolling && !list.contains(document.activeElement))) return;
-    putInReadingOrder(list, _rowIndexOf);
+    if (!list) return;
+    if (list.contains(document.activeElement)) {
+      putInReadingOrder(list, _rowIndexOf);
+      return;
+    }
+    if (scrolling) return;
+    let frame = 0;
+    const step = () => {
+      const focused = list.contains(document.activeElement);
+      if (!putInReadingOrder(list, _rowIndexOf, focused ? Infinity : 1))
+        frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
   }, [rows, scrolling]);
   // The rows just committed are laid out here, between frames, rather than in the next frame's
   // scroll handler, where the virtualizer's read of the offset would force it.

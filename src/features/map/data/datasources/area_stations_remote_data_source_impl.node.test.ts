@@ -63,6 +63,22 @@ describe('AreaStationsRemoteDataSourceImpl', () => {
     expect(result.totalCount).toBe(2);
   });
 
+  it('reads a long answer whole and in order, and refuses one with a malformed station far into it', async () => {
+    const ids = Array.from({ length: 250 }, (_, i) => i + 1);
+    const many = (bad: number | null) =>
+      ids.map((id) => (id === bad ? '{"id": "siete"}' : station.replace('"id": 7', `"id": ${id}`)));
+    answer = jsonAnswer(200, `{"data": [${many(null).join(', ')}]}`);
+    const result = await dataSource().getStationsInArea(box, 3);
+    expect(result.stations.map((s) => s.id)).toEqual(ids);
+    expect(result.totalCount).toBe(250);
+
+    answer = jsonAnswer(200, `{"data": [${many(180).join(', ')}]}`);
+    const error = await dataSource()
+      .getStationsInArea(box, 3)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(GeneralException);
+  });
+
   it.each([
     ['a refusal', jsonAnswer(400, '{"message": "El área no es válida"}')],
     ['a malformed station', jsonAnswer(200, '{"data": [{"id": "siete"}]}')],

@@ -5,6 +5,7 @@ import { ApiClientError } from '@/core/network/api_client_error';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
 import { nextTask } from '@/core/utils/next_task';
 import { shortestDoubleText } from '@/core/utils/number_text';
+import type { StationModel } from '@/features/gas_stations/data/models/station_model';
 import type { MapBounds } from '@/features/map/domain/entities/map_bounds';
 import {
   ConnectionLostException,
@@ -14,6 +15,7 @@ import {
 import { KnownStations } from './known_stations';
 
 const unreachable = new Set(['connectionError', 'connectionTimeout']);
+const STATIONS_PER_TASK = 100;
 
 export class AreaStationsRemoteDataSourceImpl implements AreaStationsRemoteDataSource {
   constructor(
@@ -33,17 +35,17 @@ export class AreaStationsRemoteDataSourceImpl implements AreaStationsRemoteDataS
       const response = await this._client.get(ApiEndpoints.stationsInArea, {
         query: query as QueryParams,
       });
-      // An answer of a few hundred stations is decoded in one task and built in the next, so
-      // that a finger moving the map meanwhile is not kept waiting for both.
+      // An answer of a few hundred stations is decoded in one task and built in the next ones, a
+      // hundred a task, so that a finger moving the map meanwhile is not kept waiting for all.
       await nextTask();
       const body = expectObject(response.body, 'la respuesta');
       const data = readValue(body, 'data');
-      const stations =
-        data === null
-          ? []
-          : expectArray(data, '"data"').map((item, index) =>
-              this._known.stationOf(expectObject(item, `"data"[${index}]`)),
-            );
+      const items = data === null ? [] : expectArray(data, '"data"');
+      const stations: StationModel[] = [];
+      for (const [index, item] of items.entries()) {
+        if (index > 0 && index % STATIONS_PER_TASK === 0) await nextTask();
+        stations.push(this._known.stationOf(expectObject(item, `"data"[${index}]`)));
+      }
       return { totalCount: readInteger(body, 'totalCount') ?? stations.length, stations };
     } catch (error) {
       if (error instanceof ApiClientError && unreachable.has(error.kind)) {
