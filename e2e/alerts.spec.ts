@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bearerOf, expectStationsLoaded, home, signUpAndSignIn, welcome } from './support/app';
+import {
+  bearerOf,
+  openHomeAsGuest,
+  expectStationsLoaded,
+  home,
+  signUpAndSignIn,
+} from './support/app';
 
 /** The profile's "Notificaciones" row, which leads to the alerts where the backend has them. */
 async function openAlertsFromProfile(page: Page) {
@@ -128,9 +134,7 @@ test('against a backend without alerts, /alerts says so and the profile row keep
 test('a guest at /alerts is told why an account is needed and can sign in from there', async ({
   page,
 }) => {
-  await welcome.open(page);
-  await welcome.enterAsGuest(page);
-  await expectStationsLoaded(page);
+  await openHomeAsGuest(page);
   await page.goto('/alerts');
   await expect(page.getByRole('heading', { name: 'Necesitas una cuenta' })).toBeVisible();
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();

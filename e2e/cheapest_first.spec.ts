@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectStationsLoaded, home, welcome } from './support/app';
+import { openHomeAsGuest, expectStationsLoaded, home, welcome } from './support/app';
 
 const chip = (page: Page, name: string) =>
   page.getByRole('group', { name: 'Combustible' }).getByRole('button', { name, exact: true });
@@ -13,9 +13,7 @@ async function chosenPrice(card: ReturnType<typeof home.stationCards>) {
 test('a guest picks a fuel, sorts by price, and the first card is the cheapest', async ({
   page,
 }) => {
-  await welcome.open(page);
-  await welcome.enterAsGuest(page);
-  await expectStationsLoaded(page);
+  await openHomeAsGuest(page);
 
   await chip(page, 'Gasóleo A').click();
   await expect(chip(page, 'Gasóleo A')).toHaveAttribute('aria-pressed', 'true');
@@ -78,9 +76,7 @@ test.describe('with location refused', () => {
 test('settings: the radius reaches the search, and the appearance can follow the device', async ({
   page,
 }) => {
-  await welcome.open(page);
-  await welcome.enterAsGuest(page);
-  await expectStationsLoaded(page);
+  await openHomeAsGuest(page);
   const radii: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());

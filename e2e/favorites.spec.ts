@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectStationsLoaded, home, signIn, signUpAndSignIn, welcome } from './support/app';
+import {
+  openHomeAsGuest,
+  expectStationsLoaded,
+  home,
+  signIn,
+  signUpAndSignIn,
+  welcome,
+} from './support/app';
 
 const favoritesList = (page: Page) => page.getByRole('list', { name: 'Gasolineras favoritas' });
 
@@ -27,9 +34,7 @@ test('favourites marked as a guest join the account and follow it to another dev
   page,
   browser,
 }) => {
-  await welcome.open(page);
-  await welcome.enterAsGuest(page);
-  await expectStationsLoaded(page);
+  await openHomeAsGuest(page);
 
   const names: string[] = [];
   for (const card of [home.stationCards(page).nth(0), home.stationCards(page).nth(1)]) {

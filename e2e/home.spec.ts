@@ -1,10 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { expectStationsLoaded, home, touchDragFrom, welcome } from './support/app';
+import { openHomeAsGuest, expectStationsLoaded, home, touchDragFrom } from './support/app';
 
 test.beforeEach(async ({ page }) => {
-  await welcome.open(page);
-  await welcome.enterAsGuest(page);
-  await expectStationsLoaded(page);
+  await openHomeAsGuest(page);
 });
 
 test('the drawer opens with a swipe from the start edge and closes with back', async ({ page }) => {

@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectStationsLoaded, home, signUpAndSignIn, welcome } from './support/app';
+import {
+  openHomeAsGuest,
+  expectStationsLoaded,
+  home,
+  signUpAndSignIn,
+  welcome,
+} from './support/app';
 import { noisePhoto } from './support/images';
 import { profile } from './support/profile';
 
@@ -64,9 +70,7 @@ test('a photo upload that needs more than 10 s to send succeeds', async ({ page 
 
 test('an answer that never starts ends in a timeout after 10 s', async ({ page }) => {
   test.setTimeout(60_000);
-  await welcome.open(page);
-  await welcome.enterAsGuest(page);
-  await expectStationsLoaded(page);
+  await openHomeAsGuest(page);
 
   await page.route(
     (url) => isNearby(url.href),

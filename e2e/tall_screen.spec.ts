@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectStationsLoaded, home, recordNearbyRequests, welcome } from './support/app';
+import { openHomeAsGuest, home, recordNearbyRequests } from './support/app';
 
 test.use({ viewport: { width: 800, height: 1800 } });
 
@@ -18,9 +18,7 @@ test('on a tall screen the list pages on until it can scroll, one page at a time
     inFlight -= 1;
     await route.fulfill({ response });
   });
-  await welcome.open(page);
-  await welcome.enterAsGuest(page);
-  await expectStationsLoaded(page);
+  await openHomeAsGuest(page);
 
   const scroller = page.locator('.vl-stations-scroll');
   const canScroll = () => scroller.evaluate((list) => list.scrollHeight > list.clientHeight);

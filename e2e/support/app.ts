@@ -104,6 +104,13 @@ export async function expectStationsLoaded(page: Page) {
   await expect(home.stationCards(page).first()).toBeVisible();
 }
 
+/** From the welcome screen into home as a guest, until the first cards are on screen. */
+export async function openHomeAsGuest(page: Page) {
+  await welcome.open(page);
+  await welcome.enterAsGuest(page);
+  await expectStationsLoaded(page);
+}
+
 /** Records the nearby-stations requests the app sends, by page number. */
 export function recordNearbyRequests(page: Page) {
   const pages: number[] = [];
