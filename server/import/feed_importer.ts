@@ -59,12 +59,8 @@ interface StoredStation {
   postcode: string | null;
 }
 
-interface StoredPrice {
-  station_id: number;
-  fuel_type_id: number;
-  price: number;
-  suspect: number;
-}
+/** A stored price as an array (`raw`): every price is read again at each import. */
+type StoredPrice = [stationId: number, fuelTypeId: number, price: number, suspect: number];
 
 const iso = (ms: number): string => new Date(ms).toISOString().replace('.000Z', 'Z');
 
@@ -88,9 +84,9 @@ export function applyFeed(
             brand, opening_hours, open24h, locality, municipality, province, postcode
      FROM stations`,
   );
-  const allPrices = db.prepare<[], StoredPrice>(
-    'SELECT station_id, fuel_type_id, price, suspect FROM prices',
-  );
+  const allPrices = db
+    .prepare<[], StoredPrice>('SELECT station_id, fuel_type_id, price, suspect FROM prices')
+    .raw();
   const upsertStation = db.prepare(
     `INSERT INTO stations (id, external_id, name, brand_name, address, latitude, longitude,
                            brand, opening_hours, open24h, locality, municipality, province,
@@ -146,11 +142,12 @@ export function applyFeed(
       const stamp = iso(Math.min(Math.max(taken, held), options.now));
 
       const stored = new Map(allStations.all().map((row) => [row.id, row]));
-      const storedPrices = new Map<number, Map<number, StoredPrice>>();
-      for (const row of allPrices.iterate()) {
-        let ofStation = storedPrices.get(row.station_id);
-        if (!ofStation) storedPrices.set(row.station_id, (ofStation = new Map()));
-        ofStation.set(row.fuel_type_id, row);
+      // A station sells a handful of fuels: a short list is searched faster than a map.
+      const storedPrices = new Map<number, StoredPrice[]>();
+      for (const row of allPrices.all()) {
+        const ofStation = storedPrices.get(row[0]);
+        if (ofStation) ofStation.push(row);
+        else storedPrices.set(row[0], [row]);
       }
 
       let added = 0;
@@ -197,13 +194,11 @@ export function applyFeed(
           );
         }
 
-        const pricesBefore = storedPrices.get(station.id);
-        const sold = new Set<number>();
+        const pricesBefore = storedPrices.get(station.id) ?? [];
         for (const { fuelTypeId, price } of station.prices) {
-          sold.add(fuelTypeId);
           const flag = suspect.has(priceKey(station.id, fuelTypeId)) ? 1 : 0;
-          const previous = pricesBefore?.get(fuelTypeId);
-          if (!previous || previous.price !== price) {
+          const previous = pricesBefore.find((row) => row[1] === fuelTypeId);
+          if (!previous || previous[2] !== price) {
             upsertPrice.run(station.id, fuelTypeId, price, stamp, flag);
             addHistory.run(station.id, fuelTypeId, stamp, price);
             changedPrices++;
@@ -213,16 +208,16 @@ export function applyFeed(
                 fuelTypeId,
                 price,
                 suspect: flag === 1,
-                before: previous?.price ?? null,
-                beforeSuspect: previous?.suspect === 1,
+                before: previous?.[2] ?? null,
+                beforeSuspect: previous?.[3] === 1,
               });
             }
-          } else if (previous.suspect !== flag) {
+          } else if (previous[3] !== flag) {
             markPrice.run(flag, station.id, fuelTypeId);
           }
         }
-        for (const fuelTypeId of pricesBefore?.keys() ?? []) {
-          if (sold.has(fuelTypeId)) continue;
+        for (const [, fuelTypeId] of pricesBefore) {
+          if (station.prices.some((sold) => sold.fuelTypeId === fuelTypeId)) continue;
           deletePrice.run(station.id, fuelTypeId);
           addHistory.run(station.id, fuelTypeId, stamp, null);
         }

@@ -1,19 +1,6 @@
-import { useSyncExternalStore } from 'react';
-
-const QUERY = '(prefers-reduced-motion: reduce)';
-
-function media(): MediaQueryList | null {
-  return typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(QUERY) : null;
-}
+import { useMediaQuery } from './use_media_query';
 
 /** Whether the device asks for reduced motion, followed live. */
 export function useReducedMotion(): boolean {
-  return useSyncExternalStore(
-    (onChange) => {
-      const list = media();
-      list?.addEventListener('change', onChange);
-      return () => list?.removeEventListener('change', onChange);
-    },
-    () => media()?.matches ?? false,
-  );
+  return useMediaQuery('(prefers-reduced-motion: reduce)');
 }

@@ -6,7 +6,6 @@ import { useId } from 'react';
 import { roleColor } from '@/core/theme/color_css';
 import { AppIconButton } from '@/core/ui/atoms/app_icon_button';
 import { BrandText } from '@/core/ui/atoms/brand_text';
-import { TintedIcon } from '@/core/ui/atoms/tinted_icon';
 import type { PriceAlert } from '@/features/alerts/domain/entities/price_alert';
 import './alert_row.css';
 
@@ -27,9 +26,13 @@ export function AlertRow({
   return (
     <li className="vl-alert-row" style={{ background: roleColor('surfaceTint', 0.05) }}>
       <ButtonBase className="vl-alert-row__main" onClick={onEdit} aria-labelledby={textId}>
-        <TintedIcon>
+        <span
+          className="vl-alert-row__icon"
+          aria-hidden
+          style={{ background: roleColor('primary', 0.1), color: roleColor('primary') }}
+        >
           <Icon />
-        </TintedIcon>
+        </span>
         <span className="vl-alert-row__texts">
           <BrandText id={textId} text={text} fontSize={16} fontWeight={700} />
           <BrandText text="En tus gasolineras favoritas" fontSize={13} fontWeight={400} />

@@ -2,11 +2,13 @@ import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockPersonOutlined from '@mui/icons-material/LockPersonOutlined';
 import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
+import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { RoutePaths } from '@/core/router/screens';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { roleColor } from '@/core/theme/color_css';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
+import { CenteredPanel } from '@/core/ui/organisms/centered_panel';
 import { MessagePanel } from '@/core/ui/organisms/message_panel';
 import './alerts_screens.css';
 
@@ -47,6 +49,14 @@ export function AlertsErrorPanel({ message, onRetry }: { message: string; onRetr
       text={message}
       action={<PrimaryButton text="Reintentar" onPressed={onRetry} />}
     />
+  );
+}
+
+export function AlertsLoadingPanel({ label }: { label: string }) {
+  return (
+    <CenteredPanel>
+      <CircularProgress aria-label={label} />
+    </CenteredPanel>
   );
 }
 

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { AppBackButton } from '@/core/router/back_button';
 import { RoutePaths } from '@/core/router/screens';
-import { LoadingPanel } from '@/core/ui/organisms/loading_panel';
 import { ScreenScaffold } from '@/core/ui/organisms/screen_scaffold';
 import type { AlertsAccess } from '@/features/alerts/presentation/state/use_alerts_access';
-import { AccountNeededPanel, AlertsUnavailablePanel } from './alerts_panels';
+import { AccountNeededPanel, AlertsLoadingPanel, AlertsUnavailablePanel } from './alerts_panels';
 import './alerts_screens.css';
 
 /** An alerts screen: its bar, then its own content once `access` is `ready`, else why not. */
@@ -38,7 +37,7 @@ export function AlertsScreen({
       ) : access === 'unavailable' ? (
         <AlertsUnavailablePanel />
       ) : (
-        <LoadingPanel label={loadingLabel} />
+        <AlertsLoadingPanel label={loadingLabel} />
       )}
     </ScreenScaffold>
   );

@@ -8,7 +8,6 @@ import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { MessagePanel } from '@/core/ui/organisms/message_panel';
 import { useUiPlace, type UiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
-import { LoadingPanel } from '@/core/ui/organisms/loading_panel';
 import { AlertLimits } from '@/features/alerts/domain/entities/alert_limits';
 import type { PriceAlert } from '@/features/alerts/domain/entities/price_alert';
 import { AlertEditor } from '@/features/alerts/presentation/components/alert_editor';
@@ -16,6 +15,7 @@ import { AlertRow } from '@/features/alerts/presentation/components/alert_row';
 import { AlertsScreen } from '@/features/alerts/presentation/components/alerts_screen';
 import {
   AlertsErrorPanel,
+  AlertsLoadingPanel,
   AlertsNote,
   AlertsUnavailablePanel,
 } from '@/features/alerts/presentation/components/alerts_panels';
@@ -66,7 +66,7 @@ const _Alerts = function Alerts() {
   if (state instanceof AlertsError) {
     return <AlertsErrorPanel message={state.message} onRetry={() => void cubit.load()} />;
   }
-  if (!(state instanceof AlertsLoaded)) return <LoadingPanel label="Cargando tus alertas" />;
+  if (!(state instanceof AlertsLoaded)) return <AlertsLoadingPanel label="Cargando tus alertas" />;
 
   const openEditor = (alert: PriceAlert | null) =>
     UiUtils.showCustomModal(

@@ -11,9 +11,11 @@ import { MessagePanel } from '@/core/ui/organisms/message_panel';
 import { useMinuteClock } from '@/core/utils/use_minute_clock';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
-import { LoadingPanel } from '@/core/ui/organisms/loading_panel';
 import type { AlertNotification } from '@/features/alerts/domain/entities/alert_notification';
-import { AlertsErrorPanel } from '@/features/alerts/presentation/components/alerts_panels';
+import {
+  AlertsErrorPanel,
+  AlertsLoadingPanel,
+} from '@/features/alerts/presentation/components/alerts_panels';
 import { AlertsScreen } from '@/features/alerts/presentation/components/alerts_screen';
 import { NotificationRow } from '@/features/alerts/presentation/components/notification_row';
 import { NotificationStationSheet } from '@/features/alerts/presentation/components/notification_station_sheet';
@@ -97,7 +99,7 @@ const _Notifications = function Notifications() {
     return <AlertsErrorPanel message={state.message} onRetry={() => void cubit.refresh()} />;
   }
   if (!(state instanceof NotificationsLoaded)) {
-    return <LoadingPanel label="Cargando tus notificaciones" />;
+    return <AlertsLoadingPanel label="Cargando tus notificaciones" />;
   }
   if (state.notifications.length === 0) {
     return (

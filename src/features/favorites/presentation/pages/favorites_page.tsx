@@ -1,6 +1,7 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
+import CircularProgress from '@mui/material/CircularProgress';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useEffect, useMemo, useState } from 'react';
@@ -14,7 +15,6 @@ import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { CenteredPanel } from '@/core/ui/organisms/centered_panel';
 import { MessagePanel } from '@/core/ui/organisms/message_panel';
 import { ScreenScaffold } from '@/core/ui/organisms/screen_scaffold';
-import { LoadingPanel } from '@/core/ui/organisms/loading_panel';
 import { useUiPlace } from '@/core/utils/ui_place';
 import { UiUtils } from '@/core/utils/ui_utils';
 import type { FavoritesListEntity } from '@/features/favorites/domain/entities/favorites_list_entity';
@@ -71,7 +71,9 @@ export function FavoritesPage() {
           <BrandText text={state.message} fontSize={16} fontWeight={400} textAlign="center" />
         </CenteredPanel>
       ) : (
-        <LoadingPanel label="Cargando tus favoritas" />
+        <CenteredPanel>
+          <CircularProgress aria-label="Cargando tus favoritas" />
+        </CenteredPanel>
       )}
     </ScreenScaffold>
   );

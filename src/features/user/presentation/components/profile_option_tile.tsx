@@ -4,7 +4,6 @@ import { useId, type ReactNode } from 'react';
 import { roleColor } from '@/core/theme/color_css';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { Spinner } from '@/core/ui/atoms/spinner';
-import { TintedIcon } from '@/core/ui/atoms/tinted_icon';
 import './profile_option_tile.css';
 
 export interface ProfileOptionTileProps {
@@ -33,7 +32,13 @@ export function ProfileOptionTile({
 
   const content = (
     <>
-      <TintedIcon>{icon}</TintedIcon>
+      <span
+        className="vl-option-tile__icon"
+        aria-hidden
+        style={{ background: roleColor('primary', 0.1), color: roleColor('primary') }}
+      >
+        {icon}
+      </span>
       <span className="vl-option-tile__texts">
         <BrandText id={titleId} text={title} fontSize={16} fontWeight={700} />
         {hasSubtitle && (
