@@ -185,6 +185,9 @@ export function StationMapView(props: StationMapViewProps) {
 
     const drawPins = (view: StationsInView) => {
       const { byId, layerPoints, placed, suspectIds, cheapest, fuel } = view;
+      // A new zoom moves every pin: all are written at once, none seen at the old zoom's place.
+      const rescaled =
+        drawn !== null && (drawn.zoom !== view.zoom || !drawn.origin.equals(view.origin));
       drawn = view;
       stationsById.clear();
       for (const [id, station] of byId) stationsById.set(id, station);
@@ -246,7 +249,7 @@ export function StationMapView(props: StationMapViewProps) {
       // Pins going away go first, so that none is seen over a new one meanwhile.
       const writes = [...spare, ...focused].map((element) => () => element.hide());
       spare.push(...focused);
-      writePins([...writes, ...shows]);
+      writePins([...writes, ...shows], rescaled ? Infinity : PINS_PER_FRAME);
     };
 
     // A new answer changes most pins, and a frame restyling and laying out all of them is too
@@ -254,10 +257,10 @@ export function StationMapView(props: StationMapViewProps) {
     // first after those going away. Each pin's element and what it will show are settled before; only its DOM waits.
     let pendingWrites: (() => boolean)[] = [];
     let writeFrame = 0;
-    const writeSomePins = () => {
+    const writeSomePins = (most = PINS_PER_FRAME) => {
       let changed = 0;
       let next = 0;
-      while (next < pendingWrites.length && changed < PINS_PER_FRAME) {
+      while (next < pendingWrites.length && changed < most) {
         if (pendingWrites[next++]!()) changed++;
       }
       pendingWrites = pendingWrites.slice(next);
@@ -266,11 +269,11 @@ export function StationMapView(props: StationMapViewProps) {
     const writeInFrame = () => {
       writeFrame = writeSomePins() ? requestAnimationFrame(writeInFrame) : 0;
     };
-    const writePins = (writes: (() => boolean)[]) => {
+    const writePins = (writes: (() => boolean)[], first: number) => {
       cancelAnimationFrame(writeFrame);
       pendingWrites = writes;
       // The next frame draws this first batch; the second waits for the frame after it.
-      writeFrame = writeSomePins()
+      writeFrame = writeSomePins(first)
         ? requestAnimationFrame(() => (writeFrame = requestAnimationFrame(writeInFrame)))
         : 0;
     };
