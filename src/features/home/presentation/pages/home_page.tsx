@@ -148,8 +148,9 @@ function useTabsBuiltOnDemand(selectedIndex: number): {
 } {
   const state = useBlocState(keys.stationsBloc);
   const answered = !(state instanceof StationsInitial || state instanceof StationsLoading);
-  // Every tab is built once the frame that shows the answer has been drawn.
-  const all = useDrawnOnce(answered);
+  // Every tab is built once the frame that shows the answer has been drawn and the cards it set
+  // going are on screen as well.
+  const all = useDrawnOnce(answered, { untilIdle: true });
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([0]));
   if (!chosen.has(selectedIndex)) setChosen(new Set([...chosen, selectedIndex]));
   useEffect(() => {
