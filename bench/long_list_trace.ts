@@ -85,15 +85,21 @@ try {
   }
   // In slices of ten flicks: one trace of the whole way would not fit a string.
   const slices: TraceBreakdown[] = [];
+  let done = 0;
   const takeSlice = async () => {
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     if (process.env.TRACE_OUT && slices.length === 0)
       writeFileSync(process.env.TRACE_OUT, JSON.stringify(trace));
-    slices.push(traceBreakdown(trace));
+    const slice = traceBreakdown(trace);
+    slices.push(slice);
+    const { top, max } = await scrollState(page);
+    log(
+      `flicks to ${done}: at ${Math.round(top)} of ${Math.round(max)} px, longest task ` +
+        `${slice.longestTaskMs.toFixed(1)} ms (${slice.longest[0]?.events[0]?.name ?? '-'})`,
+    );
   };
   await browser.startTracing(page, { categories });
   log(`${toEnd ? 'flicks to the end' : `${flicks} flicks`} at ${cpuSlowdown}× CPU`);
-  let done = 0;
   let atBottom = 0;
   while (done < flicks && atBottom < 2) {
     await flick(cdp, 600, 8);
@@ -135,7 +141,11 @@ try {
     const parts = Object.entries(task.byKind)
       .filter(([, value]) => value >= 0.5)
       .map(([kind, value]) => `${kind} ${value.toFixed(1)}`);
-    console.log(`${ms(task.ms)} ms  ${parts.join(', ')}`);
+    const events = task.events.map((e) => `${e.name} ${e.ms.toFixed(1)}`).join(', ');
+    console.log(
+      `${ms(task.ms)} ms  flicks ${task.slice * 10 + 1}–${task.slice * 10 + 10}, ` +
+        `${(task.atMs / 1000).toFixed(1)} s into them; ${parts.join(', ')}\n            ${events}`,
+    );
   }
   if (profile) {
     console.log('\nfunctions (self time, CPU profile)');

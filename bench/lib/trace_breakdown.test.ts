@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { profileHotspots, traceBreakdown } from './trace_breakdown.ts';
+import { mergedBreakdown, profileHotspots, traceBreakdown } from './trace_breakdown.ts';
 
 const main = { pid: 1, tid: 10 };
 const event = (name: string, ts: number, dur: number, thread = main) => ({
@@ -53,6 +53,30 @@ describe('traceBreakdown', () => {
       paint: 0,
       other: 5,
     });
+  });
+
+  it('places each longest task in its trace and slice and names its heaviest events', () => {
+    const [first] = traceBreakdown(trace).longest;
+    expect(first).toMatchObject({ ms: 60, atMs: 0, slice: 0 });
+    expect(first!.events.slice(0, 3)).toEqual([
+      { name: 'FunctionCall', ms: 30 },
+      { name: 'UpdateLayoutTree', ms: 15 },
+      { name: 'Layout', ms: 10 },
+    ]);
+    const later = {
+      traceEvents: [
+        trace.traceEvents[0]!,
+        event('RunTask', 1_000_000, 2_000),
+        event('RunTask', 1_500_000, 80_000),
+      ],
+    };
+    const merged = mergedBreakdown([traceBreakdown(trace), traceBreakdown(later)]);
+    expect(merged.longest.map(({ ms, slice, atMs }) => ({ ms, slice, atMs }))).toEqual([
+      { ms: 80, slice: 1, atMs: 500 },
+      { ms: 60, slice: 0, atMs: 0 },
+      { ms: 5, slice: 0, atMs: 100 },
+      { ms: 2, slice: 1, atMs: 0 },
+    ]);
   });
 });
 

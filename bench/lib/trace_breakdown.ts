@@ -85,7 +85,18 @@ export interface TraceBreakdown {
   readonly longTaskByKind: Record<WorkKind, number>;
   readonly longestTaskMs: number;
   /** The five longest tasks, longest first, with their work by kind. */
-  readonly longest: readonly { readonly ms: number; readonly byKind: Record<WorkKind, number> }[];
+  readonly longest: readonly LongestTask[];
+}
+
+export interface LongestTask {
+  readonly ms: number;
+  readonly byKind: Record<WorkKind, number>;
+  /** Its start, in ms after the trace's first event on the main thread. */
+  readonly atMs: number;
+  /** Its events with the most self time, most first. */
+  readonly events: readonly { readonly name: string; readonly ms: number }[];
+  /** Which slice of a merged run it came from (0 in a single trace). */
+  readonly slice: number;
 }
 
 const emptyKinds = (): Record<WorkKind, number> => ({
@@ -127,6 +138,9 @@ export function traceBreakdown(
   let longTasks = 0;
   let longestTaskMs = 0;
   const allTasks: TaskTally[] = [];
+  let firstTs = Infinity;
+  for (const events of byThread.values())
+    for (const event of events) firstTs = Math.min(firstTs, event.ts!);
   for (const events of byThread.values()) {
     // Outer events first where two start together.
     events.sort((a, b) => a.ts! - b.ts! || b.dur! - a.dur!);
@@ -139,7 +153,10 @@ export function traceBreakdown(
         byKind[kind] += ms;
         byEvent.set(done.event.name, (byEvent.get(done.event.name) ?? 0) + ms);
         if (done.task?.long) longTaskByKind[kind] += ms;
-        if (done.task) done.task.byKind[kind] += ms;
+        if (done.task) {
+          done.task.byKind[kind] += ms;
+          done.task.events.set(done.event.name, (done.task.events.get(done.event.name) ?? 0) + ms);
+        }
       }
     };
     for (const event of events) {
@@ -151,7 +168,13 @@ export function traceBreakdown(
         tasks++;
         const ms = event.dur! / 1000;
         longestTaskMs = Math.max(longestTaskMs, ms);
-        task = { long: ms > longTaskMs, ms, byKind: emptyKinds() };
+        task = {
+          long: ms > longTaskMs,
+          ms,
+          atMs: (event.ts! - firstTs) / 1000,
+          byKind: emptyKinds(),
+          events: new Map(),
+        };
         allTasks.push(task);
         if (task.long) longTasks++;
       }
@@ -170,7 +193,16 @@ export function traceBreakdown(
     longest: allTasks
       .sort((a, b) => b.ms - a.ms)
       .slice(0, 5)
-      .map(({ ms, byKind: kinds }) => ({ ms, byKind: kinds })),
+      .map(({ ms, byKind: kinds, atMs, events }) => ({
+        ms,
+        byKind: kinds,
+        atMs,
+        slice: 0,
+        events: [...events]
+          .map(([name, eventMs]) => ({ name, ms: eventMs }))
+          .sort((a, b) => b.ms - a.ms)
+          .slice(0, 6),
+      })),
   };
 }
 
@@ -194,7 +226,7 @@ export function mergedBreakdown(slices: readonly TraceBreakdown[]): TraceBreakdo
     longTaskByKind,
     longestTaskMs: Math.max(0, ...slices.map((slice) => slice.longestTaskMs)),
     longest: slices
-      .flatMap((slice) => slice.longest)
+      .flatMap((slice, index) => slice.longest.map((task) => ({ ...task, slice: index })))
       .sort((a, b) => b.ms - a.ms)
       .slice(0, 5),
   };
@@ -203,7 +235,9 @@ export function mergedBreakdown(slices: readonly TraceBreakdown[]): TraceBreakdo
 interface TaskTally {
   readonly long: boolean;
   readonly ms: number;
+  readonly atMs: number;
   readonly byKind: Record<WorkKind, number>;
+  readonly events: Map<string, number>;
 }
 
 interface ProfileNode {
