@@ -81,7 +81,7 @@ const PlaceSearchContent = lazy(() =>
 /** The nearby stations: first search, paging on scroll, pull-down refresh and retry. */
 export function GasStationsPage() {
   const bloc = useReadBloc(keys.stationsBloc);
-  const state = useBlocState(keys.stationsBloc);
+  const state = useDrawnStationsState(useBlocState(keys.stationsBloc));
   // The list's scroll element: this screen's scroll controller, attached while the list is shown.
   const listRef = useRef<HTMLDivElement | null>(null);
 
@@ -139,6 +139,17 @@ export function GasStationsPage() {
       <div className="vl-stations-body">{body}</div>
     </div>
   );
+}
+
+/**
+ * The state to draw: a list that follows a list on screen (a next page, its spinner) is drawn in
+ * the background, in slices between frames, as the list may be gliding; any other state at once.
+ */
+function useDrawnStationsState(
+  state: ReturnType<typeof useBlocState<StationsBloc>>,
+): ReturnType<typeof useBlocState<StationsBloc>> {
+  const deferred = useDeferredValue(state);
+  return state instanceof StationsLoaded && deferred instanceof StationsLoaded ? deferred : state;
 }
 
 /** What the screen draws for each state of the search. */
