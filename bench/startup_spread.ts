@@ -15,6 +15,7 @@ import { startBackend } from './lib/backend_process.ts';
 import { buildApp } from './lib/build_app.ts';
 import { effectiveSlowdown, loopAgain, unthrottledLoop } from './lib/calibration.ts';
 import { addProbe, readProbe, waitForMark, type ScreenMark } from './lib/page_probe.ts';
+import { logLongTasks, readLongTasks } from './lib/long_task_log.ts';
 import { median } from './lib/stats.ts';
 import { registerBenchUser, signInEarlier } from './bench_user.ts';
 import { STATION_CARD_MARK, WELCOME_MARK } from './screens.ts';
@@ -31,15 +32,6 @@ const KINDS: Record<string, { at: string; mark: ScreenMark; signedIn: boolean; l
     cold: { at: '/', mark: WELCOME_MARK, signedIn: false, located: false },
   };
 
-function installTaskLog(): void {
-  const log: { startMs: number; endMs: number }[] = [];
-  (window as unknown as { __tasks: typeof log }).__tasks = log;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      log.push({ startMs: entry.startTime, endMs: entry.startTime + entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
-
 async function serviceWorkerState(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker?.getRegistration();
@@ -55,15 +47,13 @@ async function serviceWorkerState(page: Page): Promise<string> {
 async function startOnce(context: BrowserContext, origin: string, mark: ScreenMark, at: string) {
   const page = await context.newPage();
   await addProbe(page, [mark]);
-  await page.addInitScript(installTaskLog);
+  await logLongTasks(page);
   await throttleCpu(page, 4);
   const load = loadavg()[0]!;
   await page.goto(`${origin}${at}`);
   await waitForMark(page, mark.name);
   const probe = await readProbe(page);
-  const tasks = await page.evaluate(
-    () => (window as unknown as { __tasks: { startMs: number; endMs: number }[] }).__tasks,
-  );
+  const tasks = await readLongTasks(page);
   const sw = await serviceWorkerState(page);
   const loopMs = await loopAgain(page);
   const slowdown = effectiveSlowdown({

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { launchBrowser, newPhoneContext, PUERTA_DEL_SOL, throttleCpu } from './lib/browser.ts';
 import { startBackend } from './lib/backend_process.ts';
 import { buildApp } from './lib/build_app.ts';
+import { logLongTasks, readLongTasks } from './lib/long_task_log.ts';
 import { addProbe, readProbe, waitForMark } from './lib/page_probe.ts';
 import { registerBenchUser, signInEarlier } from './bench_user.ts';
 import { STATION_CARD_MARK } from './screens.ts';
@@ -22,15 +23,6 @@ interface Timed {
 }
 
 /** Long tasks and the entry's end of evaluation, noted by the page itself. */
-function installTaskLog(): void {
-  const log: { startMs: number; endMs: number }[] = [];
-  (window as unknown as { __tasks: typeof log }).__tasks = log;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      log.push({ startMs: entry.startTime, endMs: entry.startTime + entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
-
 async function main(): Promise<void> {
   const distDir = process.env.TIMELINE_DIST ?? mkdtempSync(path.join(tmpdir(), 'velora-tl-'));
   if (!process.env.TIMELINE_DIST) await buildApp(distDir);
@@ -47,7 +39,7 @@ async function main(): Promise<void> {
         await signInEarlier(context, backend.origin, user);
         const page = await context.newPage();
         await addProbe(page, [STATION_CARD_MARK]);
-        await page.addInitScript(installTaskLog);
+        await logLongTasks(page);
         await throttleCpu(page, 4);
         const load = loadavg()[0]!.toFixed(1);
         await page.goto(`${backend.origin}/`);
@@ -57,9 +49,9 @@ async function main(): Promise<void> {
           const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
           return {
             domContentLoadedMs: nav.domContentLoadedEventEnd,
-            tasks: (window as unknown as { __tasks: { startMs: number; endMs: number }[] }).__tasks,
           };
         });
+        const tasks = await readLongTasks(page);
         const card = probe.marks[STATION_CARD_MARK.name]!;
         const events: Timed[] = [
           ...probe.scripts.map((s) => ({
@@ -67,7 +59,7 @@ async function main(): Promise<void> {
             startMs: s.startMs,
           })),
           ...probe.api.map((a) => ({ name: `api ${a.path}`, startMs: a.startMs, endMs: a.endMs })),
-          ...extra.tasks.map((t) => ({ name: 'long task', startMs: t.startMs, endMs: t.endMs })),
+          ...tasks.map((t) => ({ name: 'long task', startMs: t.startMs, endMs: t.endMs })),
           { name: 'DOMContentLoaded', startMs: extra.domContentLoadedMs },
           { name: 'position fix', startMs: probe.positionMs ?? Number.NaN },
           { name: 'first card in the DOM', startMs: card.inDomMs },
