@@ -34,6 +34,18 @@ describe('the Web Push key pair', () => {
     const configured = loadVapidKeys({ ...settings, ...pair }, folder());
     expect(configured.publicKey.toString('base64url')).toBe(pair.vapidPublicKey);
 
+    // A scalar with a leading zero byte, written without it as Node's ECDH writes it.
+    const leadingZero = createECDH('prime256v1');
+    leadingZero.setPrivateKey(
+      Buffer.concat([Buffer.from([0]), ecdh.getPrivateKey().subarray(-31)]),
+    );
+    const short = {
+      vapidPublicKey: leadingZero.getPublicKey('base64url'),
+      vapidPrivateKey: leadingZero.getPrivateKey('base64url'),
+    };
+    expect(Buffer.from(short.vapidPrivateKey, 'base64url')).toHaveLength(31);
+    expect(loadVapidKeys({ ...settings, ...short }, null).privateKey).toHaveLength(32);
+
     const other = createECDH('prime256v1');
     other.generateKeys();
     expect(() =>

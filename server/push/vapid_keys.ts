@@ -20,13 +20,18 @@ function fromPrivate(privateKey: Buffer): VapidKeys {
   return { publicKey: ecdh.getPublicKey(), privateKey };
 }
 
+/** The private scalar in 32 bytes: tools (Node's own ECDH among them) drop its leading zeros. */
+function padded(scalar: Buffer): Buffer {
+  if (scalar.length === 0 || scalar.length > 32) throw new Error('not a P-256 scalar');
+  const privateKey = Buffer.alloc(32);
+  scalar.copy(privateKey, 32 - scalar.length);
+  return privateKey;
+}
+
 function generated(): VapidKeys {
   const ecdh = createECDH('prime256v1');
   ecdh.generateKeys();
-  const privateKey = Buffer.alloc(32);
-  const scalar = ecdh.getPrivateKey();
-  scalar.copy(privateKey, 32 - scalar.length);
-  return fromPrivate(privateKey);
+  return fromPrivate(padded(ecdh.getPrivateKey()));
 }
 
 /** A pair given in base64url, checked: the public key must be the private key's. */
@@ -35,8 +40,7 @@ function fromText(publicText: string, privateText: string, where: string): Vapid
   const privateKey = Buffer.from(privateText, 'base64url');
   let keys: VapidKeys;
   try {
-    if (privateKey.length !== 32) throw new Error('short');
-    keys = fromPrivate(privateKey);
+    keys = fromPrivate(padded(privateKey));
   } catch {
     throw new ConfigError(`The VAPID private key in ${where} is not a P-256 private key`);
   }
