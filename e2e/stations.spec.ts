@@ -182,24 +182,42 @@ test('a long name is cut on one line and many prices scroll sideways; distance a
   expect(before.x + before.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
 });
 
-test('a list of thousands of stations keeps only those near the viewport on the page', async ({
-  page,
-}) => {
-  const data = Array.from({ length: 3000 }, (_, i) => ({
+/** `count` numbered stations, 1/`perKm` km apart, answered as the one page of every nearby search. */
+const serveNumberedStations = (
+  page: Page,
+  count: number,
+  perKm: number,
+  pricesOf: (i: number) => unknown[],
+) => {
+  const data = Array.from({ length: count }, (_, i) => ({
     id: i + 1,
     name: `Estación ${i + 1}`,
     address: `Calle ${i + 1}, Madrid`,
-    distance: i / 1000,
+    distance: i / perKm,
     latitude: 40.4,
     longitude: -3.7,
-    prices: [{ fuelName: 'Gasolina 95 E5', price: 1.5, lastUpdate: '2026-12-17T11:00:00Z' }],
+    prices: pricesOf(i),
   }));
-  await page.route(/\/api\/GasStation\/nearby/i, (route) =>
+  return page.route(/\/api\/GasStation\/nearby/i, (route) =>
     route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({ pageIndex: 1, pageSize: 3000, totalCount: 3000, totalPages: 1, data }),
+      body: JSON.stringify({
+        pageIndex: 1,
+        pageSize: count,
+        totalCount: count,
+        totalPages: 1,
+        data,
+      }),
     }),
   );
+};
+
+test('a list of thousands of stations keeps only those near the viewport on the page', async ({
+  page,
+}) => {
+  await serveNumberedStations(page, 3000, 1000, () => [
+    { fuelName: 'Gasolina 95 E5', price: 1.5, lastUpdate: '2026-12-17T11:00:00Z' },
+  ]);
   await page.getByRole('button', { name: 'Actualizar' }).click();
   await expect(page.getByRole('article', { name: 'Estación 1', exact: true })).toBeVisible();
   expect(await home.stationCount(page)).toBe(3000);
@@ -229,23 +247,9 @@ const glideList = (page: Page, targets: number[]) =>
 test('gliding reuses the rows’ elements, which stand in reading order at rest', async ({
   page,
 }) => {
-  const data = Array.from({ length: 300 }, (_, i) => ({
-    id: i + 1,
-    name: `Estación ${i + 1}`,
-    address: `Calle ${i + 1}, Madrid`,
-    distance: i / 100,
-    latitude: 40.4,
-    longitude: -3.7,
-    prices: [
-      { fuelName: 'Gasolina 95 E5', price: 1.5 + i / 1000, lastUpdate: '2026-12-17T11:00:00Z' },
-    ],
-  }));
-  await page.route(/\/api\/GasStation\/nearby/i, (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ pageIndex: 1, pageSize: 300, totalCount: 300, totalPages: 1, data }),
-    }),
-  );
+  await serveNumberedStations(page, 300, 100, (i) => [
+    { fuelName: 'Gasolina 95 E5', price: 1.5 + i / 1000, lastUpdate: '2026-12-17T11:00:00Z' },
+  ]);
   await page.getByRole('button', { name: 'Actualizar' }).click();
   await expect(page.getByRole('article', { name: 'Estación 1', exact: true })).toBeVisible();
   await home.listDrawn(page);
@@ -303,21 +307,7 @@ test('a price strip keeps its sideways offset through a glide, and a reused row 
     price: 1.4 + i / 100,
     lastUpdate: '2026-12-17T11:00:00Z',
   }));
-  const data = Array.from({ length: 300 }, (_, i) => ({
-    id: i + 1,
-    name: `Estación ${i + 1}`,
-    address: `Calle ${i + 1}, Madrid`,
-    distance: i / 100,
-    latitude: 40.4,
-    longitude: -3.7,
-    prices,
-  }));
-  await page.route(/\/api\/GasStation\/nearby/i, (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ pageIndex: 1, pageSize: 300, totalCount: 300, totalPages: 1, data }),
-    }),
-  );
+  await serveNumberedStations(page, 300, 100, () => prices);
   await page.getByRole('button', { name: 'Actualizar' }).click();
   const strip = (name: string) =>
     page.getByRole('article', { name, exact: true }).getByRole('list', { name: 'Precios' });
