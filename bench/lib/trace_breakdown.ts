@@ -74,6 +74,17 @@ const KIND_OF: Record<string, WorkKind> = {
   ScrollLayer: 'paint',
 };
 
+/**
+ * The kind of a trace event. The phases of V8's and Blink's collectors (`disabled-by-default-v8.gc`
+ * names each: V8.GC_MC_MARK, V8.GC_HEAP_EMBEDDER_TRACING_EPILOGUE, ...) are garbage collection, so
+ * that a major collection's pause is not filed as "other".
+ */
+function kindOf(name: string): WorkKind {
+  const kind = KIND_OF[name];
+  if (kind) return kind;
+  return /^(V8\.GC|BlinkGC\.|CppGC\.)/.test(name) ? 'gc' : 'other';
+}
+
 export interface TraceBreakdown {
   /** Self time of the main thread's work by kind, in ms, over every task. */
   readonly byKind: Record<WorkKind, number>;
@@ -149,7 +160,7 @@ export function traceBreakdown(
       while (stack.length > 0 && stack.at(-1)!.end <= until) {
         const done = stack.pop()!;
         const ms = done.self / 1000;
-        const kind = KIND_OF[done.event.name] ?? 'other';
+        const kind = kindOf(done.event.name);
         byKind[kind] += ms;
         byEvent.set(done.event.name, (byEvent.get(done.event.name) ?? 0) + ms);
         if (done.task?.long) longTaskByKind[kind] += ms;
