@@ -10,6 +10,7 @@ import {
   type FeedBehaviour,
   type FeedServer,
 } from '../test/feed_server.ts';
+import { folderForTest } from '../test/temporary_folder.ts';
 import { PlaceDirectory } from '../places/place_directory.ts';
 import { startPriceService, type PriceService } from './price_service.ts';
 
@@ -280,5 +281,22 @@ describe('importing the national file', () => {
       .pluck()
       .all();
     expect(kept).toEqual(['2026-12-21T11:00:00Z', '2026-12-22T11:00:00Z', '2026-12-23T11:00:00Z']);
+  });
+
+  it('imports a file database in a worker thread, and serves each import once it is read', async () => {
+    const dataDir = folderForTest('worker-import');
+    db.close();
+    db = openDatabase(dataDir);
+    service = await startPriceService(
+      db,
+      { ...configFor(feed), dataDir },
+      { now: () => clock, log: (line) => lines.push(line) },
+    );
+    await service.refreshNow();
+    expect(around().length).toBe(17);
+    feedRecord(feed.document, '4375')['Precio Gasolina 95 E5'] = '1,401';
+    await service.refreshNow();
+    expect(byId(4375).prices[0]!.price).toBe(1.401);
+    expect(lines.filter((line) => line.startsWith('Price feed imported'))).toHaveLength(2);
   });
 });
