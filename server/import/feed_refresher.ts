@@ -90,7 +90,7 @@ export class FeedRefresher {
     }
     if (this.stopped) return outcome;
     if (outcome.ok) {
-      await stations.refresh();
+      await stations.refreshWith(outcome.summary.patch);
       this.report(outcome);
     } else {
       log(`Price feed refused (${outcome.reason}); the last good data stay served`);
