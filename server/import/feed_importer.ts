@@ -90,9 +90,7 @@ export function applyFeed(
     )
     .raw();
   const upsertStation = db.prepare(
-    `INSERT INTO stations (id, external_id, name, brand_name, address, latitude, longitude,
-                           brand, opening_hours, open24h, locality, municipality, province,
-                           postcode)
+    `INSERT INTO stations (${stationRowColumns}, locality, municipality, province, postcode)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (id) DO UPDATE SET external_id = excluded.external_id, name = excluded.name,
        brand_name = excluded.brand_name, address = excluded.address,
@@ -103,8 +101,7 @@ export function applyFeed(
   );
   const deleteStation = db.prepare('DELETE FROM stations WHERE id = ?');
   const upsertPrice = db.prepare(
-    `INSERT INTO prices (station_id, fuel_type_id, price, last_update, suspect)
-     VALUES (?, ?, ?, ?, ?)
+    `INSERT INTO prices (${priceRowColumns}) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (station_id, fuel_type_id) DO UPDATE SET price = excluded.price,
        last_update = excluded.last_update, suspect = excluded.suspect`,
   );

@@ -1,4 +1,5 @@
 import { kmPerDegree } from '../geo.ts';
+import type { StationIdentity } from '../stores/stations_store.ts';
 import { fuelCatalog, seedFuelIds, type FuelSpec } from './fuel_catalog.ts';
 import { Random } from './random.ts';
 import { madridShare, towns, type Region, type Town } from './spain_towns.ts';
@@ -9,14 +10,7 @@ export interface SeedPrice {
   readonly lastUpdate: string;
 }
 
-export interface SeedStation {
-  readonly id: number;
-  readonly externalId: string;
-  readonly name: string;
-  readonly brandName: string;
-  readonly address: string;
-  readonly latitude: number;
-  readonly longitude: number;
+export interface SeedStation extends StationIdentity {
   readonly openingHours: string;
   readonly open24h: boolean;
   readonly prices: readonly SeedPrice[];

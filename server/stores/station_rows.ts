@@ -13,8 +13,8 @@ export interface StationRow {
 }
 
 /** The columns of a `StationRow`, in its order. */
-export const stationRowColumns = `id, external_id, name, brand_name, address, latitude, longitude,
-         brand, opening_hours, open24h`;
+export const stationRowColumns =
+  'id, external_id, name, brand_name, address, latitude, longitude, brand, opening_hours, open24h';
 
 /** A row of the prices table as an array (`raw`): the prices are most of the rows. */
 export type PriceRow = [

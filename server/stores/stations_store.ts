@@ -31,7 +31,8 @@ export interface StationPrice {
   readonly suspect: boolean;
 }
 
-export interface StationDetails {
+/** Who a station is and where: the same for a seeded station and a served one. */
+export interface StationIdentity {
   readonly id: number;
   readonly externalId: string;
   readonly name: string;
@@ -39,6 +40,9 @@ export interface StationDetails {
   readonly address: string;
   readonly latitude: number;
   readonly longitude: number;
+}
+
+export interface StationDetails extends StationIdentity {
   /** The sign shown at the station, when it has one. */
   readonly brand: string | null;
   /** The opening hours in the feed's own words, when known. */
