@@ -231,22 +231,24 @@ export function generateSeed(options: SeedOptions): SeedStation[] {
   );
 
   const placements: Placement[] = [];
+  const placeNear = (
+    town: Town,
+    distanceKm: number,
+    setting: 'city' | 'village',
+    locality: () => string,
+  ): void => {
+    const [latitude, longitude] = offsetPosition(
+      town.latitude,
+      town.longitude,
+      distanceKm,
+      random.between(0, 2 * Math.PI),
+    );
+    placements.push({ latitude, longitude, locality: locality(), region: town.region, setting });
+  };
   const inTown = (town: Town, count: number, exponent: number): void => {
     for (let i = 0; i < count; i++) {
       const distance = town.spreadKm * Math.pow(random.next(), exponent);
-      const [latitude, longitude] = offsetPosition(
-        town.latitude,
-        town.longitude,
-        distance,
-        random.between(0, 2 * Math.PI),
-      );
-      placements.push({
-        latitude,
-        longitude,
-        locality: town.name,
-        region: town.region,
-        setting: 'city',
-      });
+      placeNear(town, distance, 'city', () => town.name);
     }
   };
   inTown(madrid, madridCount, 0.75);
@@ -256,19 +258,12 @@ export function generateSeed(options: SeedOptions): SeedStation[] {
     const town = random.weighted(others, (candidate) => candidate.weight);
     const island = town.region !== 'peninsula';
     const distance = island ? random.between(3, 12) : random.between(6, 35);
-    const [latitude, longitude] = offsetPosition(
-      town.latitude,
-      town.longitude,
+    placeNear(
+      town,
       distance,
-      random.between(0, 2 * Math.PI),
+      'village',
+      () => `${random.pick(villageHeads)} ${random.pick(villageTails)}`,
     );
-    placements.push({
-      latitude,
-      longitude,
-      locality: `${random.pick(villageHeads)} ${random.pick(villageTails)}`,
-      region: town.region,
-      setting: 'village',
-    });
   }
 
   for (let i = 0; i < roadCount; i++) {
