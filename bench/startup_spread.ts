@@ -8,13 +8,11 @@
 // Settings: BENCH_PORT (this uses BENCH_PORT + 4), SPREAD_KIND (stored | guest | cold),
 // SPREAD_WARM=1 (one more start of the same kind before the measured one, so the browser's code
 // cache is as it is for a later start), SPREAD_DIST (a build to use instead of building one).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, PUERTA_DEL_SOL, throttleCpu } from './lib/browser.ts';
-import { startBackend } from './lib/backend_process.ts';
-import { buildApp } from './lib/build_app.ts';
+import { openBenchApp } from './lib/bench_app.ts';
+import { newPhoneContext, PUERTA_DEL_SOL, throttleCpu } from './lib/browser.ts';
 import { effectiveSlowdown, loopAgain, unthrottledLoop } from './lib/calibration.ts';
 import { addProbe, readProbe, waitForMark, type ScreenMark } from './lib/page_probe.ts';
 import { logLongTasks, readLongTasks } from './lib/long_task_log.ts';
@@ -76,10 +74,12 @@ const r = (ms: number | null | undefined) =>
 async function main(): Promise<void> {
   const setting = KINDS[kind];
   if (!setting) throw new Error(`SPREAD_KIND is one of ${Object.keys(KINDS).join(', ')}`);
-  const distDir = process.env.SPREAD_DIST ?? mkdtempSync(path.join(tmpdir(), 'velora-spread-'));
-  if (!process.env.SPREAD_DIST) await buildApp(distDir);
-  const backend = await startBackend(distDir, port);
-  const browser = await launchBrowser();
+  const app = await openBenchApp({
+    port,
+    prebuilt: process.env.SPREAD_DIST,
+    folderPrefix: 'velora-spread-',
+  });
+  const { backend, browser } = app;
   const columns: Record<string, number[]> = { painted: [], afterFrame: [], inDom: [], fix: [] };
   try {
     const user = await registerBenchUser(backend.origin);
@@ -127,9 +127,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
-    await backend.stop();
-    if (!process.env.SPREAD_DIST) rmSync(distDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 
