@@ -38,6 +38,9 @@ test('from the drawer to the map and a station, directions as from the list, bac
   await openMap(page);
 
   await expect(page.getByText('Teselas de prueba')).toBeVisible();
+  // The status line that came with the answer did not change the map's box, so no other was asked.
+  await expect(page.getByRole('status')).toBeVisible();
+  expect(areaRequests).toHaveLength(1);
   expect(await map.pins(page).count()).toBeLessThanOrEqual(200);
   // The area asked for holds the starting position, for the chosen fuel.
   const [first] = areaRequests;
@@ -119,14 +122,12 @@ test('once moved, the map shows the new box’s pins, none left outside it', asy
   // Further than the map's width: none of the stations first in view is in the new box.
   for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowRight');
   await answered;
-  // Across only: the map's box reaches a little below its visible part, the status line above
-  // having taken that height after the map measured itself.
   const outside = () =>
     region.evaluate((element) => {
       const box = element.getBoundingClientRect();
       return [...element.querySelectorAll('.vl-pin-anchor:not([hidden])')].filter((anchor) => {
-        const { x } = anchor.getBoundingClientRect();
-        return x < box.left - 1 || x > box.right + 1;
+        const { x, y } = anchor.getBoundingClientRect();
+        return x < box.left - 1 || x > box.right + 1 || y < box.top - 1 || y > box.bottom + 1;
       }).length;
     });
   await expect.poll(outside).toBe(0);

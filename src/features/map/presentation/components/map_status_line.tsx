@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { roleColor } from '@/core/theme/color_css';
 import type { MapFuel } from '@/features/map/presentation/state/chosen_fuel';
 import type { MapStationsState } from '@/features/map/presentation/state/map_stations_state';
@@ -5,11 +6,20 @@ import { ageText } from './age_text';
 import { useNow } from './use_now';
 
 /** One line above the map saying what it shows, when that is not simply every station in view. */
-export function MapStatusLine({ state, fuel }: { state: MapStationsState; fuel: MapFuel | null }) {
+export function MapStatusLine({
+  state,
+  fuel,
+  ref,
+}: {
+  state: MapStationsState;
+  fuel: MapFuel | null;
+  ref?: Ref<HTMLParagraphElement>;
+}) {
   const now = useNow(30_000);
   const text = statusText(state, fuel, now);
   return (
     <p
+      ref={ref}
       className="vl-map-status"
       role="status"
       data-phase={state.phase}
@@ -38,8 +48,9 @@ export function statusText(
 ): string | null {
   const fuelPart = fuel ? `Precios de ${fuel.name}.` : '';
   switch (state.phase) {
+    // The map asks for its first box as soon as it is drawn: said at once, so that the line is
+    // there when the map centres its focus below it.
     case 'starting':
-      return null;
     case 'loading':
       return 'Buscando estaciones en la zona…';
     case 'listOnly':

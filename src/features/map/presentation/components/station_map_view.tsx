@@ -34,6 +34,8 @@ interface StationMapViewProps {
   /** Changes whenever the map should go back to `focus`. */
   readonly focusVersion: number;
   readonly hidden?: boolean;
+  /** How much of the map's top the page covers now (px): a focus is centred below it. */
+  readonly coveredTop?: () => number;
   readonly onViewChange: (view: MapView) => void;
   readonly onStationTap: (station: StationEntity) => void;
 }
@@ -68,6 +70,10 @@ function focusBounds(focus: MapFocus): L.LatLngBounds {
   return L.latLng(focus.latitude, focus.longitude).toBounds(focus.radiusKm * 2000);
 }
 
+function focusPadding({ coveredTop }: StationMapViewProps): L.FitBoundsOptions {
+  return { paddingTopLeft: [0, coveredTop?.() ?? 0] };
+}
+
 /**
  * The map of stations: raster tiles of the configured source and one pin per station in view
  * (or one per group of close stations), coloured from cheapest to dearest of the view.
@@ -94,6 +100,8 @@ export function StationMapView(props: StationMapViewProps) {
       maxBoundsViscosity: 1,
       // New tiles fading in restyle every tile for a frame each: too much for a cheap phone.
       fadeAnimation: false,
+      // The observer below follows the container itself, which also changes without the window.
+      trackResize: false,
     });
     map.current = m;
     container.setAttribute('role', 'region');
@@ -349,7 +357,7 @@ export function StationMapView(props: StationMapViewProps) {
     m.on('moveend', onMoveEnd);
     m.on('zoomstart', () => pane.classList.add('vl-pins--zooming'));
     m.on('zoomend', () => pane.classList.remove('vl-pins--zooming'));
-    m.fitBounds(focusBounds(latest.current.focus));
+    m.fitBounds(focusBounds(latest.current.focus), focusPadding(latest.current));
     // The first box is reported before the tiles and controls are built, in a task of their
     // own that gives way to its answer if it has come meanwhile: the pins are what the driver
     // opened the map for.
@@ -365,7 +373,13 @@ export function StationMapView(props: StationMapViewProps) {
       L.tileLayer(buildSettings.mapTilesUrl, { maxZoom: MAX_ZOOM, subdomains: 'abc' }).addTo(m);
     });
 
+    // Leaflet measures its container once; a box of the wrong size places pins off the screen
+    // and keeps the centre away from the middle of what is seen.
+    const resized = new ResizeObserver(() => m.invalidateSize());
+    resized.observe(container);
+
     return () => {
+      resized.disconnect();
       cancelFurnish();
       removed = true;
       clearTimeout(settleTimer);
@@ -382,12 +396,11 @@ export function StationMapView(props: StationMapViewProps) {
 
   useEffect(() => {
     if (props.focusVersion === 0) return;
-    map.current?.flyToBounds(focusBounds(latest.current.focus), { duration: 0.6 });
+    map.current?.flyToBounds(focusBounds(latest.current.focus), {
+      ...focusPadding(latest.current),
+      duration: 0.6,
+    });
   }, [props.focusVersion]);
-
-  useEffect(() => {
-    if (!props.hidden) map.current?.invalidateSize();
-  }, [props.hidden]);
 
   return <div ref={element} className="vl-station-map" data-hidden={props.hidden ?? false} />;
 }

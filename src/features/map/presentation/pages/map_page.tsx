@@ -65,6 +65,8 @@ export function MapPage() {
   const [view, setView] = useState<MapView | null>(null);
   const [showList, setShowList] = useState(false);
   const [locating, setLocating] = useState(false);
+  const statusLine = useRef<HTMLParagraphElement>(null);
+  const coveredTop = useCallback(() => statusLine.current?.offsetHeight ?? 0, []);
 
   const listStations = useMemo(
     () => (listState instanceof StationsLoaded ? listState.pagination.data : []),
@@ -167,8 +169,8 @@ export function MapPage() {
           {showList ? 'Ver mapa' : 'Ver lista'}
         </button>
       </header>
-      <MapStatusLine state={state} fuel={fuel} />
-      <main className="vl-map-page__body">
+      <main className="vl-map-page__body" data-view={showList ? 'list' : 'map'}>
+        <MapStatusLine ref={statusLine} state={state} fuel={fuel} />
         {focus && (
           <StationMapView
             stations={state.stations}
@@ -176,6 +178,7 @@ export function MapPage() {
             focus={focus}
             focusVersion={focusVersion}
             hidden={showList}
+            coveredTop={coveredTop}
             onViewChange={onViewChange}
             onStationTap={openStation}
           />
