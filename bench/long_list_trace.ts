@@ -7,12 +7,9 @@
 // functions' names),
 // TRACE_OUT (a file for the raw trace), TRACE_DIST (a build to use instead of building one),
 // TRACE_CATEGORIES (more trace categories, comma-separated: `blink,cc` names the work of "other").
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import path from 'node:path';
-import { newPhoneContext, PUERTA_DEL_SOL, launchBrowser } from './lib/browser.ts';
-import { startBackend } from './lib/backend_process.ts';
-import { buildApp } from './lib/build_app.ts';
+import { writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { newPhoneContext, PUERTA_DEL_SOL } from './lib/browser.ts';
 import { droppedFrames } from './lib/frames.ts';
 import {
   mergedBreakdown,
@@ -20,6 +17,7 @@ import {
   traceBreakdown,
   type TraceBreakdown,
 } from './lib/trace_breakdown.ts';
+import { msColumn as ms, openTraceApp, TRACE_CATEGORIES } from './lib/trace_tool.ts';
 import {
   flick,
   jumpTo,
@@ -30,32 +28,24 @@ import {
   settle,
 } from './long_list.ts';
 
-const port = Number(process.env.BENCH_PORT ?? 8860) + 1;
 const cpuSlowdown = Number(process.env.BENCH_LIST_CPU ?? 4);
 const toEnd = process.env.TRACE_FLICKS === 'end';
 const flicks = toEnd ? Infinity : Number(process.env.TRACE_FLICKS ?? 20);
 const profiling = process.env.TRACE_PROFILE !== '0';
-const minify = process.env.TRACE_MINIFY !== '0';
 const categories = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'blink.user_timing',
+  ...TRACE_CATEGORIES,
   ...(process.env.TRACE_CATEGORIES?.split(',').filter(Boolean) ?? []),
 ];
 
 const log = (text: string) => console.error(`trace: ${text}`);
-const ms = (value: number) => value.toFixed(1).padStart(8);
 
-const prebuilt = process.env.TRACE_DIST;
-const distDir = prebuilt ?? mkdtempSync(path.join(tmpdir(), 'velora-trace-dist-'));
 const loadAtStart = loadavg()[0]!.toFixed(2);
-if (!prebuilt) {
-  log(`building the production app${minify ? '' : ' without minifying'}`);
-  await buildApp(distDir, { minify });
-}
-const backend = await startBackend(distDir, port, LIST_SETTINGS);
-const browser = await launchBrowser();
+const app = await openTraceApp({
+  folderPrefix: 'velora-trace-dist-',
+  settings: LIST_SETTINGS,
+  log,
+});
+const { backend, browser } = app;
 try {
   const context = await newPhoneContext(browser, {
     geolocation: PUERTA_DEL_SOL,
@@ -126,6 +116,10 @@ try {
     `tasks ${breakdown.tasks}, over 50 ms ${breakdown.longTasks}, longest ${breakdown.longestTaskMs.toFixed(1)} ms; ` +
       `dropped frames ${frames.percent.toFixed(2)} % (${frames.dropped} of ${frames.frames + frames.dropped})`,
   );
+  const pauses = breakdown.majorCollections.map(
+    (c) => `${c.ms.toFixed(1)} (gc ${c.gcMs.toFixed(1)})`,
+  );
+  console.log(`major collections' tasks, ms: ${pauses.join(', ') || 'none'}`);
   console.log('\nkind        all tasks   tasks > 50 ms');
   for (const [kind, value] of Object.entries(breakdown.byKind)) {
     console.log(
@@ -153,7 +147,5 @@ try {
       console.log(`${ms(value)} ms  ${name}`);
   }
 } finally {
-  await browser.close();
-  await backend.stop();
-  if (!prebuilt) rmSync(distDir, { recursive: true, force: true });
+  await app.close();
 }

@@ -7,30 +7,19 @@
 // TRACE_MINIFY (1; 0 keeps the functions' names), TRACE_DIST (a build made before), TRACE_OUT
 // (a file for the opening's raw trace; the drags' go beside it, `.pans`, and with MAP_PROFILE the
 // profiles, `.cpuprofile` and `.pans.cpuprofile`).
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import path from 'node:path';
-import { launchBrowser } from './lib/browser.ts';
-import { startBackend } from './lib/backend_process.ts';
-import { buildApp } from './lib/build_app.ts';
+import { writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { median } from './lib/stats.ts';
 import { profileHotspots, traceBreakdown, type TraceBreakdown } from './lib/trace_breakdown.ts';
+import { msColumn as ms, openTraceApp, TRACE_CATEGORIES } from './lib/trace_tool.ts';
 import { LIST_SETTINGS } from './long_list.ts';
 import { measureMap, type MapHooks } from './map.ts';
 
-const port = Number(process.env.BENCH_PORT ?? 8860) + 1;
 const runs = Number(process.env.MAP_RUNS ?? 3);
 const profiling = process.env.MAP_PROFILE === '1';
-const minify = process.env.TRACE_MINIFY !== '0';
-const categories = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'blink.user_timing',
-];
+const categories = [...TRACE_CATEGORIES];
 
 const log = (text: string) => console.error(`map trace: ${text}`);
-const ms = (value: number) => value.toFixed(1).padStart(8);
 
 function printBreakdown(title: string, breakdown: TraceBreakdown, events = 15): void {
   console.log(
@@ -56,14 +45,12 @@ function printProfile(title: string, profile: Profile | null): void {
     console.log(`  ${ms(value)} ms  ${name}`);
 }
 
-const prebuilt = process.env.TRACE_DIST;
-const distDir = prebuilt ?? mkdtempSync(path.join(tmpdir(), 'velora-map-trace-dist-'));
-if (!prebuilt) {
-  log(`building the production app${minify ? '' : ' without minifying'}`);
-  await buildApp(distDir, { minify });
-}
-const backend = await startBackend(distDir, port, LIST_SETTINGS);
-const browser = await launchBrowser();
+const app = await openTraceApp({
+  folderPrefix: 'velora-map-trace-dist-',
+  settings: LIST_SETTINGS,
+  log,
+});
+const { backend, browser, distDir } = app;
 try {
   const results: number[][] = [];
   for (let run = 1; run <= runs; run++) {
@@ -150,7 +137,5 @@ try {
       .join(', ')}`,
   );
 } finally {
-  await browser.close();
-  await backend.stop();
-  if (!prebuilt) rmSync(distDir, { recursive: true, force: true });
+  await app.close();
 }

@@ -2,12 +2,10 @@
 // position granted, service worker in place), from the page's resource timing, the probe's marks
 // and the long tasks the page observed, in ms since navigation. Settings: BENCH_PORT (this uses
 // BENCH_PORT + 4), TIMELINE_RUNS (3), TIMELINE_DIST (a build to use instead of building one).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { loadavg } from 'node:os';
 import path from 'node:path';
-import { launchBrowser, newPhoneContext, PUERTA_DEL_SOL, throttleCpu } from './lib/browser.ts';
-import { startBackend } from './lib/backend_process.ts';
-import { buildApp } from './lib/build_app.ts';
+import { openBenchApp } from './lib/bench_app.ts';
+import { newPhoneContext, PUERTA_DEL_SOL, throttleCpu } from './lib/browser.ts';
 import { logLongTasks, readLongTasks } from './lib/long_task_log.ts';
 import { addProbe, readProbe, waitForMark } from './lib/page_probe.ts';
 import { registerBenchUser, signInEarlier } from './bench_user.ts';
@@ -24,10 +22,12 @@ interface Timed {
 
 /** Long tasks and the entry's end of evaluation, noted by the page itself. */
 async function main(): Promise<void> {
-  const distDir = process.env.TIMELINE_DIST ?? mkdtempSync(path.join(tmpdir(), 'velora-tl-'));
-  if (!process.env.TIMELINE_DIST) await buildApp(distDir);
-  const backend = await startBackend(distDir, port);
-  const browser = await launchBrowser();
+  const app = await openBenchApp({
+    port,
+    prebuilt: process.env.TIMELINE_DIST,
+    folderPrefix: 'velora-tl-',
+  });
+  const { backend, browser } = app;
   try {
     const user = await registerBenchUser(backend.origin);
     for (let run = 1; run <= runs; run++) {
@@ -77,9 +77,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
-    await backend.stop();
-    if (!process.env.TIMELINE_DIST) rmSync(distDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

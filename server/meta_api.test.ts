@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BACKEND_FEATURES } from '../src/core/backend/meta_vocabulary.ts';
 import { call } from './test/json_call.ts';
 import { startTestServer } from './test/test_server.ts';
 
@@ -14,18 +15,7 @@ describe('GET /api/meta', () => {
         attribution: expect.stringMatching(/ejemplo/),
       });
       expect(Array.isArray(meta.body.features)).toBe(true);
-      for (const feature of meta.body.features) {
-        expect([
-          'history',
-          'sort',
-          'places',
-          'area',
-          'favorites',
-          'logout',
-          'alerts',
-          'push',
-        ]).toContain(feature);
-      }
+      for (const feature of meta.body.features) expect(BACKEND_FEATURES).toContain(feature);
     } finally {
       await server.close();
     }

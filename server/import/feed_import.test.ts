@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testConfig, type PriceSettings, type ServerConfig } from '../config.ts';
 import { openDatabase } from '../database/open_database.ts';
-import type { NearbyStation } from '../stores/stations_store.ts';
+import { StationsSnapshot, type NearbyStation } from '../stores/stations_store.ts';
 import {
   feedFixture,
   feedRecord,
@@ -10,6 +10,7 @@ import {
   type FeedBehaviour,
   type FeedServer,
 } from '../test/feed_server.ts';
+import { folderForTest } from '../test/temporary_folder.ts';
 import { PlaceDirectory } from '../places/place_directory.ts';
 import { startPriceService, type PriceService } from './price_service.ts';
 
@@ -190,6 +191,79 @@ describe('importing the national file', () => {
     ]);
   });
 
+  it('serves after each re-import what a new reading of the tables would, reading only when another writer came between', async () => {
+    await start();
+    const read = vi.spyOn(StationsSnapshot, 'read');
+    const expectServedAsRead = () => {
+      const fresh = StationsSnapshot.read(db);
+      const served = service.stations.snapshot();
+      const ids = db.prepare('SELECT id FROM stations').pluck().all() as number[];
+      expect(served.size).toBe(ids.length);
+      for (const id of ids) expect(served.station(id)).toEqual(fresh.station(id));
+      for (const [lat, lon] of [
+        [sol.lat, sol.lon],
+        [28.1, -15.43],
+      ] as const) {
+        expect(served.index.page(lat, lon, 2000, 0, 100)).toEqual(
+          fresh.index.page(lat, lon, 2000, 0, 100),
+        );
+      }
+      expect(served.index.inBox(27, -19, 44, 5).sort()).toEqual(
+        fresh.index.inBox(27, -19, 44, 5).sort(),
+      );
+    };
+    const reimport = async (change: () => void) => {
+      change();
+      clock += 3_600_000;
+      feed.document.Fecha = new Date(clock)
+        .toISOString()
+        .replace(/^(\d+)-(\d+)-(\d+)T([\d:]+).*$/, '$3/$2/$1 $4');
+      read.mockClear();
+      await service.refreshNow();
+      const fullReads = read.mock.calls.length;
+      expectServedAsRead();
+      return fullReads;
+    };
+
+    // Prices only: a new price, a fuel no longer sold, a price far from its neighbours.
+    expect(
+      await reimport(() => {
+        feedRecord(feed.document, '4375')['Precio Gasolina 95 E5'] = '1,401';
+        feedRecord(feed.document, '4380')['Precio Gases licuados del petróleo'] = '';
+        feedRecord(feed.document, '4391')['Precio Gasolina 95 E5'] = '2,950';
+      }),
+    ).toBe(0);
+    expect(byId(4391).prices[0]).toMatchObject({ price: 2.95, suspect: true });
+    // A renamed station, a moved one, a new one and one gone: the position index is rebuilt.
+    expect(
+      await reimport(() => {
+        feedRecord(feed.document, '4471')['Rótulo'] = 'NUEVA MARCA';
+        feedRecord(feed.document, '4391')['Latitud'] = '40,421000';
+        feed.document.ListaEESSPrecio.push({
+          ...feedRecord(feed.document, '4375'),
+          IDEESS: '99001',
+          Latitud: '40,418000',
+        });
+        feed.document.ListaEESSPrecio = feed.document.ListaEESSPrecio.filter(
+          (r) => r.IDEESS !== '4380',
+        );
+      }),
+    ).toBe(0);
+    expect(byId(99001)).toBeDefined();
+    expect(byId(4380)).toBeUndefined();
+    // A stamp written by another connection, unseen by the server and left alone by the
+    // import: the tables are read again.
+    db.prepare(
+      "UPDATE prices SET last_update = '2026-12-01T00:00:00Z' WHERE station_id = 4471 AND fuel_type_id = 1",
+    ).run();
+    expect(
+      await reimport(() => {
+        feedRecord(feed.document, '4375')['Precio Gasolina 95 E5'] = '1,402';
+      }),
+    ).toBe(1);
+    expect(byId(4471).prices[0]!.lastUpdate).toBe('2026-12-01T00:00:00Z');
+  });
+
   it('never stamps a change before the data already held, when an older file comes later', async () => {
     await start();
     feed.document.Fecha = '01/12/2026 08:00:00';
@@ -280,5 +354,22 @@ describe('importing the national file', () => {
       .pluck()
       .all();
     expect(kept).toEqual(['2026-12-21T11:00:00Z', '2026-12-22T11:00:00Z', '2026-12-23T11:00:00Z']);
+  });
+
+  it('imports a file database in a worker thread, and serves each import once it is read', async () => {
+    const dataDir = folderForTest('worker-import');
+    db.close();
+    db = openDatabase(dataDir);
+    service = await startPriceService(
+      db,
+      { ...configFor(feed), dataDir },
+      { now: () => clock, log: (line) => lines.push(line) },
+    );
+    await service.refreshNow();
+    expect(around().length).toBe(17);
+    feedRecord(feed.document, '4375')['Precio Gasolina 95 E5'] = '1,401';
+    await service.refreshNow();
+    expect(byId(4375).prices[0]!.price).toBe(1.401);
+    expect(lines.filter((line) => line.startsWith('Price feed imported'))).toHaveLength(2);
   });
 });

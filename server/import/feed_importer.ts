@@ -1,5 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import { PriceSourceStore } from '../stores/price_source_store.ts';
+import { countPrice, countStation, emptyFingerprint } from '../stores/rows_fingerprint.ts';
+import {
+  priceRowColumns,
+  stationRowColumns,
+  type PriceRow,
+  type StationRow,
+} from '../stores/station_rows.ts';
+import type { StationsPatch } from '../stores/stations_store.ts';
 import { FeedRefusal, type FeedFile, type FeedStation } from './feed_reader.ts';
 import { markSuspectPrices, priceKey, type NeighbourMemo } from './suspect_prices.ts';
 
@@ -24,6 +32,8 @@ export interface ImportSummary {
   readonly stamp: string;
   /** Whether sample data were replaced (price history starts afresh). */
   readonly replacedSample: boolean;
+  /** The stations it changed, for the served snapshot; null when it replaced them all. */
+  readonly patch: StationsPatch | null;
 }
 
 /** A price this import set anew or changed, with the one it replaced. */
@@ -42,25 +52,12 @@ export type PriceChangeObserver = (changes: readonly PriceChange[]) => void;
 
 export const defaultImportRules = { minShareOfLast: 0.8 } as const;
 
-interface StoredStation {
-  id: number;
-  external_id: string;
-  name: string;
-  brand_name: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-  brand: string | null;
-  opening_hours: string | null;
-  open24h: number | null;
+interface StoredStation extends StationRow {
   locality: string | null;
   municipality: string | null;
   province: string | null;
   postcode: string | null;
 }
-
-/** A stored price as an array (`raw`): every price is read again at each import. */
-type StoredPrice = [stationId: number, fuelTypeId: number, price: number, suspect: number];
 
 const iso = (ms: number): string => new Date(ms).toISOString().replace('.000Z', 'Z');
 
@@ -80,17 +77,20 @@ export function applyFeed(
   const suspect = markSuspectPrices(feed.stations, options.neighbours);
 
   const allStations = db.prepare<[], StoredStation>(
-    `SELECT id, external_id, name, brand_name, address, latitude, longitude,
-            brand, opening_hours, open24h, locality, municipality, province, postcode
-     FROM stations`,
+    `SELECT ${stationRowColumns}, locality, municipality, province, postcode FROM stations`,
   );
-  const allPrices = db
-    .prepare<[], StoredPrice>('SELECT station_id, fuel_type_id, price, suspect FROM prices')
+  // Every price is read again at each import: as arrays (`raw`), the cheapest rows to make.
+  const allPrices = db.prepare<[], PriceRow>(`SELECT ${priceRowColumns} FROM prices`).raw();
+  const stationAfter = db.prepare<[number], StationRow>(
+    `SELECT ${stationRowColumns} FROM stations WHERE id = ?`,
+  );
+  const pricesAfter = db
+    .prepare<[number], PriceRow>(
+      `SELECT ${priceRowColumns} FROM prices WHERE station_id = ? ORDER BY fuel_type_id`,
+    )
     .raw();
   const upsertStation = db.prepare(
-    `INSERT INTO stations (id, external_id, name, brand_name, address, latitude, longitude,
-                           brand, opening_hours, open24h, locality, municipality, province,
-                           postcode)
+    `INSERT INTO stations (${stationRowColumns}, locality, municipality, province, postcode)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (id) DO UPDATE SET external_id = excluded.external_id, name = excluded.name,
        brand_name = excluded.brand_name, address = excluded.address,
@@ -101,8 +101,7 @@ export function applyFeed(
   );
   const deleteStation = db.prepare('DELETE FROM stations WHERE id = ?');
   const upsertPrice = db.prepare(
-    `INSERT INTO prices (station_id, fuel_type_id, price, last_update, suspect)
-     VALUES (?, ?, ?, ?, ?)
+    `INSERT INTO prices (${priceRowColumns}) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (station_id, fuel_type_id) DO UPDATE SET price = excluded.price,
        last_update = excluded.last_update, suspect = excluded.suspect`,
   );
@@ -121,6 +120,38 @@ export function applyFeed(
                            WHERE k.station_id = h.station_id AND k.fuel_type_id = h.fuel_type_id
                              AND k.valid_from <= :cutoff)`,
   );
+
+  /**
+   * The touched stations as written, read back inside the transaction; the fingerprints
+   * follow from the rows read before the writes.
+   */
+  const patchOf = (
+    touched: ReadonlySet<number>,
+    stored: ReadonlyMap<number, StationRow>,
+    storedPrices: ReadonlyMap<number, readonly PriceRow[]>,
+  ): StationsPatch => {
+    const before = emptyFingerprint();
+    for (const row of stored.values()) countStation(before, row);
+    for (const rows of storedPrices.values()) for (const row of rows) countPrice(before, row);
+    const after = { ...before };
+    const stations: StationRow[] = [];
+    const prices: PriceRow[] = [];
+    for (const id of touched) {
+      const was = stored.get(id);
+      if (was) countStation(after, was, -1);
+      for (const row of storedPrices.get(id) ?? []) countPrice(after, row, -1);
+      const now = stationAfter.get(id);
+      if (now) {
+        countStation(after, now);
+        stations.push(now);
+      }
+      for (const row of pricesAfter.all(id)) {
+        countPrice(after, row);
+        prices.push(row);
+      }
+    }
+    return { before, after, touched: [...touched], stations, prices };
+  };
 
   return db
     .transaction((): ImportSummary => {
@@ -143,13 +174,15 @@ export function applyFeed(
 
       const stored = new Map(allStations.all().map((row) => [row.id, row]));
       // A station sells a handful of fuels: a short list is searched faster than a map.
-      const storedPrices = new Map<number, StoredPrice[]>();
+      const storedPrices = new Map<number, PriceRow[]>();
       for (const row of allPrices.all()) {
         const ofStation = storedPrices.get(row[0]);
         if (ofStation) ofStation.push(row);
         else storedPrices.set(row[0], [row]);
       }
 
+      // The stations whose rows this import writes or removes.
+      const touched = new Set<number>();
       let added = 0;
       let changedPrices = 0;
       const changes: PriceChange[] = [];
@@ -176,6 +209,7 @@ export function applyFeed(
           before.province !== station.province ||
           before.postcode !== station.postcode
         ) {
+          touched.add(station.id);
           upsertStation.run(
             station.id,
             station.externalId,
@@ -199,6 +233,7 @@ export function applyFeed(
           const flag = suspect.has(priceKey(station.id, fuelTypeId)) ? 1 : 0;
           const previous = pricesBefore.find((row) => row[1] === fuelTypeId);
           if (!previous || previous[2] !== price) {
+            touched.add(station.id);
             upsertPrice.run(station.id, fuelTypeId, price, stamp, flag);
             addHistory.run(station.id, fuelTypeId, stamp, price);
             changedPrices++;
@@ -209,15 +244,17 @@ export function applyFeed(
                 price,
                 suspect: flag === 1,
                 before: previous?.[2] ?? null,
-                beforeSuspect: previous?.[3] === 1,
+                beforeSuspect: previous?.[4] === 1,
               });
             }
-          } else if (previous[3] !== flag) {
+          } else if (previous[4] !== flag) {
+            touched.add(station.id);
             markPrice.run(flag, station.id, fuelTypeId);
           }
         }
         for (const [, fuelTypeId] of pricesBefore) {
           if (station.prices.some((sold) => sold.fuelTypeId === fuelTypeId)) continue;
+          touched.add(station.id);
           deletePrice.run(station.id, fuelTypeId);
           addHistory.run(station.id, fuelTypeId, stamp, null);
         }
@@ -226,6 +263,7 @@ export function applyFeed(
       let removed = 0;
       for (const id of stored.keys()) {
         if (inFile.has(id)) continue;
+        touched.add(id);
         deleteStation.run(id);
         removed++;
       }
@@ -245,6 +283,7 @@ export function applyFeed(
         suspectPrices: suspect.size,
         stamp,
         replacedSample,
+        patch: replacedSample ? null : patchOf(touched, stored, storedPrices),
       };
     })
     .immediate();

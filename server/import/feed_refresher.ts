@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { StationsStore } from '../stores/stations_store.ts';
 import { importOnce, type ImportOutcome, type ImportRequest } from './import_once.ts';
 import type { ImportWorkerData, ImportWorkerMessage } from './import_worker.ts';
+import { importWorkerCode } from './import_worker_code.ts';
 import { neighbourBuffers, type NeighbourMemo } from './suspect_prices.ts';
 
 export interface RefresherOptions {
@@ -89,7 +90,7 @@ export class FeedRefresher {
     }
     if (this.stopped) return outcome;
     if (outcome.ok) {
-      await stations.refresh();
+      await stations.refreshWith(outcome.summary.patch);
       this.report(outcome);
     } else {
       log(`Price feed refused (${outcome.reason}); the last good data stay served`);
@@ -114,11 +115,13 @@ export class FeedRefresher {
     }
   }
 
-  private inWorker(
+  private async inWorker(
     data: ImportWorkerData,
   ): Promise<Omit<Extract<ImportWorkerMessage, { type: 'done' }>, 'type'>> {
+    const code = await importWorkerCode();
+    if (this.stopped) throw new Error('the server is stopping');
     return new Promise((resolve, reject) => {
-      const worker = new Worker(new URL('./import_worker_start.mjs', import.meta.url), {
+      const worker = new Worker(code, {
         workerData: data,
         transferList: neighbourBuffers(data.neighbours),
         // The import makes many short-lived objects: a small nursery collects them as often

@@ -1,15 +1,8 @@
-/**
- * The extensions this backend may offer beyond the eight base requests. The app asks
- * `GET /api/meta` which are present and hides whatever is missing.
- */
-export type BackendFeature =
-  'history' | 'sort' | 'places' | 'area' | 'favorites' | 'logout' | 'alerts' | 'push';
-
-export type DataSourceKind = 'official' | 'sample' | 'file';
+import type { BackendFeature, PriceSourceKind } from '../../src/core/backend/meta_vocabulary.ts';
 
 /** Where the served prices come from, as `/api/meta` tells it. */
 export interface DataSourceInfo {
-  readonly kind: DataSourceKind;
+  readonly kind: PriceSourceKind;
   /** When the served data were taken (UTC ISO 8601), or null when unknown. */
   readonly updatedAt: string | null;
   readonly attribution: string;
@@ -22,7 +15,10 @@ export const sampleDataSource: DataSourceInfo = {
     'Precios de ejemplo: datos inventados para probar la aplicación, no son precios reales.',
 };
 
-/** The extensions registered by the route modules, in the order they registered. */
+/**
+ * The extensions registered by the route modules, in the order they registered. The app asks
+ * `GET /api/meta` which are present and hides whatever is missing.
+ */
 export class BackendFeatures {
   private readonly present = new Set<BackendFeature>();
 

@@ -1,4 +1,5 @@
 import { kmPerDegree } from '../geo.ts';
+import type { StationIdentity } from '../stores/stations_store.ts';
 import { fuelCatalog, seedFuelIds, type FuelSpec } from './fuel_catalog.ts';
 import { Random } from './random.ts';
 import { madridShare, towns, type Region, type Town } from './spain_towns.ts';
@@ -9,14 +10,7 @@ export interface SeedPrice {
   readonly lastUpdate: string;
 }
 
-export interface SeedStation {
-  readonly id: number;
-  readonly externalId: string;
-  readonly name: string;
-  readonly brandName: string;
-  readonly address: string;
-  readonly latitude: number;
-  readonly longitude: number;
+export interface SeedStation extends StationIdentity {
   readonly openingHours: string;
   readonly open24h: boolean;
   readonly prices: readonly SeedPrice[];
@@ -237,22 +231,24 @@ export function generateSeed(options: SeedOptions): SeedStation[] {
   );
 
   const placements: Placement[] = [];
+  const placeNear = (
+    town: Town,
+    distanceKm: number,
+    setting: 'city' | 'village',
+    locality: () => string,
+  ): void => {
+    const [latitude, longitude] = offsetPosition(
+      town.latitude,
+      town.longitude,
+      distanceKm,
+      random.between(0, 2 * Math.PI),
+    );
+    placements.push({ latitude, longitude, locality: locality(), region: town.region, setting });
+  };
   const inTown = (town: Town, count: number, exponent: number): void => {
     for (let i = 0; i < count; i++) {
       const distance = town.spreadKm * Math.pow(random.next(), exponent);
-      const [latitude, longitude] = offsetPosition(
-        town.latitude,
-        town.longitude,
-        distance,
-        random.between(0, 2 * Math.PI),
-      );
-      placements.push({
-        latitude,
-        longitude,
-        locality: town.name,
-        region: town.region,
-        setting: 'city',
-      });
+      placeNear(town, distance, 'city', () => town.name);
     }
   };
   inTown(madrid, madridCount, 0.75);
@@ -262,19 +258,12 @@ export function generateSeed(options: SeedOptions): SeedStation[] {
     const town = random.weighted(others, (candidate) => candidate.weight);
     const island = town.region !== 'peninsula';
     const distance = island ? random.between(3, 12) : random.between(6, 35);
-    const [latitude, longitude] = offsetPosition(
-      town.latitude,
-      town.longitude,
+    placeNear(
+      town,
       distance,
-      random.between(0, 2 * Math.PI),
+      'village',
+      () => `${random.pick(villageHeads)} ${random.pick(villageTails)}`,
     );
-    placements.push({
-      latitude,
-      longitude,
-      locality: `${random.pick(villageHeads)} ${random.pick(villageTails)}`,
-      region: town.region,
-      setting: 'village',
-    });
   }
 
   for (let i = 0; i < roadCount; i++) {

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { fuelProducts } from '../stores/fuel_products.ts';
 import { PriceSourceStore } from '../stores/price_source_store.ts';
+import { priceRowColumns, stationRowColumns } from '../stores/station_rows.ts';
 import { generateSeed, type SeedOptions } from './generate_seed.ts';
 
 /** Writes every known fuel type (new ones appear, names follow the list); runs at every start. */
@@ -22,13 +23,9 @@ export function writeFuelTypes(db: Database): void {
 export function seedDatabase(db: Database, options: SeedOptions, onlyIfNeeded = false): number {
   const stations = generateSeed(options);
   const insertStation = db.prepare(
-    `INSERT INTO stations (id, external_id, name, brand_name, address, latitude, longitude,
-                           brand, opening_hours, open24h)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO stations (${stationRowColumns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertPrice = db.prepare(
-    'INSERT INTO prices (station_id, fuel_type_id, price, last_update, suspect) VALUES (?, ?, ?, ?, ?)',
-  );
+  const insertPrice = db.prepare(`INSERT INTO prices (${priceRowColumns}) VALUES (?, ?, ?, ?, ?)`);
   const insertHistory = db.prepare(
     'INSERT INTO price_history (station_id, fuel_type_id, valid_from, price) VALUES (?, ?, ?, ?)',
   );

@@ -1,6 +1,19 @@
 import Database from 'better-sqlite3';
 import { PositionIndex } from './position_index.ts';
 import { PriceHistoryStore, type DailyPrice } from './price_history_store.ts';
+import {
+  countPrice,
+  countStation,
+  emptyFingerprint,
+  sameFingerprint,
+  type RowsFingerprint,
+} from './rows_fingerprint.ts';
+import {
+  priceRowColumns,
+  stationRowColumns,
+  type PriceRow,
+  type StationRow,
+} from './station_rows.ts';
 import type { StationHit } from '../stations/nearby_page_json.ts';
 
 export interface FuelType {
@@ -18,7 +31,8 @@ export interface StationPrice {
   readonly suspect: boolean;
 }
 
-export interface StationDetails {
+/** Who a station is and where: the same for a seeded station and a served one. */
+export interface StationIdentity {
   readonly id: number;
   readonly externalId: string;
   readonly name: string;
@@ -26,6 +40,9 @@ export interface StationDetails {
   readonly address: string;
   readonly latitude: number;
   readonly longitude: number;
+}
+
+export interface StationDetails extends StationIdentity {
   /** The sign shown at the station, when it has one. */
   readonly brand: string | null;
   /** The opening hours in the feed's own words, when known. */
@@ -43,35 +60,24 @@ export interface NearbyPage {
   readonly hits: readonly StationHit[];
 }
 
-interface StationRow {
-  id: number;
-  external_id: string;
-  name: string;
-  brand_name: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-  brand: string | null;
-  opening_hours: string | null;
-  open24h: number | null;
-}
-
-/** A price row as an array (`raw`): the prices are most of the rows, and read every import. */
-type PriceRow = [
-  stationId: number,
-  fuelTypeId: number,
-  price: number,
-  lastUpdate: string,
-  suspect: number,
-];
-
-const stationsQuery = `SELECT id, external_id, name, brand_name, address, latitude, longitude,
-         brand, opening_hours, open24h
-  FROM stations`;
+const stationsQuery = `SELECT ${stationRowColumns} FROM stations`;
 // The fuel names come from a map of the few fuel types: one string each, not one per price.
-const pricesQuery = `SELECT station_id, fuel_type_id, price, last_update, suspect
-  FROM prices ORDER BY station_id, fuel_type_id`;
+const pricesQuery = `SELECT ${priceRowColumns} FROM prices ORDER BY station_id, fuel_type_id`;
 const fuelNamesQuery = 'SELECT id, name FROM fuel_types';
+
+/**
+ * What an import changed, as it left the tables: the rows of every station it wrote, added,
+ * removed or whose prices it wrote (a removed station has none), and the fingerprints of the
+ * tables before its writes and after them.
+ */
+export interface StationsPatch {
+  readonly before: RowsFingerprint;
+  readonly after: RowsFingerprint;
+  readonly touched: readonly number[];
+  readonly stations: readonly StationRow[];
+  /** By station, then fuel. */
+  readonly prices: readonly PriceRow[];
+}
 
 /** Whether the lists hold the same objects: prices as they were are taken from the list before. */
 function samePrices(a: readonly StationPrice[], b: readonly StationPrice[]): boolean {
@@ -100,19 +106,22 @@ function sameStation(station: StationDetails, row: StationRow): boolean {
  * touch it; with every position as it was, the position index is kept too.
  */
 class SnapshotBuilder {
+  readonly fingerprint = emptyFingerprint();
   private readonly prices = new Map<number, StationPrice[]>();
-  private readonly byId = new Map<number, StationDetails>();
+  readonly byId = new Map<number, StationDetails>();
   private readonly positions: [number, number, number][] = [];
   private samePositions: boolean;
 
   constructor(
-    private readonly fuelNames: ReadonlyMap<number, string>,
+    readonly fuelNames: ReadonlyMap<number, string>,
     private readonly previous: StationsSnapshot | null,
   ) {
     this.samePositions = previous !== null;
   }
 
-  addPrice([stationId, fuelTypeId, price, lastUpdate, suspectFlag]: PriceRow): void {
+  addPrice(row: PriceRow): void {
+    countPrice(this.fingerprint, row);
+    const [stationId, fuelTypeId, price, lastUpdate, suspectFlag] = row;
     const fuelName = this.fuelNames.get(fuelTypeId);
     if (fuelName === undefined) return;
     let list = this.prices.get(stationId);
@@ -134,6 +143,7 @@ class SnapshotBuilder {
 
   /** After the prices: each station takes its list. */
   addStation(row: StationRow): void {
+    countStation(this.fingerprint, row);
     const prices = this.prices.get(row.id) ?? [];
     const before = this.previous?.station(row.id);
     const kept =
@@ -172,7 +182,7 @@ class SnapshotBuilder {
       previous !== null && this.samePositions && previous.size === this.byId.size
         ? previous.index
         : PositionIndex.fromRows(this.positions);
-    return new StationsSnapshot(index, this.byId);
+    return new StationsSnapshot(index, this.byId, this.fuelNames, this.fingerprint);
   }
 }
 
@@ -183,12 +193,65 @@ function fuelNames(db: Database.Database): Map<number, string> {
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+function sameFuelNames(a: ReadonlyMap<number, string>, b: ReadonlyMap<number, string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, name] of a) if (b.get(id) !== name) return false;
+  return true;
+}
+
 /** Every station with its prices, and their positions: one consistent reading of the tables. */
 export class StationsSnapshot {
   constructor(
     readonly index: PositionIndex,
     private readonly byId: ReadonlyMap<number, StationDetails>,
+    private readonly fuelNames: ReadonlyMap<number, string>,
+    /** Of the rows it was read from. */
+    readonly fingerprint: RowsFingerprint,
   ) {}
+
+  /**
+   * This snapshot with an import's changes, as a reading of the tables after it would be; null
+   * when this snapshot was not read from the tables as they were before the import (another
+   * writer came between) or the fuel types changed meanwhile.
+   */
+  patched(patch: StationsPatch, fuelNames: ReadonlyMap<number, string>): StationsSnapshot | null {
+    if (!sameFingerprint(this.fingerprint, patch.before)) return null;
+    if (!sameFuelNames(this.fuelNames, fuelNames)) return null;
+    const builder = new SnapshotBuilder(this.fuelNames, this);
+    for (const row of patch.prices) builder.addPrice(row);
+    for (const row of patch.stations) builder.addStation(row);
+    const byId = new Map(this.byId);
+    let moved = false;
+    for (const id of patch.touched) {
+      const before = byId.get(id);
+      const after = builder.byId.get(id);
+      if (after === undefined) {
+        if (byId.delete(id)) moved = true;
+        continue;
+      }
+      if (
+        before === undefined ||
+        before.latitude !== after.latitude ||
+        before.longitude !== after.longitude
+      ) {
+        moved = true;
+      }
+      byId.set(id, after);
+    }
+    // Built from the positions in the order of ids, as a reading of the table gives them.
+    const index = moved
+      ? PositionIndex.fromRows(
+          [...byId.values()]
+            .map((station): [number, number, number] => [
+              station.id,
+              station.latitude,
+              station.longitude,
+            ])
+            .sort((a, b) => a[0] - b[0]),
+        )
+      : this.index;
+    return new StationsSnapshot(index, byId, this.fuelNames, patch.after);
+  }
 
   static read(db: Database.Database, previous: StationsSnapshot | null = null): StationsSnapshot {
     return db.transaction(() => {
@@ -328,6 +391,28 @@ export class StationsStore {
     this.current = StationsSnapshot.read(this.db, this.current);
     this.seenVersion = version;
     this.checkedAt = this.now();
+  }
+
+  /**
+   * Serves what an import wrote: its changes taken into the snapshot served, when that snapshot
+   * holds the tables as the import found them; otherwise (or with no patch) the tables read again.
+   */
+  async refreshWith(patch: StationsPatch | null): Promise<void> {
+    if (patch !== null && !this.closed) {
+      await this.refreshing?.catch(() => {});
+      const current = this.current;
+      if (current !== null && sameFingerprint(current.fingerprint, patch.after)) return;
+      const next = current?.patched(patch, fuelNames(this.db));
+      if (next) {
+        this.current = next;
+        // A write by another connection in the moment since the import's commit would be taken
+        // as seen here; the next import's fingerprint tells it, and reads the tables again.
+        this.seenVersion = this.dataVersion.get()!;
+        this.swapped();
+        return;
+      }
+    }
+    return this.refresh();
   }
 
   /**

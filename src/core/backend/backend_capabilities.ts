@@ -1,8 +1,6 @@
-/** The extensions a backend may offer beyond the eight base requests, as `/api/meta` names them. */
-export type BackendFeature =
-  'history' | 'sort' | 'places' | 'area' | 'favorites' | 'logout' | 'alerts' | 'push';
+import type { BackendFeature, PriceSourceKind } from './meta_vocabulary';
 
-export type PriceSourceKind = 'official' | 'sample' | 'file';
+export type { BackendFeature, PriceSourceKind } from './meta_vocabulary';
 
 /** Where the backend's prices come from and when they were taken. */
 export interface PriceSource {

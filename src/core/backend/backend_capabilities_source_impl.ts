@@ -7,27 +7,29 @@ import {
   BackendCapabilities,
   type BackendCapabilitiesSource,
   type PriceSource,
-  type PriceSourceKind,
 } from './backend_capabilities';
+import { PRICE_SOURCE_KINDS, type PriceSourceKind } from './meta_vocabulary';
 import { SharedRun } from '@/core/utils/shared_run';
 
 /** The source line can go stale with live data, so the answer is asked for again after this. */
 const FRESH_FOR_MS = 10 * 60_000;
 
-const SOURCE_KINDS: readonly string[] = ['official', 'sample', 'file'];
-
 function readSource(value: JsonValue | null): PriceSource | null {
   if (!isJsonObject(value)) return null;
   const kind = readOptionalString(value, 'kind');
   const attribution = readOptionalString(value, 'attribution');
-  if (kind === null || !SOURCE_KINDS.includes(kind) || attribution === null) return null;
+  if (kind === null || !isPriceSourceKind(kind) || attribution === null) return null;
   const updatedText = readOptionalString(value, 'updatedAt');
   const updatedAt = updatedText === null ? null : new Date(updatedText);
   return {
-    kind: kind as PriceSourceKind,
+    kind,
     updatedAt: updatedAt !== null && !Number.isNaN(updatedAt.getTime()) ? updatedAt : null,
     attribution,
   };
+}
+
+function isPriceSourceKind(text: string): text is PriceSourceKind {
+  return (PRICE_SOURCE_KINDS as readonly string[]).includes(text);
 }
 
 function readOptionalString(obj: JsonObject, key: string): string | null {
