@@ -5,6 +5,8 @@ import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { parseBuildSettings } from './src/core/config/parse_build_settings.ts';
+import { SIGN_IN_HINT_KEY } from './src/core/platform/web/sign_in_hint_key.ts';
+import { preloadFirstScreenCode } from './scripts/first_screen_code_preload.ts';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 const backendPort = Number(process.env.PORT ?? 8787);
@@ -115,6 +117,16 @@ export default defineConfig({
       },
     },
     preloadFirstScreenFonts(),
+    // Home and the stations' services: the first screen of a returning user, and of "/home".
+    preloadFirstScreenCode({
+      modules: [
+        '/src/features/home/presentation/pages/home_page.tsx',
+        '/src/stations_implementations.ts',
+      ],
+      paths: ['/home'],
+      signedInPaths: ['/', '/welcome', '/login', '/register'],
+      signInHintKey: SIGN_IN_HINT_KEY,
+    }),
     pwa,
   ],
   resolve: { alias: { '@': srcDir } },

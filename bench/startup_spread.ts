@@ -1,8 +1,10 @@
 // `npx tsx bench/startup_spread.ts`: where single start-up runs differ. Runs one kind of start
 // `SPREAD_RUNS` times (10), each in a fresh context as the start-up rows do, and prints for each
 // run the paint (the browser's own paint time) beside the first task after that frame, the card
-// in the DOM, the position fix, every /api request, the long tasks, the service worker's state,
-// the throttled loop's speed in that page and the load; then the spread of each column.
+// in the DOM, the position fix, every /api request, the browser's answers the start waits on
+// (the secure storage's database and reads, the token's decryption, the permission, the fix),
+// the long tasks, the service worker's state, the throttled loop's speed in that page and the
+// load; then the spread of each column.
 // Settings: BENCH_PORT (this uses BENCH_PORT + 4), SPREAD_KIND (stored | guest | cold),
 // SPREAD_WARM=1 (one more start of the same kind before the measured one, so the browser's code
 // cache is as it is for a later start), SPREAD_DIST (a build to use instead of building one).
@@ -14,6 +16,7 @@ import { newPhoneContext, PUERTA_DEL_SOL, throttleCpu } from './lib/browser.ts';
 import { effectiveSlowdown, loopAgain, unthrottledLoop } from './lib/calibration.ts';
 import { addProbe, readProbe, waitForMark, type ScreenMark } from './lib/page_probe.ts';
 import { logLongTasks, readLongTasks } from './lib/long_task_log.ts';
+import { logStartWaits, readStartWaits } from './lib/start_waits.ts';
 import { median } from './lib/stats.ts';
 import { registerBenchUser, signInEarlier } from './bench_user.ts';
 import { STATION_CARD_MARK, WELCOME_MARK } from './screens.ts';
@@ -46,12 +49,14 @@ async function startOnce(context: BrowserContext, origin: string, mark: ScreenMa
   const page = await context.newPage();
   await addProbe(page, [mark]);
   await logLongTasks(page);
+  await logStartWaits(page);
   await throttleCpu(page, 4);
   const load = loadavg()[0]!;
   await page.goto(`${origin}${at}`);
   await waitForMark(page, mark.name);
   const probe = await readProbe(page);
   const tasks = await readLongTasks(page);
+  const waits = await readStartWaits(page);
   const sw = await serviceWorkerState(page);
   const loopMs = await loopAgain(page);
   const slowdown = effectiveSlowdown({
@@ -60,7 +65,7 @@ async function startOnce(context: BrowserContext, origin: string, mark: ScreenMa
     unthrottledLoopMs: await unthrottledLoop(page),
   });
   await page.close();
-  return { probe, tasks, sw, slowdown, load };
+  return { probe, tasks, waits, sw, slowdown, load };
 }
 
 const r = (ms: number | null | undefined) =>
@@ -86,7 +91,7 @@ async function main(): Promise<void> {
       try {
         if (setting.signedIn) await signInEarlier(context, backend.origin, user);
         if (warm) await startOnce(context, backend.origin, setting.mark, setting.at);
-        const { probe, tasks, sw, slowdown, load } = await startOnce(
+        const { probe, tasks, waits, sw, slowdown, load } = await startOnce(
           context,
           backend.origin,
           setting.mark,
@@ -106,6 +111,8 @@ async function main(): Promise<void> {
         );
         const api = probe.api.map((a) => `${path.basename(a.path)} ${r(a.startMs)}→${r(a.endMs)}`);
         console.log(`   api ${api.join(', ')}`);
+        const asked = waits.map((w) => `${w.name} ${r(w.askedMs)}→${r(w.answeredMs)}`);
+        console.log(`   waits ${asked.join(', ')}`);
         console.log(`   long tasks ${tasks.map((t) => `${r(t.startMs)}→${r(t.endMs)}`).join(' ')}`);
       } finally {
         await context.close();

@@ -6,7 +6,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadPlatform } from '@/core/platform/load_platform';
 import { appRouter } from '@/core/router/app_router_instance';
-import { likelyScreenPath, preloadScreen } from '@/core/router/app_routes';
+import { likelyScreenPath, preloadScreen, resolveScreen } from '@/core/router/app_routes';
 import { RoutePaths } from '@/core/router/screens';
 import { init, keys, loadLaterServices, sl } from '@/injection_container';
 import { MyApp } from '@/my_app';
@@ -36,6 +36,9 @@ async function start(container: HTMLElement): Promise<void> {
     container.textContent = 'No se pudo iniciar Velora. Cierra la aplicación y vuelve a abrirla.';
     return;
   }
+  // The first screen is drawn, hidden, while the guard still waits for the token, rather than
+  // after it; the guard still decides what is shown.
+  if (screen !== null) appRouter.router.preview(resolveScreen(screen));
   createRoot(container).render(
     <StrictMode>
       <MyApp />

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createAppRouter, type AppRouter } from './app_router';
+import { resolveScreen } from './app_routes';
 import { AppBackButton } from './back_button';
 import { RoutedScreens } from './routed_screens';
 import { AppNavigatorContext } from './use_app_navigator';
@@ -26,7 +27,21 @@ vi.mock('@/features/auth/presentation/pages/login_page', () => ({
 vi.mock('@/features/auth/presentation/pages/register_page', () => ({
   RegisterPage: titled('Nueva Cuenta'),
 }));
-vi.mock('@/features/home/presentation/pages/home_page', () => ({ HomePage: titled('Velora') }));
+// Home counts the times it is built and shown, for the preview drawn while the guard waits.
+const homeProbe = vi.hoisted(() => ({ built: 0, shown: 0 }));
+function HomeScreen() {
+  useState(() => (homeProbe.built += 1));
+  useEffect(() => {
+    homeProbe.shown += 1;
+  }, []);
+  return (
+    <main>
+      <AppBackButton />
+      <h1>Velora</h1>
+    </main>
+  );
+}
+vi.mock('@/features/home/presentation/pages/home_page', () => ({ HomePage: HomeScreen }));
 // Nor the services a screen's code brings with it.
 vi.mock('@/injection_container', () => ({
   loadStationsServices: () => Promise.resolve(),
@@ -297,5 +312,49 @@ describe('appRouter', () => {
     await start('/home', { value: new Error('storage locked') });
     expect(heading()).toBe('No se pudo abrir la pantalla');
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+  });
+  describe('a preview of the likely first screen while the guard waits', () => {
+    async function startWaiting(token: string | null) {
+      homeProbe.built = 0;
+      homeProbe.shown = 0;
+      window.history.replaceState(null, '', '/');
+      // One read for the whole start, as the token store keeps it, answered when told to.
+      let answer = () => {};
+      const read = new Promise<string | null>((resolve) => (answer = () => resolve(token)));
+      app = createAppRouter(() => read, window);
+      const current = app;
+      render(
+        <AppNavigatorContext.Provider value={current.navigator}>
+          <RoutedScreens router={current.router} />
+        </AppNavigatorContext.Provider>,
+      );
+      current.router.preview(resolveScreen('/home'));
+      for (let i = 0; i < 5; i += 1) await act(() => new Promise((r) => setTimeout(r, 20)));
+      return async () => {
+        await act(async () => answer());
+        await settle();
+      };
+    }
+
+    it('is built hidden, runs nothing, and is kept as the screen the guard lands on', async () => {
+      const answer = await startWaiting('jwt');
+      expect(homeProbe).toEqual({ built: 1, shown: 0 });
+      expect(screen.queryByRole('heading')).not.toBeInTheDocument();
+
+      await answer();
+      expect(window.location.pathname).toBe('/home');
+      expect(heading()).toBe('Velora');
+      expect(homeProbe).toEqual({ built: 1, shown: 1 });
+    });
+
+    it('is dropped, never having run, when the guard sends the start elsewhere', async () => {
+      const answer = await startWaiting(null);
+      expect(homeProbe.built).toBe(1);
+
+      await answer();
+      expect(window.location.pathname).toBe('/welcome');
+      expect(screen.getAllByRole('heading', { hidden: true })).toHaveLength(1);
+      expect(homeProbe).toEqual({ built: 1, shown: 0 });
+    });
   });
 });

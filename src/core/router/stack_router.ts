@@ -24,6 +24,11 @@ export interface RouteState {
   readonly location: RouteLocation;
   readonly historyAction: HistoryAction;
   readonly view: RouteView | null;
+  /**
+   * Before the first navigation completes: the screen it will most likely show, drawn hidden
+   * meanwhile (see `StackRouter.preview`).
+   */
+  readonly preview: ComponentType | null;
 }
 
 /**
@@ -84,6 +89,7 @@ export class StackRouter {
       },
       historyAction: 'POP',
       view: null,
+      preview: null,
     };
     _window.addEventListener('popstate', this._onPopState);
   }
@@ -95,6 +101,20 @@ export class StackRouter {
   /** Runs the start location's navigation; call once, after the navigator is attached. */
   initialize(): void {
     void this._run(this._browserLocation(), 'pop');
+  }
+
+  /**
+   * Has `screen` drawn hidden until the start location's navigation completes, so that the screen
+   * the start will most likely show is built while the guard still waits for the token. Nothing
+   * of it is shown, and none of its effects run, unless that navigation lands on it.
+   */
+  preview(screen: Promise<ComponentType>): void {
+    screen.then(
+      (Component) => {
+        if (!this._state.initialized) this._publish({ ...this._state, preview: Component });
+      },
+      () => {},
+    );
   }
 
   /** Navigates to `to` (a path with its query and fragment), pushing or replacing an entry. */
@@ -178,6 +198,7 @@ export class StackRouter {
       location: { ...to, key },
       historyAction: ACTIONS[move],
       view,
+      preview: null,
     });
   }
 

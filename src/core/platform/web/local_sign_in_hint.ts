@@ -1,6 +1,6 @@
 import type { SignInHint } from '@/core/platform/sign_in_hint';
 
-const KEY = 'velora.signed_in';
+import { SIGN_IN_HINT_KEY } from './sign_in_hint_key';
 
 function browserStorage(): Storage | null {
   try {
@@ -16,7 +16,7 @@ export class LocalSignInHint implements SignInHint {
 
   likelySignedIn(): boolean {
     try {
-      return this._storage?.getItem(KEY) === '1';
+      return this._storage?.getItem(SIGN_IN_HINT_KEY) === '1';
     } catch {
       return false;
     }
@@ -24,8 +24,8 @@ export class LocalSignInHint implements SignInHint {
 
   set(signedIn: boolean): void {
     try {
-      if (signedIn) this._storage?.setItem(KEY, '1');
-      else this._storage?.removeItem(KEY);
+      if (signedIn) this._storage?.setItem(SIGN_IN_HINT_KEY, '1');
+      else this._storage?.removeItem(SIGN_IN_HINT_KEY);
     } catch {
       // a full or forbidden storage only costs the early download
     }
