@@ -323,6 +323,7 @@ export class StationsStore {
   private checkedAt = 0;
   private reader: Database.Database | null = null;
   private refreshing: Promise<void> | null = null;
+  private importsUnderWay = 0;
   private closed = false;
   private readonly history: PriceHistoryStore;
   private readonly swapListeners: (() => void)[] = [];
@@ -394,10 +395,24 @@ export class StationsStore {
   }
 
   /**
+   * Until the matching `importEnded`, what an import of this server commits is left to come with
+   * its patch, rather than noticed on a request and read again in full.
+   */
+  importStarted(): void {
+    this.importsUnderWay++;
+  }
+
+  /** Serves what the import wrote (`undefined`: it wrote nothing). */
+  importEnded(patch?: StationsPatch | null): Promise<void> {
+    this.importsUnderWay--;
+    return patch === undefined ? Promise.resolve() : this.refreshWith(patch);
+  }
+
+  /**
    * Serves what an import wrote: its changes taken into the snapshot served, when that snapshot
    * holds the tables as the import found them; otherwise (or with no patch) the tables read again.
    */
-  async refreshWith(patch: StationsPatch | null): Promise<void> {
+  private async refreshWith(patch: StationsPatch | null): Promise<void> {
     if (patch !== null && !this.closed) {
       await this.refreshing?.catch(() => {});
       const current = this.current;
@@ -458,7 +473,11 @@ export class StationsStore {
     const now = this.now();
     if (now - this.checkedAt > 1000) {
       this.checkedAt = now;
-      if (this.refreshing === null && this.dataVersion.get() !== this.seenVersion) {
+      if (
+        this.refreshing === null &&
+        this.importsUnderWay === 0 &&
+        this.dataVersion.get() !== this.seenVersion
+      ) {
         this.refresh().catch((error: Error) => {
           console.error(`Could not read the stations again: ${error.message}`);
         });
