@@ -214,12 +214,25 @@ export class StationsSnapshot {
    * when this snapshot was not read from the tables as they were before the import (another
    * writer came between) or the fuel types changed meanwhile.
    */
-  patched(patch: StationsPatch, fuelNames: ReadonlyMap<number, string>): StationsSnapshot | null {
+  async patched(
+    patch: StationsPatch,
+    fuelNames: ReadonlyMap<number, string>,
+    rowsPerSlice = 1000,
+  ): Promise<StationsSnapshot | null> {
     if (!sameFingerprint(this.fingerprint, patch.before)) return null;
     if (!sameFuelNames(this.fuelNames, fuelNames)) return null;
+    // In slices, as a reading of the tables: requests keep being answered meanwhile.
     const builder = new SnapshotBuilder(this.fuelNames, this);
-    for (const row of patch.prices) builder.addPrice(row);
-    for (const row of patch.stations) builder.addStation(row);
+    let count = 0;
+    for (const row of patch.prices) {
+      builder.addPrice(row);
+      if (++count % rowsPerSlice === 0) await nextTurn();
+    }
+    for (const row of patch.stations) {
+      builder.addStation(row);
+      if (++count % rowsPerSlice === 0) await nextTurn();
+    }
+    await nextTurn();
     const byId = new Map(this.byId);
     let moved = false;
     for (const id of patch.touched) {
@@ -403,9 +416,12 @@ export class StationsStore {
   }
 
   /** Serves what the import wrote (`undefined`: it wrote nothing). */
-  importEnded(patch?: StationsPatch | null): Promise<void> {
-    this.importsUnderWay--;
-    return patch === undefined ? Promise.resolve() : this.refreshWith(patch);
+  async importEnded(patch?: StationsPatch | null): Promise<void> {
+    try {
+      if (patch !== undefined) await this.refreshWith(patch);
+    } finally {
+      this.importsUnderWay--;
+    }
   }
 
   /**
@@ -415,10 +431,12 @@ export class StationsStore {
   private async refreshWith(patch: StationsPatch | null): Promise<void> {
     if (patch !== null && !this.closed) {
       await this.refreshing?.catch(() => {});
+      // The turn that took the import's answer was long enough: the rest waits for the next.
+      await nextTurn();
       const current = this.current;
       if (current !== null && sameFingerprint(current.fingerprint, patch.after)) return;
-      const next = current?.patched(patch, fuelNames(this.db));
-      if (next) {
+      const next = await current?.patched(patch, fuelNames(this.db));
+      if (next && this.current === current && !this.closed) {
         this.current = next;
         // A write by another connection in the moment since the import's commit would be taken
         // as seen here; the next import's fingerprint tells it, and reads the tables again.
