@@ -113,7 +113,7 @@ class SnapshotBuilder {
   private samePositions: boolean;
 
   constructor(
-    readonly fuelNames: ReadonlyMap<number, string>,
+    private readonly fuelNames: ReadonlyMap<number, string>,
     private readonly previous: StationsSnapshot | null,
   ) {
     this.samePositions = previous !== null;
@@ -312,7 +312,7 @@ export class StationsSnapshot {
 
 /**
  * The stations as the API serves them, from memory. The snapshot is replaced whole, never
- * patched: a request sees the data of one import or of the next, never a mix.
+ * changed in place: a request sees the data of one import or of the next, never a mix.
  */
 export class StationsStore {
   private readonly dataVersion;
