@@ -201,7 +201,8 @@ export async function measureLongList(
       requestAnimationFrame(tick);
     });
     // The trace is taken in slices of a few flicks: one trace of the whole way would not fit a string.
-    const traceCategories = ['disabled-by-default-devtools.timeline'];
+    // With the collectors' phases, so that a major collection's pause is told as such.
+    const traceCategories = ['disabled-by-default-devtools.timeline', 'disabled-by-default-v8.gc'];
     let longestTask = 0;
     let longestKinds: Record<WorkKind, number> | null = null;
     const takeSlice = async () => {

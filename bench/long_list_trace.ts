@@ -116,6 +116,10 @@ try {
     `tasks ${breakdown.tasks}, over 50 ms ${breakdown.longTasks}, longest ${breakdown.longestTaskMs.toFixed(1)} ms; ` +
       `dropped frames ${frames.percent.toFixed(2)} % (${frames.dropped} of ${frames.frames + frames.dropped})`,
   );
+  const pauses = breakdown.majorCollections.map(
+    (c) => `${c.ms.toFixed(1)} (gc ${c.gcMs.toFixed(1)})`,
+  );
+  console.log(`major collections' tasks, ms: ${pauses.join(', ') || 'none'}`);
   console.log('\nkind        all tasks   tasks > 50 ms');
   for (const [kind, value] of Object.entries(breakdown.byKind)) {
     console.log(

@@ -42,6 +42,22 @@ describe('traceBreakdown', () => {
     expect(result.byEvent[0]).toEqual({ name: 'FunctionCall', ms: 30 });
   });
 
+  it('files the phases of a major collection as garbage collection', () => {
+    const collection = {
+      traceEvents: [
+        trace.traceEvents[0]!,
+        event('RunTask', 0, 50_000),
+        event('V8.GC_MC_INCREMENTAL', 0, 40_000),
+        event('V8.GC_HEAP_EMBEDDER_TRACING_EPILOGUE', 5_000, 20_000),
+        event('BlinkGC.AtomicPauseMarkEpilogue', 30_000, 5_000),
+      ],
+    };
+    expect(traceBreakdown(collection).byKind).toMatchObject({ gc: 40, other: 10 });
+    expect(traceBreakdown(collection).majorCollections).toEqual([]);
+    collection.traceEvents.push(event('V8.GC_MC_EVACUATE_UPDATE_POINTERS_WEAK', 26_000, 2_000));
+    expect(traceBreakdown(collection).majorCollections).toEqual([{ ms: 50, gcMs: 40 }]);
+  });
+
   it('counts the long tasks and what they spent', () => {
     const result = traceBreakdown(trace);
     expect(result).toMatchObject({ tasks: 2, longTasks: 1, longestTaskMs: 60 });

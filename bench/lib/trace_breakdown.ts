@@ -74,6 +74,21 @@ const KIND_OF: Record<string, WorkKind> = {
   ScrollLayer: 'paint',
 };
 
+/**
+ * The kind of a trace event. The phases of V8's and Blink's collectors (`disabled-by-default-v8.gc`
+ * names each: V8.GC_MC_MARK, V8.GC_HEAP_EMBEDDER_TRACING_EPILOGUE, ...) are garbage collection, so
+ * that a major collection's pause is not filed as "other".
+ */
+function kindOf(name: string): WorkKind {
+  const kind = KIND_OF[name];
+  if (kind) return kind;
+  return /^(V8\.GC|BlinkGC\.|CppGC\.)/.test(name) ? 'gc' : 'other';
+}
+
+/** Evacuation happens only in the atomic pause of a mark-compact collection. */
+const isMajorPause = (name: string) =>
+  name === 'V8.GC_MARK_COMPACTOR' || name.startsWith('V8.GC_MC_EVACUATE');
+
 export interface TraceBreakdown {
   /** Self time of the main thread's work by kind, in ms, over every task. */
   readonly byKind: Record<WorkKind, number>;
@@ -86,6 +101,8 @@ export interface TraceBreakdown {
   readonly longestTaskMs: number;
   /** The five longest tasks, longest first, with their work by kind. */
   readonly longest: readonly LongestTask[];
+  /** Each task that held a major collection's pause (its evacuation): the task's ms and the collection's. */
+  readonly majorCollections: readonly { readonly ms: number; readonly gcMs: number }[];
 }
 
 export interface LongestTask {
@@ -149,7 +166,7 @@ export function traceBreakdown(
       while (stack.length > 0 && stack.at(-1)!.end <= until) {
         const done = stack.pop()!;
         const ms = done.self / 1000;
-        const kind = KIND_OF[done.event.name] ?? 'other';
+        const kind = kindOf(done.event.name);
         byKind[kind] += ms;
         byEvent.set(done.event.name, (byEvent.get(done.event.name) ?? 0) + ms);
         if (done.task?.long) longTaskByKind[kind] += ms;
@@ -190,6 +207,9 @@ export function traceBreakdown(
     longTasks,
     longTaskByKind,
     longestTaskMs,
+    majorCollections: allTasks
+      .filter((task) => [...task.events.keys()].some(isMajorPause))
+      .map((task) => ({ ms: task.ms, gcMs: task.byKind.gc })),
     longest: allTasks
       .sort((a, b) => b.ms - a.ms)
       .slice(0, 5)
@@ -225,6 +245,7 @@ export function mergedBreakdown(slices: readonly TraceBreakdown[]): TraceBreakdo
     longTasks: slices.reduce((sum, slice) => sum + slice.longTasks, 0),
     longTaskByKind,
     longestTaskMs: Math.max(0, ...slices.map((slice) => slice.longestTaskMs)),
+    majorCollections: slices.flatMap((slice) => slice.majorCollections),
     longest: slices
       .flatMap((slice, index) => slice.longest.map((task) => ({ ...task, slice: index })))
       .sort((a, b) => b.ms - a.ms)

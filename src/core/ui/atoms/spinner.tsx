@@ -21,7 +21,7 @@ export function Spinner({
   const radius = 12 - strokeWidth / 2;
   return (
     <svg
-      className="vl-spinner"
+      className="vl-arc-spinner"
       width={size}
       height={size}
       viewBox="0 0 24 24"

@@ -79,6 +79,19 @@ describe('StationRemoteDataSourceImpl.getNearbyStations', () => {
     expect(page.data[0]!.prices[0]).toMatchObject({ fuelTypeId: null, suspect: false });
   });
 
+  it('reads a long next page whole and in order, and fails it for a bad station near its end', async () => {
+    const stations = Array.from({ length: 250 }, (_, i) => stationJson({ id: String(i + 1) }));
+    answer = jsonAnswer(200, onePage(`[${stations.join(',')}]`));
+    const page = await dataSource().getNearbyStations(1, 1, 5, 4);
+    expect(page.data.map((s) => s.id)).toEqual(Array.from({ length: 250 }, (_, i) => i + 1));
+
+    stations[230] = stationJson({ name: '7' });
+    answer = jsonAnswer(200, onePage(`[${stations.join(',')}]`));
+    await expect(dataSource().getNearbyStations(1, 1, 5, 4)).rejects.toThrow(
+      /^Error al obtener gasolineras: .*"name"/,
+    );
+  });
+
   it('writes tiny and whole doubles in their shortest round-trip form', async () => {
     answer = jsonAnswer(200, onePage('[]'));
     await dataSource().getNearbyStations(1e-7, -0.1, 5, 1);

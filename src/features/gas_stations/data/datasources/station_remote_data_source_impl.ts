@@ -9,6 +9,7 @@ import { FuelTypeModel } from '@/core/models/fuel_type_model';
 import { PaginationModel } from '@/core/models/pagination_model';
 import type { ApiClient, QueryParams } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
+import { nextTask } from '@/core/utils/next_task';
 import { shortestDoubleText } from '@/core/utils/number_text';
 import { StationModel } from '@/features/gas_stations/data/models/station_model';
 import {
@@ -18,6 +19,8 @@ import {
 } from '@/features/gas_stations/domain/entities/stations_page';
 import { STATION_ORDERS } from '@/features/gas_stations/domain/entities/station_order';
 import type { StationRemoteDataSource } from './station_remote_data_source';
+
+const STATIONS_PER_TASK = 100;
 
 export class StationRemoteDataSourceImpl implements StationRemoteDataSource {
   constructor(private readonly _client: ApiClient) {}
@@ -43,14 +46,31 @@ export class StationRemoteDataSourceImpl implements StationRemoteDataSource {
       const response = await this._client.get(ApiEndpoints.nearbyStations, {
         query: params satisfies QueryParams,
       });
+      // A next page joins a list that may be gliding: its answer is decoded in one task, its
+      // stations built in the next ones, a hundred a task, and the page handed on in a task of
+      // its own, so that no frame of the glide waits for all of it. The first page is awaited
+      // by a screen with nothing else to draw, and is built at once.
+      const joining = pageIndex > 1;
+      if (joining) await nextTask();
       const body = expectObject(response.body, 'la respuesta');
-      const page = PaginationModel.fromJson(body, (item) => StationModel.fromJson(item));
+      const items = PaginationModel.fromJson(body, (item) => item);
+      const stations = joining
+        ? await _inSlices(items.data, StationModel.fromJson)
+        : items.data.map(StationModel.fromJson);
       const order = readLenientString(body, 'sort');
-      return StationsPage.of(page, {
+      const page = new StationsPage(
+        items.pageIndex,
+        items.pageSize,
+        items.totalCount,
+        items.totalPages,
+        items.hasNextPage,
+        stations,
         query,
-        order: STATION_ORDERS.find((o) => o === order) ?? null,
-        cheapestStationId: readLenientInteger(body, 'cheapestStationId'),
-      });
+        STATION_ORDERS.find((o) => o === order) ?? null,
+        readLenientInteger(body, 'cheapestStationId'),
+      );
+      if (joining) await nextTask();
+      return page;
     } catch (error) {
       throw new GeneralException(`Error al obtener gasolineras: ${errorText(error)}`);
     }
@@ -67,4 +87,13 @@ export class StationRemoteDataSourceImpl implements StationRemoteDataSource {
       throw new GeneralException(`Error al obtener tipos de combustible: ${errorText(error)}`);
     }
   }
+}
+
+async function _inSlices<T, R>(items: readonly T[], build: (item: T) => R): Promise<R[]> {
+  const built: R[] = [];
+  for (const [index, item] of items.entries()) {
+    if (index > 0 && index % STATIONS_PER_TASK === 0) await nextTask();
+    built.push(build(item));
+  }
+  return built;
 }

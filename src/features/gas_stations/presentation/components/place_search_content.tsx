@@ -1,9 +1,9 @@
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 import type { Result } from '@/core/error/result';
 import { roleColor } from '@/core/theme/color_css';
+import { ProgressSpinner } from '@/core/ui/atoms/progress_spinner';
 import { CustomTextField } from '@/core/ui/custom_text_field';
 import { useControllerText, useTextEditingController } from '@/core/ui/use_text_editing_controller';
 import { useModalSheet } from '@/core/utils/modal_sheet_context';
@@ -66,9 +66,7 @@ export function PlaceSearchContent({
         inputProps={{ enterKeyHint: 'search', autoFocus: true }}
       />
       <div className="vl-place-search__results" aria-live="polite">
-        {current?.kind === 'searching' && (
-          <CircularProgress size={24} aria-label="Buscando lugares" />
-        )}
+        {current?.kind === 'searching' && <ProgressSpinner size={24} label="Buscando lugares" />}
         {current?.kind === 'failed' && (
           <p style={{ color: roleColor('error') }}>{current.message}</p>
         )}

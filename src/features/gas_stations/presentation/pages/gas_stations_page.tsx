@@ -62,7 +62,7 @@ import {
   type StationCardModel,
 } from '@/features/gas_stations/presentation/view_models/station_card_model';
 import { isNearEnd } from '@/features/gas_stations/presentation/view_models/list_end';
-import { estimatedCardHeight } from '@/features/gas_stations/presentation/view_models/station_card_height';
+import { StationRowModels } from '@/features/gas_stations/presentation/view_models/station_row_models';
 import { RowSlots, SteadyRange } from '@/features/gas_stations/presentation/view_models/row_slots';
 import { putInReadingOrder } from '@/features/gas_stations/presentation/components/reading_order';
 import { useChosenFuel } from '@/features/settings/presentation/state/use_chosen_fuel';
@@ -390,12 +390,14 @@ const _StationList = function StationList({
     latestOnNearEnd.current = onNearEnd;
   });
 
-  // Once per page of results (the builder keeps those of earlier pages), not on each draw.
-  const models = useMemo(() => stations.map(modelOf), [stations, modelOf]);
+  // Once per page of results, for its new stations alone, not on each draw.
+  const [rowModels] = useState(() => new StationRowModels());
+  const models = useMemo(
+    () => rowModels.modelsOf(stations, modelOf),
+    [rowModels, stations, modelOf],
+  );
   const [remPx] = useState(rootFontPx);
   const widthRef = useRef(390 - 2 * ROW_INSET);
-  // Asked again for every unmeasured row whenever the list grows: worked out once per model.
-  const estimates = useRef({ widthPx: 0, heights: new WeakMap<StationCardModel, number>() });
 
   // A list that does not fill its viewport (a tall screen) cannot be scrolled to its end: ask
   // for the next page as scrolling would. Once per length, so a page that adds nothing ends it;
@@ -424,19 +426,9 @@ const _StationList = function StationList({
     count,
     getScrollElement: () => listRef.current,
     // Placed at their drawn height before they are drawn, so measuring them moves nothing.
-    estimateSize: (index) => {
-      const model = models[index];
-      if (!model) return SPINNER_ENTRY_HEIGHT;
-      const widthPx = widthRef.current;
-      if (estimates.current.widthPx !== widthPx)
-        estimates.current = { widthPx, heights: new WeakMap() };
-      let height = estimates.current.heights.get(model);
-      if (height === undefined) {
-        height = estimatedCardHeight(model, { remPx, widthPx });
-        estimates.current.heights.set(model, height);
-      }
-      return height;
-    },
+    // Asked again for every unmeasured row whenever the list grows: worked out once per row.
+    estimateSize: (index) =>
+      rowModels.heightOf(index, { remPx, widthPx: widthRef.current }) ?? SPINNER_ENTRY_HEIGHT,
     overscan,
     // As many rows while the list glides, so that none of the pool's elements comes or goes.
     rangeExtractor: steadyRange.indexes,

@@ -94,17 +94,9 @@ export function freshnessTextOf(model: StationCardModel, nowMs: number): string 
   return model.pricedAtMs === null ? null : relativeAgeText(model.pricedAtMs, nowMs);
 }
 
-/** One builder per list context: a station drawn again with the same context is not rebuilt. */
+/** The builder of one list context; the list keeps the models it built (`StationRowModels`). */
 export function cardModelBuilder(
   context: CardContext,
 ): (station: StationEntity) => StationCardModel {
-  const cache = new WeakMap<StationEntity, StationCardModel>();
-  return (station) => {
-    let model = cache.get(station);
-    if (!model) {
-      model = buildStationCardModel(station, context);
-      cache.set(station, model);
-    }
-    return model;
-  };
+  return (station) => buildStationCardModel(station, context);
 }
