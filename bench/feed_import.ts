@@ -114,11 +114,14 @@ export async function measureFeedImport(port: number): Promise<Figure[]> {
       await sleep(20);
     }
   };
-  const peakOver = (from: number, to: number): number => {
+  /** The peak over the level before, and both levels (MB). */
+  const peakOver = (from: number, to: number) => {
     const before = rss.filter((s) => s.at <= from).at(-1)?.ms ?? rss[0]!.ms;
     const peak = Math.max(...rss.filter((s) => s.at >= from && s.at <= to).map((s) => s.ms));
-    return (peak - before) / 2 ** 20;
+    return { over: (peak - before) / 2 ** 20, before: before / 2 ** 20, peak: peak / 2 ** 20 };
   };
+  const levels = ({ before, peak }: ReturnType<typeof peakOver>) =>
+    `${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at the peak`;
 
   try {
     await waitFor(() => imported.length >= 1, 180_000, 'the first import');
@@ -163,6 +166,8 @@ export async function measureFeedImport(port: number): Promise<Figure[]> {
     const raised = reader.prepare('SELECT COUNT(*) FROM notifications').pluck().get() as number;
     reader.close();
     const inImporter = (line: string | undefined) => /imported in (\d+) ms/.exec(line ?? '')?.[1];
+    const firstRss = peakOver(requests[0]!, imported[0]! + 500);
+    const reimportRss = peakOver(start, end + 500);
     const conditions = `${CONNECTIONS} connections; ${idle.length} idle and ${during.length} requests during the import`;
     return [
       {
@@ -184,18 +189,20 @@ export async function measureFeedImport(port: number): Promise<Figure[]> {
       {
         group: GROUP,
         name: 'peak RSS over the level before, first import',
-        value: peakOver(requests[0]!, imported[0]! + 500),
+        value: firstRss.over,
         unit: 'MB',
         decimals: 0,
         budget: budgets.rss,
+        note: levels(firstRss),
       },
       {
         group: GROUP,
         name: 'peak RSS over the level before, re-import',
-        value: peakOver(start, end + 500),
+        value: reimportRss.over,
         unit: 'MB',
         decimals: 0,
         budget: budgets.rss,
+        note: levels(reimportRss),
       },
       { group: GROUP, name: 'nearby p99 idle', value: p99Idle, unit: 'ms', decimals: 1 },
       {

@@ -122,3 +122,27 @@ test('offline, the favourites show the last prices with their age', async ({ pag
   ).toBeVisible();
   await context.setOffline(false);
 });
+
+test("the list's chosen price keeps its highlight after the favourites screen brings its own styles", async ({
+  page,
+}) => {
+  await openHomeAsGuest(page);
+  await page
+    .getByRole('group', { name: 'Combustible' })
+    .getByRole('button', { name: 'Gasóleo A', exact: true })
+    .click();
+  const card = home.stationCards(page).first();
+  const look = (tag: ReturnType<Page['locator']>) =>
+    tag.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return `${style.backgroundColor} ${style.borderColor}`;
+    });
+  const chosen = card.locator('[data-chosen]');
+  const chosenLook = await look(chosen);
+  expect(chosenLook).not.toBe(await look(card.locator('.vl-price-tag:not([data-chosen])').first()));
+
+  await openFavoritesFromDrawer(page);
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expectStationsLoaded(page);
+  expect(await look(home.stationCards(page).first().locator('[data-chosen]'))).toBe(chosenLook);
+});

@@ -211,6 +211,12 @@ export async function init(
   const preferences = await platform.loadPreferences();
   const stations = stationsCode;
   const later = laterCode;
+  // A builder whose classes come with code fetched on first use is handed that code's module,
+  // and its registration names the same code: the two cannot disagree.
+  const singletonIn = <M, T>(code: DeferredCode<M>, key: ServiceKey<T>, build: (module: M) => T) =>
+    registry.registerLazySingleton(key, () => build(code.module), code);
+  const factoryIn = <M, T>(code: DeferredCode<M>, key: ServiceKey<T>, build: (module: M) => T) =>
+    registry.registerFactory(key, () => build(code.module), code);
   // A device binding beside the registry, used by the map hand-off; built at its first use.
   bindUrlLauncher(() => platform.urlLauncher());
 
@@ -230,16 +236,16 @@ export async function init(
       registry.get(keys.authRemoteDataSource),
     ),
   );
-  registry.registerFactory(
+  factoryIn(
+    stations,
     keys.userBloc,
-    () =>
-      new stations.module.UserBloc(
+    (m) =>
+      new m.UserBloc(
         registry.get(keys.uploadProfilePictureUseCase),
         registry.get(keys.userRepository),
         registry.get(keys.toggleFavoriteUseCase),
         registry.get(keys.signInSession),
       ),
-    stations,
   );
   // `_loadTheme` runs in the constructor, so the cubit comes back holding the stored choice.
   registry.registerFactory(
@@ -250,10 +256,10 @@ export async function init(
     keys.getUserProfileUseCase,
     () => new GetUserProfileUseCase(registry.get(keys.userRepository)),
   );
-  registry.registerLazySingleton(
-    keys.uploadProfilePictureUseCase,
-    () => new stations.module.UploadProfilePictureUseCase(registry.get(keys.userRepository)),
+  singletonIn(
     stations,
+    keys.uploadProfilePictureUseCase,
+    (m) => new m.UploadProfilePictureUseCase(registry.get(keys.userRepository)),
   );
   registry.registerLazySingleton(
     keys.userRepository,
@@ -319,32 +325,32 @@ export async function init(
     keys.authLocalDataSource,
     () => new AuthLocalDataSourceImpl(registry.get(keys.secureStorage), platform.signInHint()),
   );
-  registry.registerFactory(
+  factoryIn(
+    stations,
     keys.stationsBloc,
-    () =>
-      new stations.module.StationsBloc(
+    (m) =>
+      new m.StationsBloc(
         registry.get(keys.getNearbyStationsUseCase),
         registry.get(keys.locationService),
         registry.get(keys.signInSession),
         {
           current: () =>
-            stations.module.searchPreferencesOf(
+            m.searchPreferencesOf(
               registry.get(keys.settingsCubit).state,
               registry.get(keys.chosenFuelCubit).state,
               registry.get(keys.stationListCubit).state,
             ),
         },
       ),
-    stations,
   );
   registry.registerLazySingleton(
     keys.getFuelTypesUseCase,
     () => new GetFuelTypesUseCase(registry.get(keys.stationRepository)),
   );
-  registry.registerLazySingleton(
-    keys.getNearbyStationsUseCase,
-    () => new stations.module.GetNearbyStationsUseCase(registry.get(keys.stationRepository)),
+  singletonIn(
     stations,
+    keys.getNearbyStationsUseCase,
+    (m) => new m.GetNearbyStationsUseCase(registry.get(keys.stationRepository)),
   );
   registry.registerLazySingleton(
     keys.stationRepository,
@@ -365,292 +371,284 @@ export async function init(
   );
   // What the state holders of one signed-in user share, so that a sign-out reaches them all.
   registry.registerLazySingleton(keys.signInSession, () => new SignInSession());
-  registry.registerLazySingleton(
-    keys.settingsRepository,
-    () => new stations.module.SettingsRepositoryImpl(registry.get(keys.preferencesStore)),
+  singletonIn(
     stations,
+    keys.settingsRepository,
+    (m) => new m.SettingsRepositoryImpl(registry.get(keys.preferencesStore)),
   );
   // Single instances, since the stations search reads them outside the views too.
-  registry.registerLazySingleton(
+  singletonIn(
+    stations,
     keys.settingsCubit,
-    () => new stations.module.SettingsCubit(registry.get(keys.settingsRepository)),
-    stations,
+    (m) => new m.SettingsCubit(registry.get(keys.settingsRepository)),
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    stations,
     keys.chosenFuelCubit,
-    () => new stations.module.ChosenFuelCubit(registry.get(keys.settingsCubit)),
-    stations,
+    (m) => new m.ChosenFuelCubit(registry.get(keys.settingsCubit)),
   );
-  registry.registerLazySingleton(
-    keys.stationListCubit,
-    () => new stations.module.StationListCubit(registry.get(keys.searchPlacesUseCase)),
+  singletonIn(
     stations,
+    keys.stationListCubit,
+    (m) => new m.StationListCubit(registry.get(keys.searchPlacesUseCase)),
   );
   registry.registerLazySingleton(
     keys.backendCapabilitiesCubit,
     () => new BackendCapabilitiesCubit(registry.get(keys.backendCapabilities)),
   );
   // 31: place look-ups are a small extension of the stations; data source and repository inline.
-  registry.registerLazySingleton(
+  singletonIn(
+    stations,
     keys.searchPlacesUseCase,
-    () =>
-      new stations.module.SearchPlacesUseCase(
-        new stations.module.PlaceRepositoryImpl(
-          new stations.module.PlaceRemoteDataSourceImpl(registry.get(keys.apiClient)),
+    (m) =>
+      new m.SearchPlacesUseCase(
+        new m.PlaceRepositoryImpl(
+          new m.PlaceRemoteDataSourceImpl(registry.get(keys.apiClient)),
           registry.get(keys.backendCapabilities),
         ),
       ),
-    stations,
   );
   // The map: one state holder per map screen; the repository keeps the last answer for offline use.
-  registry.registerFactory(
+  factoryIn(
+    later,
     keys.mapStationsCubit,
-    () => new later.module.MapStationsCubit(registry.get(keys.getStationsInAreaUseCase)),
-    later,
+    (m) => new m.MapStationsCubit(registry.get(keys.getStationsInAreaUseCase)),
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    later,
     keys.getStationsInAreaUseCase,
-    () => new later.module.GetStationsInAreaUseCase(registry.get(keys.areaStationsRepository)),
-    later,
+    (m) => new m.GetStationsInAreaUseCase(registry.get(keys.areaStationsRepository)),
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    later,
     keys.areaStationsRepository,
-    () =>
-      new later.module.AreaStationsRepositoryImpl(
+    (m) =>
+      new m.AreaStationsRepositoryImpl(
         registry.get(keys.areaStationsRemoteDataSource),
         registry.get(keys.backendCapabilities),
       ),
-    later,
   );
-  registry.registerLazySingleton(
-    keys.areaStationsRemoteDataSource,
-    () => new later.module.AreaStationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  singletonIn(
     later,
+    keys.areaStationsRemoteDataSource,
+    (m) => new m.AreaStationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
   // Favourite stations, on the device or in the account.
-  registry.registerFactory(
+  factoryIn(
+    stations,
     keys.favoriteMarksCubit,
-    () =>
-      new stations.module.FavoriteMarksCubit(
+    (m) =>
+      new m.FavoriteMarksCubit(
         registry.get(keys.watchFavoritesUseCase),
         registry.get(keys.switchFavoritesAccountUseCase),
       ),
-    stations,
   );
-  registry.registerFactory(
+  factoryIn(
+    stations,
     keys.favoritesBloc,
-    () =>
-      new stations.module.FavoritesBloc(
+    (m) =>
+      new m.FavoritesBloc(
         registry.get(keys.getFavoritesUseCase),
         registry.get(keys.locationService),
         registry.get(keys.signInSession),
       ),
-    stations,
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    stations,
     keys.toggleFavoriteUseCase,
-    () => new stations.module.ToggleFavoriteUseCase(registry.get(keys.favoritesRepository)),
-    stations,
+    (m) => new m.ToggleFavoriteUseCase(registry.get(keys.favoritesRepository)),
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    stations,
     keys.getFavoritesUseCase,
-    () => new stations.module.GetFavoritesUseCase(registry.get(keys.favoritesRepository)),
-    stations,
+    (m) => new m.GetFavoritesUseCase(registry.get(keys.favoritesRepository)),
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    stations,
     keys.watchFavoritesUseCase,
-    () => new stations.module.WatchFavoritesUseCase(registry.get(keys.favoritesRepository)),
-    stations,
+    (m) => new m.WatchFavoritesUseCase(registry.get(keys.favoritesRepository)),
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    stations,
     keys.switchFavoritesAccountUseCase,
-    () => new stations.module.SwitchFavoritesAccountUseCase(registry.get(keys.favoritesRepository)),
-    stations,
+    (m) => new m.SwitchFavoritesAccountUseCase(registry.get(keys.favoritesRepository)),
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    stations,
     keys.favoritesRepository,
-    () =>
-      new stations.module.FavoritesRepositoryImpl(
+    (m) =>
+      new m.FavoritesRepositoryImpl(
         registry.get(keys.favoritesLocalDataSource),
         registry.get(keys.favoritesRemoteDataSource),
         registry.get(keys.backendCapabilities),
       ),
-    stations,
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    stations,
     keys.favoritesLocalDataSource,
-    () =>
-      new stations.module.FavoritesLocalDataSourceImpl(
+    (m) =>
+      new m.FavoritesLocalDataSourceImpl(
         registry.get(keys.preferencesStore),
         registry.get(keys.secureStorage).keepsAcrossRestarts
           ? registry.get(keys.preferencesStore)
           : platform.tabPreferences(),
       ),
-    stations,
   );
-  registry.registerLazySingleton(
-    keys.favoritesRemoteDataSource,
-    () => new stations.module.FavoritesRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  singletonIn(
     stations,
+    keys.favoritesRemoteDataSource,
+    (m) => new m.FavoritesRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
   // Price alerts and what they found.
-  registry.registerLazySingleton(
+  singletonIn(
+    later,
     keys.notificationsRepository,
-    () =>
-      new later.module.NotificationsRepositoryImpl(
+    (m) =>
+      new m.NotificationsRepositoryImpl(
         registry.get(keys.notificationsRemoteDataSource),
         registry.get(keys.backendCapabilities),
       ),
-    later,
   );
-  registry.registerLazySingleton(
-    keys.notificationsRemoteDataSource,
-    () => new later.module.NotificationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  singletonIn(
     later,
+    keys.notificationsRemoteDataSource,
+    (m) => new m.NotificationsRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
   // This device's pushes; the permission is asked only when the user turns an alert on.
-  registry.registerLazySingleton(keys.pushMessaging, () => platform.pushMessaging(), later);
-  registry.registerLazySingleton(
-    keys.localNotifications,
-    () => platform.localNotifications(),
+  singletonIn(later, keys.pushMessaging, () => platform.pushMessaging());
+  singletonIn(later, keys.localNotifications, () => platform.localNotifications());
+  singletonIn(later, keys.pushEnrolment, () => registry.get(keys.pushEnrolmentImpl));
+  singletonIn(
     later,
-  );
-  registry.registerLazySingleton(
-    keys.pushEnrolment,
-    () => registry.get(keys.pushEnrolmentImpl),
-    later,
-  );
-  registry.registerLazySingleton(
     keys.pushEnrolmentImpl,
-    () =>
-      new later.module.PushEnrolmentImpl(
+    (m) =>
+      new m.PushEnrolmentImpl(
         registry.get(keys.pushMessaging),
         registry.get(keys.pushSubscriptionRemoteDataSource),
         registry.get(keys.pushLocalDataSource),
         registry.get(keys.backendCapabilities),
         registry.get(keys.localNotifications),
       ),
-    later,
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    later,
     keys.pushSignOut,
-    () =>
-      new later.module.PushSignOut(
+    (m) =>
+      new m.PushSignOut(
         registry.get(keys.pushMessaging),
         registry.get(keys.pushSubscriptionRemoteDataSource),
         registry.get(keys.pushLocalDataSource),
         registry.get(keys.authLocalDataSource),
       ),
-    later,
   );
   // The shells without a push service show the account's notifications on coming back.
-  registry.registerLazySingleton(
+  singletonIn(
+    later,
     keys.foregroundNotices,
-    () =>
-      new later.module.ForegroundNotices(
+    (m) =>
+      new m.ForegroundNotices(
         registry.get(keys.notificationsRepository),
         registry.get(keys.localNotifications),
         registry.get(keys.pushLocalDataSource),
       ),
-    later,
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    later,
     keys.pushReenrolment,
-    () =>
-      new later.module.PushReenrolment(
+    (m) =>
+      new m.PushReenrolment(
         registry.get(keys.authLocalDataSource),
         registry.get(keys.backendCapabilities),
         registry.get(keys.pushEnrolment),
         registry.get(keys.alertsRepository),
         registry.get(keys.signInSession),
       ),
-    later,
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    later,
     keys.devicePushStart,
-    () =>
-      new later.module.DevicePushStart(
+    (m) =>
+      new m.DevicePushStart(
         registry.get(keys.pushEnrolmentImpl),
         registry.get(keys.pushReenrolment),
         registry.get(keys.foregroundNotices),
       ),
-    later,
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    later,
     keys.pushLocalDataSource,
-    () => new later.module.PushLocalDataSourceImpl(registry.get(keys.preferencesStore)),
-    later,
+    (m) => new m.PushLocalDataSourceImpl(registry.get(keys.preferencesStore)),
   );
-  registry.registerLazySingleton(
-    keys.pushSubscriptionRemoteDataSource,
-    () => new later.module.PushSubscriptionRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  singletonIn(
     later,
+    keys.pushSubscriptionRemoteDataSource,
+    (m) => new m.PushSubscriptionRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
   // Price alerts: the screen's list, and the notifications with the unread count for the app.
-  registry.registerFactory(
+  factoryIn(
+    later,
     keys.alertsCubit,
-    () =>
-      new later.module.AlertsCubit(
+    (m) =>
+      new m.AlertsCubit(
         registry.get(keys.getAlertsUseCase),
         registry.get(keys.saveAlertUseCase),
         registry.get(keys.deleteAlertUseCase),
         registry.get(keys.enablePushUseCase),
         registry.get(keys.signInSession),
       ),
-    later,
   );
-  registry.registerFactory(
+  factoryIn(
+    later,
     keys.notificationsCubit,
-    () =>
-      new later.module.NotificationsCubit(
+    (m) =>
+      new m.NotificationsCubit(
         registry.get(keys.getNotificationsUseCase),
         registry.get(keys.markNotificationsReadUseCase),
         registry.get(keys.signInSession),
       ),
-    later,
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    later,
     keys.getAlertsUseCase,
-    () => new later.module.GetAlertsUseCase(registry.get(keys.alertsRepository)),
-    later,
+    (m) => new m.GetAlertsUseCase(registry.get(keys.alertsRepository)),
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    later,
     keys.saveAlertUseCase,
-    () => new later.module.SaveAlertUseCase(registry.get(keys.alertsRepository)),
-    later,
+    (m) => new m.SaveAlertUseCase(registry.get(keys.alertsRepository)),
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    later,
     keys.deleteAlertUseCase,
-    () => new later.module.DeleteAlertUseCase(registry.get(keys.alertsRepository)),
-    later,
+    (m) => new m.DeleteAlertUseCase(registry.get(keys.alertsRepository)),
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    later,
     keys.enablePushUseCase,
-    () => new later.module.EnablePushUseCase(registry.get(keys.pushEnrolment)),
-    later,
+    (m) => new m.EnablePushUseCase(registry.get(keys.pushEnrolment)),
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    later,
     keys.getNotificationsUseCase,
-    () => new later.module.GetNotificationsUseCase(registry.get(keys.notificationsRepository)),
-    later,
+    (m) => new m.GetNotificationsUseCase(registry.get(keys.notificationsRepository)),
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    later,
     keys.markNotificationsReadUseCase,
-    () => new later.module.MarkNotificationsReadUseCase(registry.get(keys.notificationsRepository)),
-    later,
+    (m) => new m.MarkNotificationsReadUseCase(registry.get(keys.notificationsRepository)),
   );
-  registry.registerLazySingleton(
+  singletonIn(
+    later,
     keys.alertsRepository,
-    () =>
-      new later.module.AlertsRepositoryImpl(
+    (m) =>
+      new m.AlertsRepositoryImpl(
         registry.get(keys.alertsRemoteDataSource),
         registry.get(keys.backendCapabilities),
       ),
-    later,
   );
-  registry.registerLazySingleton(
-    keys.alertsRemoteDataSource,
-    () => new later.module.AlertsRemoteDataSourceImpl(registry.get(keys.apiClient)),
+  singletonIn(
     later,
+    keys.alertsRemoteDataSource,
+    (m) => new m.AlertsRemoteDataSourceImpl(registry.get(keys.apiClient)),
   );
 }

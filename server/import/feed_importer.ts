@@ -81,12 +81,14 @@ export function applyFeed(
   );
   // Every price is read again at each import: as arrays (`raw`), the cheapest rows to make.
   const allPrices = db.prepare<[], PriceRow>(`SELECT ${priceRowColumns} FROM prices`).raw();
-  const stationAfter = db.prepare<[number], StationRow>(
-    `SELECT ${stationRowColumns} FROM stations WHERE id = ?`,
+  // The ids as one JSON array: two queries for all the stations an import touched.
+  const stationsAfter = db.prepare<[string], StationRow>(
+    `SELECT ${stationRowColumns} FROM stations WHERE id IN (SELECT value FROM json_each(?))`,
   );
   const pricesAfter = db
-    .prepare<[number], PriceRow>(
-      `SELECT ${priceRowColumns} FROM prices WHERE station_id = ? ORDER BY fuel_type_id`,
+    .prepare<[string], PriceRow>(
+      `SELECT ${priceRowColumns} FROM prices WHERE station_id IN (SELECT value FROM json_each(?))
+       ORDER BY station_id, fuel_type_id`,
     )
     .raw();
   const upsertStation = db.prepare(
@@ -134,22 +136,16 @@ export function applyFeed(
     for (const row of stored.values()) countStation(before, row);
     for (const rows of storedPrices.values()) for (const row of rows) countPrice(before, row);
     const after = { ...before };
-    const stations: StationRow[] = [];
-    const prices: PriceRow[] = [];
     for (const id of touched) {
       const was = stored.get(id);
       if (was) countStation(after, was, -1);
       for (const row of storedPrices.get(id) ?? []) countPrice(after, row, -1);
-      const now = stationAfter.get(id);
-      if (now) {
-        countStation(after, now);
-        stations.push(now);
-      }
-      for (const row of pricesAfter.all(id)) {
-        countPrice(after, row);
-        prices.push(row);
-      }
     }
+    const ids = JSON.stringify([...touched]);
+    const stations = stationsAfter.all(ids);
+    const prices = pricesAfter.all(ids);
+    for (const row of stations) countStation(after, row);
+    for (const row of prices) countPrice(after, row);
     return { before, after, touched: [...touched], stations, prices };
   };
 

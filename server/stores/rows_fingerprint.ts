@@ -19,32 +19,31 @@ export const sameFingerprint = (x: RowsFingerprint, y: RowsFingerprint): boolean
 const float = new Float64Array(1);
 const words = new Uint32Array(float.buffer);
 
-// Two 32-bit hashes of one row, FNV-1a style with different primes and seeds.
-let ha = 0;
-let hb = 0;
+// One 32-bit FNV-1a hash of one row; its sum and the sum of a mix of it make the fingerprint.
+let hash = 0;
 
 function word(value: number): void {
-  ha = Math.imul(ha ^ value, 0x01000193);
-  hb = Math.imul(hb ^ value, 0x5bd1e995) ^ (hb >>> 15);
+  hash = Math.imul(hash ^ value, 0x01000193);
 }
 
 function value(v: string | number | null): void {
   if (v === null) word(0x6e756c6c);
-  else if (typeof v === 'number') {
-    float[0] = v;
-    word(0x6e756d00);
-    word(words[0]!);
-    word(words[1]!);
-  } else {
+  else if (typeof v === 'string') {
     word(0x73747200 ^ v.length);
     for (let i = 0; i < v.length; i++) word(v.charCodeAt(i));
+  } else if ((v | 0) === v) word(v);
+  else {
+    float[0] = v;
+    word(words[0]! ^ 0x6e756d00);
+    word(words[1]!);
   }
 }
 
 function add(fingerprint: RowsFingerprint, sign: 1 | -1): void {
+  const mixed = Math.imul(hash ^ (hash >>> 16), 0x85ebca6b) ^ (hash >>> 13);
   fingerprint.rows += sign;
-  fingerprint.a = (fingerprint.a + sign * (ha >>> 0)) >>> 0;
-  fingerprint.b = (fingerprint.b + sign * (hb >>> 0)) >>> 0;
+  fingerprint.a = (fingerprint.a + sign * (hash >>> 0)) >>> 0;
+  fingerprint.b = (fingerprint.b + sign * (mixed >>> 0)) >>> 0;
 }
 
 export function countStation(
@@ -52,8 +51,7 @@ export function countStation(
   row: StationRow,
   sign: 1 | -1 = 1,
 ): void {
-  ha = 0x811c9dc5;
-  hb = 0x9747b28c;
+  hash = 0x811c9dc5;
   value(row.id);
   value(row.external_id);
   value(row.name);
@@ -68,8 +66,11 @@ export function countStation(
 }
 
 export function countPrice(fingerprint: RowsFingerprint, row: PriceRow, sign: 1 | -1 = 1): void {
-  ha = 0x050c5d1f;
-  hb = 0x3c6ef372;
-  for (let i = 0; i < 5; i++) value(row[i]!);
+  hash = 0x050c5d1f;
+  value(row[0]);
+  value(row[1]);
+  value(row[2]);
+  value(row[3]);
+  value(row[4]);
   add(fingerprint, sign);
 }

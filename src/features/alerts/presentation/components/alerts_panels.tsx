@@ -2,11 +2,11 @@ import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockPersonOutlined from '@mui/icons-material/LockPersonOutlined';
 import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
+import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { RoutePaths } from '@/core/router/screens';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { roleColor } from '@/core/theme/color_css';
-import { ProgressSpinner } from '@/core/ui/atoms/progress_spinner';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { CenteredPanel } from '@/core/ui/organisms/centered_panel';
 import { MessagePanel } from '@/core/ui/organisms/message_panel';
@@ -55,7 +55,7 @@ export function AlertsErrorPanel({ message, onRetry }: { message: string; onRetr
 export function AlertsLoadingPanel({ label }: { label: string }) {
   return (
     <CenteredPanel>
-      <ProgressSpinner label={label} />
+      <CircularProgress aria-label={label} />
     </CenteredPanel>
   );
 }

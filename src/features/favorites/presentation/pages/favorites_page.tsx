@@ -1,6 +1,7 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
+import CircularProgress from '@mui/material/CircularProgress';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useEffect, useMemo, useState } from 'react';
@@ -9,7 +10,6 @@ import { RoutePaths } from '@/core/router/screens';
 import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useBlocListener, useBlocState, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
-import { ProgressSpinner } from '@/core/ui/atoms/progress_spinner';
 import { BrandText } from '@/core/ui/atoms/brand_text';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { CenteredPanel } from '@/core/ui/organisms/centered_panel';
@@ -72,7 +72,7 @@ export function FavoritesPage() {
         </CenteredPanel>
       ) : (
         <CenteredPanel>
-          <ProgressSpinner label="Cargando tus favoritas" />
+          <CircularProgress aria-label="Cargando tus favoritas" />
         </CenteredPanel>
       )}
     </ScreenScaffold>
