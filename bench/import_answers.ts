@@ -5,7 +5,6 @@
 // hundred requests and their stations, prices and price history tables must be byte for byte the
 // same. Prints each round; exits with 1 on any difference.
 // Settings: BENCH_PORT (this uses BENCH_PORT + 2 to + 4, 8860).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -15,6 +14,7 @@ import Database from 'better-sqlite3';
 import { addAlertAccounts } from '../server/bench/alert_accounts.ts';
 import { syntheticFeed } from '../server/bench/synthetic_feed.ts';
 import { towns } from '../server/seed/spain_towns.ts';
+import { startFeedBackend } from './lib/feed_backend.ts';
 import { repoRoot } from './lib/paths.ts';
 
 const other = process.argv[2];
@@ -45,20 +45,13 @@ await new Promise<void>((resolve) => feed.listen(basePort, '127.0.0.1', resolve)
 const backends = [repoRoot, path.resolve(other)].map((root, i) => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-answers-'));
   const port = basePort + 1 + i;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      FUEL_SOURCE: 'official',
-      FEED_URL: `http://127.0.0.1:${basePort}/b${i}/PreciosCarburantes/EstacionesTerrestres/`,
-      // Long enough for a round's requests to end before the next import.
-      FEED_REFRESH: '25s',
-      LOG_REQUESTS: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const child = startFeedBackend({
+    root,
+    port,
+    dataDir,
+    feedUrl: `http://127.0.0.1:${basePort}/b${i}/PreciosCarburantes/EstacionesTerrestres/`,
+    // Long enough for a round's requests to end before the next import.
+    refreshSeconds: 25,
   });
   let imports = 0;
   createInterface({ input: child.stdout }).on('line', (line) => {
