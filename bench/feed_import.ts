@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -9,6 +8,7 @@ import { addAlertAccounts } from '../server/bench/alert_accounts.ts';
 import { syntheticFeed } from '../server/bench/synthetic_feed.ts';
 import { Random } from '../server/seed/random.ts';
 import { towns } from '../server/seed/spain_towns.ts';
+import { startFeedBackend } from './lib/feed_backend.ts';
 import { atMost, failedFigure, type Figure } from './lib/figures.ts';
 import { repoRoot } from './lib/paths.ts';
 
@@ -66,35 +66,30 @@ export async function measureFeedImport(port: number): Promise<Figure[]> {
   };
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-bench-feed-'));
   const now = Date.now();
+  // Encoded once here: encoding 12 MB in the handler held this process's loop some 30 ms, and
+  // the searches it times with it.
   const files = [
     syntheticFeed({ stations: STATIONS, takenAt: now - 3_600_000 }),
     syntheticFeed({ stations: STATIONS, takenAt: now, priceShift: { every: 10, by: -0.01 } }),
-  ];
+  ].map((text) => Buffer.from(text));
   const requests: number[] = [];
   const feed = createServer((_request, response) => {
     requests.push(performance.now());
-    const body = Buffer.from(files[Math.min(requests.length, files.length) - 1]!);
+    const body = files[Math.min(requests.length, files.length) - 1]!;
     response.writeHead(200, { 'content-type': 'application/json', 'content-length': body.length });
     response.end(body);
   });
   await new Promise<void>((resolve) => feed.listen(port + 1, '127.0.0.1', resolve));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      FUEL_SOURCE: 'official',
-      FEED_URL: `http://127.0.0.1:${port + 1}/PreciosCarburantes/EstacionesTerrestres/`,
-      FEED_REFRESH: `${REFRESH_SECONDS}s`,
-      LOG_REQUESTS: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const child = startFeedBackend({
+    root: repoRoot,
+    port,
+    dataDir,
+    feedUrl: `http://127.0.0.1:${port + 1}/PreciosCarburantes/EstacionesTerrestres/`,
+    refreshSeconds: REFRESH_SECONDS,
   });
   const imported: number[] = [];
   const importLines: string[] = [];
-  createInterface({ input: child.stdout! }).on('line', (line) => {
+  createInterface({ input: child.stdout }).on('line', (line) => {
     if (line.startsWith('Price feed imported')) {
       imported.push(performance.now());
       importLines.push(line);

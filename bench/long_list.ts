@@ -205,12 +205,17 @@ export async function measureLongList(
     const traceCategories = ['disabled-by-default-devtools.timeline', 'disabled-by-default-v8.gc'];
     let longestTask = 0;
     let longestKinds: Record<WorkKind, number> | null = null;
+    let longestEvents = '';
     const takeSlice = async () => {
       const slice = JSON.parse((await browser.stopTracing()).toString('utf8'));
       const [longest] = traceBreakdown(slice).longest;
       if (longest && longest.ms > longestTask) {
         longestTask = longest.ms;
         longestKinds = longest.byKind;
+        longestEvents = longest.events
+          .slice(0, 3)
+          .map((e) => `${e.name} ${Math.round(e.ms)} ms`)
+          .join(', ');
       }
     };
     await browser.startTracing(page, { categories: traceCategories });
@@ -250,7 +255,7 @@ export async function measureLongList(
         unit: 'ms',
         decimals: 1,
         budget: atMost(50),
-        note: `${conditions}; ${swipes} touch flicks of ${options.flickPx} px in ${options.flickFrames * 16} ms, each after the last glide ended${longestKinds ? `; the longest: ${kindsText(longestKinds)}` : ''}`,
+        note: `${conditions}; ${swipes} touch flicks of ${options.flickPx} px in ${options.flickFrames * 16} ms, each after the last glide ended${longestKinds ? `; the longest: ${kindsText(longestKinds)} (most in ${longestEvents})` : ''}`,
       },
       {
         group: GROUP,

@@ -36,9 +36,10 @@ async function start(container: HTMLElement): Promise<void> {
     container.textContent = 'No se pudo iniciar Velora. Cierra la aplicación y vuelve a abrirla.';
     return;
   }
-  // The first screen is drawn, hidden, while the guard still waits for the token, rather than
-  // after it; the guard still decides what is shown.
-  if (screen !== null) appRouter.router.preview(resolveScreen(screen));
+  // Home is drawn, hidden, while the guard still waits for the token, rather than after it; the
+  // guard still decides what is shown. Not the welcome screen: drawn ahead, it is shown so soon
+  // that the idle moment before its frame fetches the later code ahead of its paint.
+  if (screen === RoutePaths.home) appRouter.router.preview(resolveScreen(screen));
   createRoot(container).render(
     <StrictMode>
       <MyApp />

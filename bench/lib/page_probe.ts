@@ -34,6 +34,12 @@ export interface ProbeReadings {
   readonly scripts: readonly { readonly path: string; readonly startMs: number }[];
 }
 
+interface ProbeSettings {
+  readonly marks: readonly ScreenMark[];
+  /** How the page's console message that tells of a timed mark begins. */
+  readonly markSeen: string;
+}
+
 interface ProbeWindow {
   __benchProbe?: {
     marks: Record<string, { inDomMs: number; afterFrameMs: number }>;
@@ -45,7 +51,7 @@ interface ProbeWindow {
  * Installed before the app's own scripts: watches the document for the marks, and notes the time
  * of the position fix. All times are milliseconds since the navigation started.
  */
-function installProbe(marks: readonly ScreenMark[]): void {
+function installProbe({ marks, markSeen }: ProbeSettings): void {
   const probe = {
     marks: {} as Record<string, { inDomMs: number; afterFrameMs: number }>,
     positionMs: null as number | null,
@@ -94,6 +100,7 @@ function installProbe(marks: readonly ScreenMark[]): void {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           probe.marks[mark.name] = { inDomMs, afterFrameMs: performance.now() };
+          console.debug(`${markSeen} ${mark.name}`);
         };
         channel.port2.postMessage(null);
       });
@@ -124,16 +131,48 @@ function installProbe(marks: readonly ScreenMark[]): void {
   }
 }
 
+/** The console message with which the page tells that it has timed a mark. */
+const MARK_SEEN = 'bench mark seen:';
+
+/** The marks each probed page has told of, by name, and who waits for the others. */
+const seen = new WeakMap<Page, { marks: Set<string>; waiting: Set<() => void> }>();
+
 export async function addProbe(page: Page, marks: readonly ScreenMark[]): Promise<void> {
-  await page.addInitScript(installProbe, marks);
+  // The page tells of each mark in a console message rather than being asked: an answer to a
+  // question has the page evaluate the automation's own script, a task of 50-70 ms at 4× CPU
+  // that would land in the middle of the start being measured.
+  const told = { marks: new Set<string>(), waiting: new Set<() => void>() };
+  seen.set(page, told);
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith(`${MARK_SEEN} `)) return;
+    told.marks.add(text.slice(MARK_SEEN.length + 1));
+    for (const wake of [...told.waiting]) wake();
+  });
+  // Each document is probed afresh.
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) told.marks.clear();
+  });
+  await page.addInitScript(installProbe, { marks, markSeen: MARK_SEEN });
 }
 
 export async function waitForMark(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
-  await page.waitForFunction(
-    (mark) => Boolean((window as ProbeWindow).__benchProbe?.marks[mark]),
-    name,
-    { timeout: timeoutMs, polling: 50 },
-  );
+  const told = seen.get(page);
+  if (!told) throw new Error('waitForMark needs addProbe on the page first');
+  if (told.marks.has(name)) return;
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      told.waiting.delete(wake);
+      reject(new Error(`the page did not show the mark "${name}" within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const wake = () => {
+      if (!told.marks.has(name)) return;
+      clearTimeout(timer);
+      told.waiting.delete(wake);
+      resolve();
+    };
+    told.waiting.add(wake);
+  });
 }
 
 export async function readProbe(page: Page): Promise<ProbeReadings> {

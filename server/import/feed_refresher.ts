@@ -70,6 +70,7 @@ export class FeedRefresher {
   private async runImport(): Promise<ImportOutcome> {
     const { db, dataDir, stations, request, now, log } = this.options;
     let outcome: ImportOutcome;
+    stations.importStarted();
     try {
       if (dataDir === null) outcome = await importOnce(db, request, now, log, this.neighbours);
       else {
@@ -88,9 +89,9 @@ export class FeedRefresher {
     } catch (error) {
       outcome = { ok: false, reason: `import failed: ${(error as Error).message}`, ms: 0 };
     }
+    await stations.importEnded(outcome.ok && !this.stopped ? outcome.summary.patch : undefined);
     if (this.stopped) return outcome;
     if (outcome.ok) {
-      await stations.refreshWith(outcome.summary.patch);
       this.report(outcome);
     } else {
       log(`Price feed refused (${outcome.reason}); the last good data stay served`);

@@ -64,3 +64,39 @@ describe('reading the stations again', () => {
     db.close();
   });
 });
+
+describe('noticing writes by another connection', () => {
+  let dataDir: string;
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('leaves a write made while an import runs to the import, and notices it again after', async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'velora-notice-'));
+    const db = openDatabase(dataDir);
+    seedDatabase(db, { stations: 50, referenceTime: new Date('2026-12-01T09:00:00Z') });
+    const writer = openDatabase(dataDir);
+    let clock = 0;
+    const store = new StationsStore(db, () => clock);
+    store.reload();
+    const price = () => store.station(1)!.prices[0]!.price;
+    const before = price();
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+    try {
+      store.importStarted();
+      writer.prepare('UPDATE prices SET price = price + 1 WHERE station_id = 1').run();
+      clock += 1500;
+      store.snapshot();
+      await settle();
+      expect(price()).toBe(before);
+
+      await store.importEnded();
+      clock += 1500;
+      store.snapshot();
+      await settle();
+      expect(price()).toBe(before + 1);
+    } finally {
+      store.close();
+      writer.close();
+      db.close();
+    }
+  });
+});

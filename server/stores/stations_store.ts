@@ -214,12 +214,25 @@ export class StationsSnapshot {
    * when this snapshot was not read from the tables as they were before the import (another
    * writer came between) or the fuel types changed meanwhile.
    */
-  patched(patch: StationsPatch, fuelNames: ReadonlyMap<number, string>): StationsSnapshot | null {
+  async patched(
+    patch: StationsPatch,
+    fuelNames: ReadonlyMap<number, string>,
+    rowsPerSlice = 1000,
+  ): Promise<StationsSnapshot | null> {
     if (!sameFingerprint(this.fingerprint, patch.before)) return null;
     if (!sameFuelNames(this.fuelNames, fuelNames)) return null;
+    // In slices, as a reading of the tables: requests keep being answered meanwhile.
     const builder = new SnapshotBuilder(this.fuelNames, this);
-    for (const row of patch.prices) builder.addPrice(row);
-    for (const row of patch.stations) builder.addStation(row);
+    let count = 0;
+    for (const row of patch.prices) {
+      builder.addPrice(row);
+      if (++count % rowsPerSlice === 0) await nextTurn();
+    }
+    for (const row of patch.stations) {
+      builder.addStation(row);
+      if (++count % rowsPerSlice === 0) await nextTurn();
+    }
+    await nextTurn();
     const byId = new Map(this.byId);
     let moved = false;
     for (const id of patch.touched) {
@@ -323,6 +336,7 @@ export class StationsStore {
   private checkedAt = 0;
   private reader: Database.Database | null = null;
   private refreshing: Promise<void> | null = null;
+  private importsUnderWay = 0;
   private closed = false;
   private readonly history: PriceHistoryStore;
   private readonly swapListeners: (() => void)[] = [];
@@ -394,16 +408,35 @@ export class StationsStore {
   }
 
   /**
+   * Until the matching `importEnded`, what an import of this server commits is left to come with
+   * its patch, rather than noticed on a request and read again in full.
+   */
+  importStarted(): void {
+    this.importsUnderWay++;
+  }
+
+  /** Serves what the import wrote (`undefined`: it wrote nothing). */
+  async importEnded(patch?: StationsPatch | null): Promise<void> {
+    try {
+      if (patch !== undefined) await this.refreshWith(patch);
+    } finally {
+      this.importsUnderWay--;
+    }
+  }
+
+  /**
    * Serves what an import wrote: its changes taken into the snapshot served, when that snapshot
    * holds the tables as the import found them; otherwise (or with no patch) the tables read again.
    */
-  async refreshWith(patch: StationsPatch | null): Promise<void> {
+  private async refreshWith(patch: StationsPatch | null): Promise<void> {
     if (patch !== null && !this.closed) {
       await this.refreshing?.catch(() => {});
+      // The turn that took the import's answer was long enough: the rest waits for the next.
+      await nextTurn();
       const current = this.current;
       if (current !== null && sameFingerprint(current.fingerprint, patch.after)) return;
-      const next = current?.patched(patch, fuelNames(this.db));
-      if (next) {
+      const next = await current?.patched(patch, fuelNames(this.db));
+      if (next && this.current === current && !this.closed) {
         this.current = next;
         // A write by another connection in the moment since the import's commit would be taken
         // as seen here; the next import's fingerprint tells it, and reads the tables again.
@@ -458,7 +491,11 @@ export class StationsStore {
     const now = this.now();
     if (now - this.checkedAt > 1000) {
       this.checkedAt = now;
-      if (this.refreshing === null && this.dataVersion.get() !== this.seenVersion) {
+      if (
+        this.refreshing === null &&
+        this.importsUnderWay === 0 &&
+        this.dataVersion.get() !== this.seenVersion
+      ) {
         this.refresh().catch((error: Error) => {
           console.error(`Could not read the stations again: ${error.message}`);
         });
