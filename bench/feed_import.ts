@@ -66,14 +66,16 @@ export async function measureFeedImport(port: number): Promise<Figure[]> {
   };
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velora-bench-feed-'));
   const now = Date.now();
+  // Encoded once here: encoding 12 MB in the handler held this process's loop some 30 ms, and
+  // the searches it times with it.
   const files = [
     syntheticFeed({ stations: STATIONS, takenAt: now - 3_600_000 }),
     syntheticFeed({ stations: STATIONS, takenAt: now, priceShift: { every: 10, by: -0.01 } }),
-  ];
+  ].map((text) => Buffer.from(text));
   const requests: number[] = [];
   const feed = createServer((_request, response) => {
     requests.push(performance.now());
-    const body = Buffer.from(files[Math.min(requests.length, files.length) - 1]!);
+    const body = files[Math.min(requests.length, files.length) - 1]!;
     response.writeHead(200, { 'content-type': 'application/json', 'content-length': body.length });
     response.end(body);
   });

@@ -27,7 +27,7 @@ const files = [
   syntheticFeed({ stations, takenAt: now - 3 * hour }),
   syntheticFeed({ stations, takenAt: now - 2 * hour, priceShift: { every: 10, by: -0.01 } }),
   syntheticFeed({ stations, takenAt: now - hour, priceShift: { every: 7, by: 0.35 } }),
-];
+].map((text) => Buffer.from(text));
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Each backend asks under its own path, and gets the files in turn whenever it asks.
@@ -36,7 +36,7 @@ const feed = createServer((request, response) => {
   const who = request.url!.split('/')[1]!;
   const turn = asked.get(who) ?? 0;
   asked.set(who, turn + 1);
-  const body = Buffer.from(files[Math.min(turn, files.length - 1)]!);
+  const body = files[Math.min(turn, files.length - 1)]!;
   response.writeHead(200, { 'content-type': 'application/json', 'content-length': body.length });
   response.end(body);
 });

@@ -1,7 +1,7 @@
-import { BrandText } from '@/core/ui/atoms/brand_text';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
 import { svgPathIcon } from '@/core/ui/atoms/svg_path_icon';
 import { roleColor } from '@/core/theme/color_css';
+import { MessagePage } from './message_page';
 import { RoutePaths } from './screens';
 import { useAppNavigator } from './use_app_navigator';
 
@@ -14,25 +14,11 @@ const SearchOffIcon = svgPathIcon(
 export function NotFoundPage() {
   const navigator = useAppNavigator();
   return (
-    <main className="vl-page vl-center-page">
-      <SearchOffIcon style={{ fontSize: 72, color: roleColor('primary') }} />
-      <BrandText
-        as="h1"
-        text="Página no encontrada"
-        fontSize={28}
-        fontWeight={700}
-        textAlign="center"
-      />
-      <BrandText
-        as="p"
-        text="La dirección que has abierto no existe en Velora."
-        fontSize={16}
-        fontWeight={400}
-        textAlign="center"
-      />
-      <div style={{ width: '100%', marginTop: 16 }}>
-        <PrimaryButton text="Ir al inicio" onPressed={() => navigator.go(RoutePaths.home)} />
-      </div>
-    </main>
+    <MessagePage
+      icon={<SearchOffIcon style={{ fontSize: 72, color: roleColor('primary') }} />}
+      title="Página no encontrada"
+      text="La dirección que has abierto no existe en Velora."
+      action={<PrimaryButton text="Ir al inicio" onPressed={() => navigator.go(RoutePaths.home)} />}
+    />
   );
 }

@@ -1,5 +1,5 @@
-import { BrandText } from '@/core/ui/atoms/brand_text';
 import { PrimaryButton } from '@/core/ui/atoms/primary_button';
+import { MessagePage } from './message_page';
 
 /**
  * What a navigation that failed shows: a screen that could not be downloaded (no connection,
@@ -7,24 +7,11 @@ import { PrimaryButton } from '@/core/ui/atoms/primary_button';
  */
 export function RouteErrorPage() {
   return (
-    <main className="vl-page vl-center-page" role="alert">
-      <BrandText
-        as="h1"
-        text="No se pudo abrir la pantalla"
-        fontSize={28}
-        fontWeight={700}
-        textAlign="center"
-      />
-      <BrandText
-        as="p"
-        text="Comprueba tu conexión e inténtalo de nuevo."
-        fontSize={16}
-        fontWeight={400}
-        textAlign="center"
-      />
-      <div style={{ width: '100%', marginTop: 16 }}>
-        <PrimaryButton text="Reintentar" onPressed={() => window.location.reload()} />
-      </div>
-    </main>
+    <MessagePage
+      role="alert"
+      title="No se pudo abrir la pantalla"
+      text="Comprueba tu conexión e inténtalo de nuevo."
+      action={<PrimaryButton text="Reintentar" onPressed={() => window.location.reload()} />}
+    />
   );
 }
