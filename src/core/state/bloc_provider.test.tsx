@@ -4,7 +4,7 @@ import { ServiceKey } from '@/core/di/service_locator';
 import { deferred } from '@/test/deferred';
 import { BlocProvider, provide } from './bloc_provider';
 import { Cubit } from './cubit';
-import { useBlocListener, useBlocState, useReadBloc } from './use_bloc';
+import { useBlocListener, useBlocSelect, useBlocState, useReadBloc } from './use_bloc';
 
 class CounterCubit extends Cubit<number> {
   constructor() {
@@ -121,6 +121,24 @@ describe('BlocProvider', () => {
     expect(screen.getByRole('status')).toHaveTextContent('3');
     // The state and the listener hook subscribe once each.
     expect(subscribe).toHaveBeenCalledTimes(2);
+  });
+
+  it('redraws a view that selects one fact only when that fact changes', () => {
+    const parities: string[] = [];
+    function Parity() {
+      const even = useBlocSelect(counterKey, (n) => n % 2 === 0);
+      parities.push(even ? 'par' : 'impar');
+      return <output>{even ? 'par' : 'impar'}</output>;
+    }
+    const cubit = new CounterCubit();
+    render(
+      <BlocProvider providers={[provide(counterKey, () => cubit)]}>
+        <Parity />
+      </BlocProvider>,
+    );
+    for (const value of [2, 4, 5, 7, 8]) act(() => cubit.set(value));
+    expect(screen.getByRole('status')).toHaveTextContent('par');
+    expect(parities).toEqual(['par', 'impar', 'par']);
   });
 
   it('suspends the views of a holder whose code is not loaded, and fetches that code once', async () => {

@@ -26,6 +26,20 @@ export function useBlocState<H extends AnyHolder>(key: HolderKey<H>): StateOf<H>
 }
 
 /**
+ * One fact read from the holder's state; the view redraws only when that fact changes (compared
+ * with `Object.is`), not on every delivered state. `select` must return a primitive or a value
+ * kept by the state, never a new object.
+ */
+export function useBlocSelect<H extends AnyHolder, T>(
+  key: HolderKey<H>,
+  select: (state: StateOf<H>) => T,
+): T {
+  const bloc = useReadBloc(key);
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  return useSyncExternalStore(subscribe, () => select(bloc.state as StateOf<H>));
+}
+
+/**
  * Runs `listener` once for each state the holder delivers while the view is shown (not for the
  * state current when the view appears). The latest `listener` is used, so it may close over
  * fresh props.

@@ -3,7 +3,7 @@ import { useAppNavigator } from '@/core/router/use_app_navigator';
 import { useOverlayHistory } from '@/core/router/use_overlay_history';
 import { useDrawnOnce } from '@/core/utils/use_drawn_once';
 import { useMessageBottomInset } from '@/core/utils/use_message_bottom_inset';
-import { useBlocState, useReadBloc } from '@/core/state/use_bloc';
+import { useBlocSelect, useReadBloc } from '@/core/state/use_bloc';
 import { roleColor } from '@/core/theme/color_css';
 import { EdgeSwipeArea } from '@/core/ui/atoms/edge_swipe_area';
 import { AppIconButton } from '@/core/ui/atoms/app_icon_button';
@@ -21,6 +21,7 @@ import { fetchNearbyStationsAtDevice } from '@/features/gas_stations/presentatio
 import {
   StationsInitial,
   StationsLoading,
+  type StationsState,
 } from '@/features/gas_stations/presentation/state/stations_state';
 import './home_page.css';
 import { keys, loadLaterServices } from '@/injection_container';
@@ -146,8 +147,8 @@ function useTabsBuiltOnDemand(selectedIndex: number): {
   built: readonly boolean[];
   answered: boolean;
 } {
-  const state = useBlocState(keys.stationsBloc);
-  const answered = !(state instanceof StationsInitial || state instanceof StationsLoading);
+  // Only whether the search has answered: a next page of stations need not redraw home.
+  const answered = useBlocSelect(keys.stationsBloc, hasAnswered);
   // Every tab is built once the frame that shows the answer has been drawn and the cards it set
   // going are on screen as well.
   const all = useDrawnOnce(answered, { untilIdle: true });
@@ -158,6 +159,10 @@ function useTabsBuiltOnDemand(selectedIndex: number): {
     if (all) void loadLaterServices().catch(() => {});
   }, [all]);
   return { built: TABS.map((_tab, index) => all || chosen.has(index)), answered: all };
+}
+
+function hasAnswered(state: StationsState): boolean {
+  return !(state instanceof StationsInitial || state instanceof StationsLoading);
 }
 
 /** The drawer's open state; while open it is one back step. */
