@@ -153,6 +153,26 @@ export async function openLongList(
   return { page, loaded };
 }
 
+/**
+ * A phone at the list's position with the long list loaded at `cpuSlowdown`, and a DevTools
+ * session on its page: where each of the list's tracing and profiling tools begins.
+ */
+export async function openLongListForTools(
+  browser: Browser,
+  origin: string,
+  cpuSlowdown: number,
+): Promise<{ page: Page; loaded: number; cdp: CDPSession }> {
+  const context = await newPhoneContext(browser, {
+    geolocation: PUERTA_DEL_SOL,
+    permissions: ['geolocation'],
+  });
+  const { page, loaded } = await openLongList(context, origin, {
+    stations: LIST_STATIONS,
+    cpuSlowdown,
+  });
+  return { page, loaded, cdp: await context.newCDPSession(page) };
+}
+
 /** "scripting 20 ms, layout 12 ms, ..." for the kinds of work that took a millisecond or more. */
 const kindsText = (kinds: Record<WorkKind, number>) =>
   Object.entries(kinds)

@@ -1,11 +1,10 @@
 // `npx tsx bench/long_list_alloc.ts`: who allocates while the long list glides. Loads the list as
 // the benchmark does, flicks it from the top (ALLOC_FLICKS, 20) under V8's sampling heap profiler
 // (garbage included), and prints the bytes allocated by function, most first. Settings as the
-// trace tool's: BENCH_PORT (+ 1), BENCH_LIST_CPU (4), TRACE_DIST (a build made before).
+// trace tool's: BENCH_PORT (+ 1), BENCH_LIST_CPU (4), TRACE_MINIFY, TRACE_DIST.
 import { loadavg } from 'node:os';
-import { newPhoneContext, PUERTA_DEL_SOL, launchBrowser } from './lib/browser.ts';
-import { startBackend } from './lib/backend_process.ts';
-import { flick, jumpTo, LIST_SETTINGS, LIST_STATIONS, openLongList, settle } from './long_list.ts';
+import { openTraceApp } from './lib/trace_tool.ts';
+import { flick, jumpTo, LIST_SETTINGS, openLongListForTools, settle } from './long_list.ts';
 
 interface SamplingNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
@@ -13,23 +12,18 @@ interface SamplingNode {
   children: SamplingNode[];
 }
 
-const port = Number(process.env.BENCH_PORT ?? 8860) + 1;
 const cpuSlowdown = Number(process.env.BENCH_LIST_CPU ?? 4);
 const flicks = Number(process.env.ALLOC_FLICKS ?? 20);
-const dist = process.env.TRACE_DIST;
-if (!dist) throw new Error('TRACE_DIST: a build made before');
-const backend = await startBackend(dist, port, LIST_SETTINGS);
-const browser = await launchBrowser();
+const log = (text: string) => console.error(`alloc: ${text}`);
+const app = await openTraceApp({
+  folderPrefix: 'velora-alloc-dist-',
+  settings: LIST_SETTINGS,
+  log,
+});
+const { backend, browser } = app;
 try {
-  const context = await newPhoneContext(browser, {
-    geolocation: PUERTA_DEL_SOL,
-    permissions: ['geolocation'],
-  });
-  const { page, loaded } = await openLongList(context, backend.origin, {
-    stations: LIST_STATIONS,
-    cpuSlowdown,
-  });
-  const cdp = await context.newCDPSession(page);
+  log('loading the list');
+  const { page, loaded, cdp } = await openLongListForTools(browser, backend.origin, cpuSlowdown);
   await jumpTo(page, 'top');
   await page.waitForTimeout(1000);
   await cdp.send('HeapProfiler.enable');
@@ -73,6 +67,5 @@ try {
   for (const [name, bytes] of [...byStack].sort((a, b) => b[1] - a[1]).slice(0, 25))
     console.log(`${(bytes / 1e3).toFixed(0).padStart(8)} kB  ${name}`);
 } finally {
-  await browser.close();
-  await backend.stop();
+  await app.close();
 }

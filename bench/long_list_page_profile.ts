@@ -2,14 +2,10 @@
 // long list. Loads the list as the benchmark does, then asks for one more page (a jump to the end)
 // while a CPU profile runs, and prints the hottest functions of the answer's tasks. Settings as the
 // trace tool's: BENCH_PORT (+ 1), BENCH_LIST_CPU (4), TRACE_MINIFY, TRACE_DIST.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import path from 'node:path';
-import { newPhoneContext, PUERTA_DEL_SOL, launchBrowser } from './lib/browser.ts';
-import { startBackend } from './lib/backend_process.ts';
-import { buildApp } from './lib/build_app.ts';
+import { loadavg } from 'node:os';
 import { profileHotspots } from './lib/trace_breakdown.ts';
-import { flick, LIST_SETTINGS, LIST_STATIONS, openLongList, settle } from './long_list.ts';
+import { openTraceApp } from './lib/trace_tool.ts';
+import { flick, LIST_SETTINGS, openLongListForTools, settle } from './long_list.ts';
 
 interface Node {
   id: number;
@@ -76,26 +72,13 @@ function busyStretches(profile: Profile) {
   return stretches.sort((a, b) => b.ms - a.ms);
 }
 
-const port = Number(process.env.BENCH_PORT ?? 8860) + 1;
 const cpuSlowdown = Number(process.env.BENCH_LIST_CPU ?? 4);
-const minify = process.env.TRACE_MINIFY !== '0';
-const prebuilt = process.env.TRACE_DIST;
-const distDir = prebuilt ?? mkdtempSync(path.join(tmpdir(), 'velora-page-dist-'));
 const log = (text: string) => console.error(`page profile: ${text}`);
-if (!prebuilt) await buildApp(distDir, { minify });
-const backend = await startBackend(distDir, port, LIST_SETTINGS);
-const browser = await launchBrowser();
+const app = await openTraceApp({ folderPrefix: 'velora-page-dist-', settings: LIST_SETTINGS, log });
+const { backend, browser } = app;
 try {
-  const context = await newPhoneContext(browser, {
-    geolocation: PUERTA_DEL_SOL,
-    permissions: ['geolocation'],
-  });
   log('loading the list');
-  const { page, loaded } = await openLongList(context, backend.origin, {
-    stations: LIST_STATIONS,
-    cpuSlowdown,
-  });
-  const cdp = await context.newCDPSession(page);
+  const { page, loaded, cdp } = await openLongListForTools(browser, backend.origin, cpuSlowdown);
   await page.waitForTimeout(1000);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -133,7 +116,5 @@ try {
       console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
   }
 } finally {
-  await browser.close();
-  await backend.stop();
-  if (!prebuilt) rmSync(distDir, { recursive: true, force: true });
+  await app.close();
 }

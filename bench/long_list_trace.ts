@@ -9,7 +9,6 @@
 // TRACE_CATEGORIES (more trace categories, comma-separated: `blink,cc` names the work of "other").
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { newPhoneContext, PUERTA_DEL_SOL } from './lib/browser.ts';
 import { droppedFrames } from './lib/frames.ts';
 import {
   mergedBreakdown,
@@ -22,8 +21,7 @@ import {
   flick,
   jumpTo,
   LIST_SETTINGS,
-  LIST_STATIONS,
-  openLongList,
+  openLongListForTools,
   scrollState,
   settle,
 } from './long_list.ts';
@@ -47,16 +45,8 @@ const app = await openTraceApp({
 });
 const { backend, browser } = app;
 try {
-  const context = await newPhoneContext(browser, {
-    geolocation: PUERTA_DEL_SOL,
-    permissions: ['geolocation'],
-  });
   log('loading the list');
-  const { page, loaded } = await openLongList(context, backend.origin, {
-    stations: LIST_STATIONS,
-    cpuSlowdown,
-  });
-  const cdp = await context.newCDPSession(page);
+  const { page, loaded, cdp } = await openLongListForTools(browser, backend.origin, cpuSlowdown);
   await jumpTo(page, 'top');
   await page.waitForTimeout(1000);
   await page.evaluate(() => {
